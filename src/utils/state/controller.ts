@@ -1,0 +1,55 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** Where a page's controller lives: the route it was created for. */
+export interface RouteInfo {
+  /** Route name, or undefined for a page pushed without a name. */
+  name?: string;
+  arguments?: unknown;
+  parameters: Record<string, string>;
+}
+
+export type UpdateId = string | number;
+
+/**
+ * Base of every page controller. Observable fields notify their readers; `update` rebuilds the
+ * regions of the page that read the given ids (or the whole page without ids).
+ */
+export abstract class Controller {
+  /** The route this controller's page was opened with. Set before `onInit`. */
+  route: RouteInfo = { parameters: {} };
+
+  /** Build counters read by the page's regions; bumped by `update`. */
+  readonly versions = observable.map<UpdateId, number>();
+  pageVersion = 0;
+
+  constructor() {
+    makeObservable<Controller>(this, { pageVersion: observable, update: action });
+  }
+
+  /** Called once when the controller is created, before the page's first build. */
+  onInit(): void {}
+
+  /** Called after the page's first frame. */
+  onReady(): void {}
+
+  /** Called when the page's route is removed. */
+  onClose(): void {}
+
+  /**
+   * Rebuilds the whole page when called without ids; otherwise the regions bound to each id, and
+   * with them every reader of the whole page.
+   */
+  update(ids?: UpdateId[]): void {
+    if (!ids || ids.length === 0) {
+      this.pageVersion += 1;
+      return;
+    }
+    for (const id of ids) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+  }
+
+  /** The build counter of a region; reading it subscribes the reader to `update([id])`. */
+  versionOf(id?: UpdateId): number {
+    if (id === undefined) return this.pageVersion;
+    return this.pageVersion + (this.versions.get(id) ?? 0);
+  }
+}
