@@ -53,7 +53,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --host 127.0.0.1`,
+      command: `npx vite --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { STANDIN_PORT: String(serverPort), APP_PORT: String(appPort) },
       reuseExistingServer: false,

@@ -1,3 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
+import { LoginService } from './data_service/login_service';
+import { MiscService } from './data_service/misc_service';
+import { UserInfoService } from './data_service/user_info_service';
+import { initCamera } from './main_camera';
+import { AppPages } from './routes/app_pages';
+import { installBackKey, Nav, setRoutes } from './routes/nav';
+import { NavigatorHost } from './routes/navigator_host';
+import { AppInfo } from './utils/app_info';
+import { registry } from './utils/state/registry';
+import { OverlayHost } from './utils/toast';
+import './utils/dev_hooks';
+import './index.css';
 
-createRoot(document.getElementById('root')!).render(<div>沃学错题本</div>);
+const initialRoute = '/root';
+
+/** Dark status-bar icons over a transparent status bar (native builds only). */
+async function setSystemUi(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch (e) {
+    console.error('status bar set-up failed', e);
+  }
+}
+
+/** Portrait-up only (native builds; browsers mostly refuse a lock outside full screen). */
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch (e) {
+    console.error('orientation lock failed', e);
+  }
+}
+
+/** Runs once, as the app root is first built: the camera list and the app-lifetime services. */
+function onAppStart(): void {
+  void initCamera();
+  // The app-lifetime services, in this order: LoginService, UserInfoService, MiscService.
+  registry.put(new LoginService());
+  // Registering UserInfoService sends its three guest requests at once.
+  registry.put(new UserInfoService());
+  registry.put(new MiscService());
+}
+
+async function main(): Promise<void> {
+  await setSystemUi();
+  await lockPortrait();
+  // The app version goes into every request header: known before anything else starts.
+  await AppInfo.loadInfo();
+
+  setRoutes(AppPages.routes);
+  onAppStart();
+  installBackKey();
+  void Nav.offAllNamed(initialRoute);
+
+  createRoot(document.getElementById('root')!).render(
+    <OverlayHost>
+      <NavigatorHost />
+    </OverlayHost>,
+  );
+}
+
+main().catch((e: unknown) => console.error('start-up failed', e));

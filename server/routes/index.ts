@@ -1,7 +1,25 @@
 import type { Router } from 'express';
+import { catalogueArea } from './catalogue.ts';
+import { homeArea } from './home.ts';
+import { papersArea } from './papers.ts';
+import { questionsArea } from './questions.ts';
+import { versionArea } from './version.ts';
+import { loginArea } from './login.ts';
+import { loginFormsArea } from './login_forms.ts';
+import { bookArea } from './book.ts';
+import { questionEditArea } from './question_edit.ts';
 
 /** An area of the API: registers its handlers on the v1 and v2 routers. */
 export type ApiArea = (v1: Router, v2: Router) => void;
 
 // Each area module adds itself here, one line each.
 export const areas: ApiArea[] = [];
+areas.push(loginArea);
+areas.push(loginFormsArea);
+areas.push(catalogueArea);
+areas.push(questionsArea);
+areas.push(homeArea);
+areas.push(papersArea);
+areas.push(versionArea);
+areas.push(bookArea);
+areas.push(questionEditArea);

@@ -90,3 +90,69 @@ export function readRecordList<T>(o: JsonObject, key: string, parse: (r: JsonObj
   if (!Array.isArray(v)) wrongType(key, 'a list of objects', v);
   return v.map((e) => parse(asObject(e, `${key}[]`)));
 }
+
+/** The value as a JSON array of any elements; anything else throws. */
+export function asArray(v: unknown, what: string): Json[] {
+  if (!Array.isArray(v)) wrongType(what, 'a list', v);
+  return v as Json[];
+}
+
+/** A JSON array of any elements, kept as decoded; absent or null give undefined. */
+export function readArray(o: JsonObject, key: string): Json[] | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return asArray(v, key);
+}
+
+/** A list of strings that stays absent (no list) when the value is absent or null. */
+export function readOptionalStringList(o: JsonObject, key: string): string[] | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return readStringList(o, key);
+}
+
+/** A list of records that must be present: absent, null or another type throws. */
+export function readRequiredRecordList<T>(o: JsonObject, key: string, parse: (r: JsonObject) => T): T[] {
+  const v = o[key];
+  if (!Array.isArray(v)) wrongType(key, 'a list of objects', v);
+  return v.map((e) => parse(asObject(e, `${key}[]`)));
+}
+
+/** A nested record that must be present: absent, null or another type throws. */
+export function readRequiredRecord<T>(o: JsonObject, key: string, parse: (r: JsonObject) => T): T {
+  return parse(asObject(o[key], key));
+}
+
+/**
+ * The text form of any JSON value: a string as it is, a number, boolean or null as its literal
+ * ("3", "true", "null"), a list or object as JSON text; an absent value gives "null".
+ */
+export function readText(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** The three envelope members beside "data" of a reply. */
+export interface EnvelopeFields {
+  success?: boolean;
+  errorCode?: number;
+  errorMessage?: string;
+}
+
+/** Reads "success", "error_code" and "error_message" into `target`; a wrong type throws. */
+export function readEnvelope(o: JsonObject, target: EnvelopeFields): void {
+  target.success = readBool(o, 'success');
+  target.errorCode = readInt(o, 'error_code');
+  target.errorMessage = readString(o, 'error_message');
+}
+
+/** Entry `index` of a positional list as a string; null gives undefined, another type throws. */
+export function readStringAt(list: Json[], index: number, what: string): string | undefined {
+  const v = list[index];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') wrongType(`${what}[${index}]`, 'a string', v);
+  return v;
+}

@@ -36,8 +36,8 @@ export abstract class Controller {
   onClose(): void {}
 
   /**
-   * Rebuilds the whole page when called without ids; otherwise the regions bound to each id, and
-   * with them every reader of the whole page.
+   * Without ids, rebuilds the readers without an id (the page itself and its plain regions);
+   * with ids, only the regions bound to those ids. A rebuilt page rebuilds the regions inside it.
    */
   update(ids?: UpdateId[]): void {
     if (!ids || ids.length === 0) {
@@ -47,9 +47,12 @@ export abstract class Controller {
     for (const id of ids) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
   }
 
-  /** The build counter of a region; reading it subscribes the reader to `update([id])`. */
+  /**
+   * The build counter of a region: without an id the page's own, bumped by `update()`; with an
+   * id that region's, bumped by `update([id])`. Reading it subscribes the reader.
+   */
   versionOf(id?: UpdateId): number {
     if (id === undefined) return this.pageVersion;
-    return this.pageVersion + (this.versions.get(id) ?? 0);
+    return this.versions.get(id) ?? 0;
   }
 }

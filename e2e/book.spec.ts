@@ -1,0 +1,263 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { addFault, loggedRequests, openApp, resetServer, topRoute } from './helpers';
+
+// The book tab and the question list, signed in as the demo user.
+
+const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/`;
+const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
+
+async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
+  const res = await request.post(`${apiBase}v1/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
+  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
+  expect(body.success).toBe(true);
+  return body.data;
+}
+
+/** The demo user's shelf as the server holds it. */
+async function shelf(request: APIRequestContext, token: string): Promise<Array<{ name: string; count: number; id: number }>> {
+  const res = await request.get(`${apiBase}v1/user/subject`, { headers: { Authorization: `jwt ${token}`, 'Phone-Type': 'i', version: '1.0.0' } });
+  const body = (await res.json()) as { data: { selected: Array<{ name: string; count: number; id: number }> } };
+  return body.data.selected;
+}
+
+/** Starts the app signed in as the demo user and opens the book tab. */
+async function openBook(page: Page, request: APIRequestContext): Promise<string> {
+  const tokens = await demoTokens(request);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, { privilegeShowed: true, guideShowed: true, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  await openApp(page);
+  await page.getByRole('tab', { name: '错题本' }).click();
+  await expect(page.getByTestId('book-user-name')).toHaveText('沃学同学');
+  return tokens.access_token;
+}
+
+function cell(page: Page, name: string) {
+  return page.getByTestId('subject-cell').filter({ has: page.getByTestId('subject-name').getByText(name, { exact: true }) });
+}
+
+async function openList(page: Page, name: string): Promise<void> {
+  await cell(page, name).click();
+  await expect(page.getByTestId('question-list-page')).toBeVisible();
+  await expect(page.getByTestId('nav-bar').last()).toContainText(name);
+  await expect(page.getByTestId('question-item').first()).toBeVisible();
+}
+
+/** Drags a finger down the list by `dy` in steps, and lifts it unless `keepDown`. */
+async function touchPull(page: Page, dy: number, opts: { lift: boolean }): Promise<(more: number, lift: boolean) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.getByTestId('refresh-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  let y = y0;
+  const point = () => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point() });
+  const move = async (by: number, lift: boolean) => {
+    const steps = Math.max(1, Math.round(Math.abs(by) / 10));
+    for (let i = 0; i < steps; i++) {
+      y += by / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point() });
+    }
+    if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await move(dy, opts.lift);
+  return move;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the grid shows every subject of the shelf with its question count', async ({ page, request }) => {
+  const token = await openBook(page, request);
+  const subjects = await shelf(request, token);
+  expect(subjects.length).toBeGreaterThan(3);
+  await expect(page.getByTestId('subject-cell')).toHaveCount(subjects.length);
+  for (const [i, s] of subjects.entries()) {
+    const tile = page.getByTestId('subject-cell').nth(i);
+    await expect(tile.getByTestId('subject-name')).toHaveText(s.name);
+    await expect(tile.getByTestId('subject-count')).toHaveText(`${s.count}题`);
+  }
+  await expect(page.getByTestId('book-grade')).not.toHaveText('');
+  await expect(page.getByRole('button', { name: '编辑' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/book_tab.png` });
+});
+
+test('edit mode renames and adds a subject, refuses to delete one with questions, deletes an empty one', async ({ page, request }) => {
+  await openBook(page, request);
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByTestId('subject-add')).toBeVisible();
+  // In edit mode a tile does not open its list.
+  await cell(page, '语文').click();
+  expect(await topRoute(page)).toBe('/root');
+  await page.screenshot({ path: `${shots}/book_tab_editing.png` });
+
+  // Rename.
+  await cell(page, '英语').getByRole('button', { name: '修改名称' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('修改科目名称');
+  const field = dialog.getByRole('textbox');
+  await expect(field).toHaveValue('英语');
+  await page.screenshot({ path: `${shots}/dialog_modify_subject.png` });
+  await field.fill('');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请输入科目名称');
+  await expect(dialog).toBeVisible();
+  await field.fill('英语阅读理解题');
+  await expect(field).toHaveValue('英语阅读理解');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cell(page, '英语阅读理解')).toHaveCount(1);
+  const modify = (await loggedRequests(request, 'user/subject/modify'))[0];
+  expect(modify.base).toBe('v2');
+
+  // Add.
+  await page.getByTestId('subject-add').click();
+  await expect(dialog).toContainText('添加科目名称');
+  await expect(dialog.getByRole('textbox')).toHaveAttribute('placeholder', '最多六个字');
+  await page.screenshot({ path: `${shots}/dialog_add_subject.png` });
+  await dialog.getByRole('textbox').fill('化学');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cell(page, '化学').getByTestId('subject-count')).toHaveText('0题');
+  const added = (await loggedRequests(request, 'user/subject/new'))[0];
+  expect(added.body).toEqual({ name: '化学', grade_id: 201 });
+  // The add tile stays the last cell.
+  await expect(page.locator('[data-testid="subject-grid"] > *').last().getByTestId('subject-add')).toBeVisible();
+
+  // A subject with questions cannot be deleted.
+  await cell(page, '数学').getByRole('button', { name: '删除科目' }).click();
+  await expect(dialog).toContainText('请先删除科目下的题目');
+  await page.screenshot({ path: `${shots}/dialog_delete_refused.png` });
+  await dialog.getByRole('button', { name: '我知道了' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await loggedRequests(request, 'user/subject_setting')).toHaveLength(0);
+
+  // The empty one can, after confirmation.
+  const before = await page.getByTestId('subject-cell').count();
+  await cell(page, '化学').getByRole('button', { name: '删除科目' }).click();
+  await expect(dialog).toContainText('是否删除当前科目');
+  await page.screenshot({ path: `${shots}/dialog_delete_confirm.png` });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('subject-cell')).toHaveCount(before - 1);
+  const setting = (await loggedRequests(request, 'user/subject_setting'))[0];
+  const body = setting.body as { original: number[]; new: number[]; user_grade_record: number };
+  expect(body.original.length).toBe(before);
+  expect(body.new).toEqual(body.original.slice(0, -1));
+  expect(body.user_grade_record).toBe(201);
+
+  // Another tab ends edit mode.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '错题本' }).click();
+  await expect(page.getByRole('button', { name: '编辑' })).toBeVisible();
+  await expect(page.getByTestId('subject-add')).toHaveCount(0);
+});
+
+test('a subject opens its list, and scrolling loads pages until there is no more data', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '物理');
+  await page.screenshot({ path: `${shots}/question_list.png` });
+  const footer = page.getByTestId('load-footer');
+  const scroller = page.getByTestId('refresh-scroll');
+  for (let i = 0; i < 12 && (await footer.textContent()) !== '没有更多数据'; i++) {
+    await scroller.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  await expect(footer).toHaveText('没有更多数据');
+  const pages = (await loggedRequests(request, 'wrong_question')).map((r) => r.query);
+  expect(pages.map((q) => q.page)).toEqual(['1', '2', '3']);
+  expect(pages[0]).toEqual({
+    subject: '18',
+    degree: '-1',
+    page: '1',
+    count: '20',
+    time_range: '-1',
+    tag: '[]',
+    wrong_source: '-1',
+    start_date: '2000-01-01',
+    end_date: '2099-01-01',
+  });
+  await page.screenshot({ path: `${shots}/question_list_end.png` });
+});
+
+test('a failed page is asked for again by the next scroll', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '物理');
+  await addFault(request, { path: 'wrong_question', errorCode: 500, errorMessage: '服务器忙', times: 1 });
+  const scroller = page.getByTestId('refresh-scroll');
+  await scroller.hover();
+  await page.mouse.wheel(0, 6000);
+  await expect(page.getByTestId('overlay-toast')).toHaveText('服务器忙');
+  await expect(page.getByTestId('load-footer')).toHaveAttribute('data-status', 'idle');
+  await page.mouse.wheel(0, -200);
+  await page.mouse.wheel(0, 6000);
+  await expect.poll(async () => (await loggedRequests(request, 'wrong_question')).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+});
+
+test('pull-to-refresh shows its four texts', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+  const header = page.getByTestId('refresh-header');
+  await addFault(request, { path: 'wrong_question', delayMs: 1500, times: 1 });
+  const move = await touchPull(page, 60, { lift: false });
+  await expect(header).toContainText('下拉刷新题目');
+  await page.screenshot({ path: `${shots}/refresh_pull.png` });
+  await move(120, false);
+  await expect(header).toContainText('松开即可刷新');
+  await page.screenshot({ path: `${shots}/refresh_release.png` });
+  await move(0, true);
+  await expect(header).toContainText('马上就好');
+  await page.screenshot({ path: `${shots}/refresh_refreshing.png` });
+  await expect(header).toContainText('刷新成功');
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  expect((await loggedRequests(request, 'wrong_question')).map((r) => r.query.page)).toEqual(['1', '1']);
+});
+
+test('an empty subject opens the empty page, whose "回首页" goes back to the tab shell', async ({ page, request }) => {
+  await openBook(page, request);
+  await cell(page, '地理').click();
+  await expect(page.getByTestId('empty-question-page')).toBeVisible();
+  expect(await topRoute(page)).toBe('/emptyQuestion');
+  await expect(page.getByText('暂无错题！')).toBeVisible();
+  await page.screenshot({ path: `${shots}/empty_question.png` });
+  await page.getByRole('button', { name: '回首页' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/root');
+  await expect(page.getByTestId('wrong-book-page')).toBeVisible();
+});
+
+test('the menu opens the edit area; landscape reading hides it and keeps the selection', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+  await page.getByTestId('question-list-menu-button').click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['组卷', '分享', '管理']);
+  await page.screenshot({ path: `${shots}/question_list_menu.png` });
+  await menu.getByRole('menuitem', { name: '管理' }).click();
+  const area = page.getByTestId('edit-area');
+  await expect(area).toContainText('已选0题');
+  await expect(area.getByRole('button', { name: '批量管理' })).toBeVisible();
+  await area.getByRole('button', { name: '全选' }).click();
+  await expect(area).toContainText('已选15题');
+  await page.getByTestId('question-item').first().click();
+  await expect(area).toContainText('已选14题');
+  await page.screenshot({ path: `${shots}/question_list_manage.png` });
+
+  // "横屏阅读" asks for landscape; the browser cannot turn, so the test turns the screen.
+  await page.getByRole('button', { name: '横屏阅读' }).click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByRole('button', { name: '标准模式' })).toBeVisible();
+  await expect(area).toHaveCount(0);
+  await expect(page.getByTestId('mark-selected')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '查看答案' }).first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/question_list_landscape.png` });
+  // Taps on questions do nothing in landscape.
+  await page.getByTestId('question-item').first().click();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId('edit-area')).toContainText('已选14题');
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('edit-area')).toHaveCount(0);
+});

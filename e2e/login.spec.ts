@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loggedRequests, resetServer } from './helpers';
+
+// The login page against the stand-in server: the guard's road to it, signing in with the demo
+// account by SMS code, and the area-code list.
+
+declare global {
+  interface Window {
+    __consoleLines?: string[];
+  }
+}
+
+/** Past the onboarding steps, so that the app goes on to "/root" by itself. */
+async function openSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({ privilegeShowed: true, guideShowed: true })) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await loggedRequests(page.request, 'login/visitor')).length, { timeout: 15000 }).toBe(1);
+}
+
+function routeNames(page: Page): Promise<Array<string | undefined>> {
+  return page.evaluate(async () => {
+    const navModule = '/src/routes/nav.ts';
+    const { navigationStack } = (await import(/* @vite-ignore */ navModule)) as typeof import('../src/routes/nav');
+    return navigationStack.entries.map((e) => e.route.name);
+  });
+}
+
+function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  return page.evaluate(
+    async ([routeName, routeArgs]) => {
+      const navModule = '/src/routes/nav.ts';
+      const { Nav } = (await import(/* @vite-ignore */ navModule)) as typeof import('../src/routes/nav');
+      void Nav.toNamed(routeName as string, { arguments: routeArgs });
+    },
+    [name, args] as const,
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a protected route shows the login page; the demo account signs in by SMS code and returns signed in', async ({ page }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await openSignedOut(page);
+  await expect.poll(() => routeNames(page)).toEqual(['/root']);
+
+  await openRoute(page, '/questionList', { id: 1, name: '语文' });
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root', '/login']);
+  await expect(login.getByText('手机号登录')).toBeVisible();
+  await expect(login.getByText('未注册账号登录后自动注册')).toBeVisible();
+
+  await page.getByTestId('login-phone').fill('13800000000');
+  await expect(page.getByTestId('login-phone-clear')).toBeVisible();
+  const codeButton = page.getByTestId('login-code-button');
+  await codeButton.click();
+  await expect.poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body)).toEqual([{ key: 'login' }]);
+  await expect(codeButton).toHaveText(/^获取验证码（(60|59)s）$/, { timeout: 3000 });
+  await expect(codeButton).toBeDisabled();
+  await expect(codeButton).toHaveCSS('color', 'rgb(163, 163, 163)');
+
+  await page.getByTestId('login-code').fill('123456');
+  await page.screenshot({ path: 'test-results/login-page.png' });
+
+  // Without consent the sign-in only shakes the consent line.
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.getByTestId('login-consent').evaluate((el) => el.style.transform)).not.toBe('translateX(0px)');
+  expect(await loggedRequests(page.request, 'login/message')).toHaveLength(0);
+
+  await page.getByTestId('login-consent-box').click();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/login/message'));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const reply = (await (await answer).json()) as { data: { access_token: string; new_user: boolean } };
+  expect(reply.data.new_user).toBe(false);
+  await expect(page.getByTestId('overlay-toast')).toHaveText('登录成功');
+
+  // Back on the page that asked, signed in: the profile request carries the user's token.
+  await expect.poll(() => routeNames(page)).toEqual(['/root']);
+  await expect
+    .poll(async () => (await loggedRequests(page.request, 'info')).map((r) => r.headers.authorization))
+    .toContain(`jwt ${reply.data.access_token}`);
+  const sent = await loggedRequests(page.request, 'login/message');
+  expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000000', code: '123456' }]);
+
+  // Neither the code nor the token reached the debug log.
+  expect(consoleLines.some((l) => l.includes('123456') || l.includes(reply.data.access_token))).toBe(false);
+
+  // Now the protected route opens.
+  await openRoute(page, '/questionList', { id: 1, name: '语文' });
+  await expect.poll(() => routeNames(page)).toEqual(['/root', '/questionList']);
+});
+
+test('the area-code list jumps by its letter bar and hands a code back to the login page', async ({ page }) => {
+  await openSignedOut(page);
+  await openRoute(page, '/login');
+  await page.getByTestId('login-area-code').click();
+  await expect(page.getByText('选择国家和地区')).toBeVisible();
+  await expect(page.getByText('阿富汗')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root', '/login', '/areaCodeSelect']);
+
+  const bar = page.getByTestId('letter-bar');
+  // The page slides in from the right: wait until the bar has come to rest at the right edge.
+  await expect.poll(async () => Math.round((await bar.boundingBox())!.x + 16), { timeout: 5000 }).toBeLessThanOrEqual(390);
+  const letters = await bar.locator('div').allTextContents();
+  const h = letters.indexOf('H');
+  expect(h).toBeGreaterThan(3);
+  const cell = async (i: number) => (await bar.locator('div').nth(i).boundingBox())!;
+  const from = await cell(2);
+  const to = await cell(h);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+
+  // The group of "H" stands at the top of the list.
+  const list = (await page.getByTestId('area-code-list').boundingBox())!;
+  await expect.poll(async () => Math.round((await page.getByTestId(`area-code-group-${h}`).boundingBox())!.y - list.y)).toBe(0);
+  await expect(page.getByText('中国香港')).toBeVisible();
+  await page.screenshot({ path: 'test-results/area-code-page.png' });
+
+  await page.getByText('中国香港').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/root', '/login']);
+  await expect(page.getByTestId('login-area-code')).toHaveText('+852');
+
+  // The code request now carries the area code without its "+".
+  await page.getByTestId('login-phone').fill('13800000000');
+  await page.getByTestId('login-code-button').click();
+  await expect
+    .poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body))
+    .toEqual([{ key: 'login', area_code: '852' }]);
+
+  // Back from the list without a choice keeps the area code.
+  await page.getByTestId('login-area-code').click();
+  await expect(page.getByText('选择国家和地区')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['/root', '/login']);
+  await expect(page.getByTestId('login-area-code')).toHaveText('+852');
+});

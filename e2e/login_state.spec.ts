@@ -1,0 +1,123 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { loggedRequests, resetServer, serverSettings, type LoggedRequest } from './helpers';
+
+// The login state across starts: a guest token for a fresh device, the restore of a stored login
+// with its refresh, and the refresh-and-repeat of a call made with an expired token.
+
+const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/v1/`;
+
+/** Preference entries as StorageUtil writes them: JSON text under "CapacitorStorage.<key>". */
+async function presetStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** Records every toast text the page shows and every console line it writes. */
+async function watchPage(page: Page): Promise<{ toasts: () => Promise<string[]>; consoleLines: string[] }> {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="overlay-toast"]'))) {
+        const t = el.textContent ?? '';
+        if (t && !seen.includes(t)) seen.push(t);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return { toasts: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), consoleLines };
+}
+
+/** A signed-in token pair of the demo account. */
+async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
+  const res = await request.post(`${apiBase}login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
+  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
+  expect(body.success).toBe(true);
+  return body.data;
+}
+
+async function waitForRequests(request: APIRequestContext, predicate: (all: LoggedRequest[]) => boolean): Promise<LoggedRequest[]> {
+  let all: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      all = await loggedRequests(request);
+      return predicate(all);
+    }, { timeout: 15_000 })
+    .toBe(true);
+  return all;
+}
+
+const flags = { privilegeShowed: true, guideShowed: true };
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await serverSettings(request, { accessTokenLifeMs: 2 * 60 * 60 * 1000 });
+});
+
+test('a fresh start fetches a guest token with the device id and stores it', async ({ page, request }) => {
+  await presetStore(page, flags);
+  const { consoleLines } = await watchPage(page);
+  await page.goto('/');
+  const all = await waitForRequests(request, (r) => r.some((x) => x.path === 'login/visitor'));
+  const visitor = all.find((r) => r.path === 'login/visitor')!;
+  const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
+  expect(deviceId).toBeTruthy();
+  expect(visitor.body).toEqual({ uuid: deviceId });
+  expect(visitor.headers.authorization).toBeUndefined();
+  expect(all.some((r) => r.path === 'info' || r.path === 'refresh')).toBe(false);
+
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toMatch(/^"at\./);
+  const stored = await page.evaluate(() => ({
+    flag: localStorage.getItem('CapacitorStorage.isLoginKey'),
+    access: JSON.parse(localStorage.getItem('CapacitorStorage.access_token') ?? 'null') as string,
+  }));
+  expect(stored.flag).toBe('false');
+  // The carrier login SDK's answer is printed; no token reaches the console.
+  expect(consoleLines.some((l) => l.startsWith('一键登录不可用'))).toBe(true);
+  expect(consoleLines.join('\n')).not.toContain(stored.access);
+});
+
+test('a stored login sends "info" with the stored token, then "refresh"', async ({ page, request }) => {
+  const tokens = await demoTokens(request);
+  await presetStore(page, { ...flags, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  const { toasts, consoleLines } = await watchPage(page);
+  await page.goto('/');
+  const all = await waitForRequests(request, (r) => r.some((x) => x.path === 'refresh') && r.some((x) => x.path === 'info'));
+  const info = all.find((r) => r.path === 'info')!;
+  const refresh = all.find((r) => r.path === 'refresh')!;
+  expect(info.headers.authorization).toBe(`jwt ${tokens.access_token}`);
+  expect(refresh.query).toEqual({ access_token: `jwt ${tokens.access_token}`, refresh_token: `jwt ${tokens.refresh_token}` });
+  expect(refresh.headers.authorization).toBeUndefined();
+  expect(all.some((r) => r.path === 'login/visitor')).toBe(false);
+
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.refresh_token'))).not.toBe(JSON.stringify(tokens.refresh_token));
+  expect(await toasts()).toEqual([]);
+  const log = consoleLines.join('\n');
+  expect(log).toContain('发送请求：');
+  expect(log).not.toContain(tokens.access_token);
+  expect(log).not.toContain(tokens.refresh_token);
+});
+
+test('an expired token is refreshed and the call repeated without a toast', async ({ page, request }) => {
+  await serverSettings(request, { accessTokenLifeMs: 1 });
+  const tokens = await demoTokens(request);
+  await serverSettings(request, { accessTokenLifeMs: 2 * 60 * 60 * 1000 });
+  await presetStore(page, { ...flags, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  const { toasts } = await watchPage(page);
+  await page.goto('/');
+  const all = await waitForRequests(request, (r) => r.filter((x) => x.path === 'info').length >= 2);
+  const infos = all.filter((r) => r.path === 'info');
+  const refreshes = all.filter((r) => r.path === 'refresh');
+  expect(infos[0].headers.authorization).toBe(`jwt ${tokens.access_token}`);
+  expect(refreshes).toHaveLength(1);
+  const renewed = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token') ?? 'null')) as string;
+  expect(renewed).not.toBe(tokens.access_token);
+  expect(infos[1].headers.authorization).toBe(`jwt ${renewed}`);
+  await page.waitForTimeout(500);
+  expect(await toasts()).toEqual([]);
+});
+

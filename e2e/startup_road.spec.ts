@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The start-up road, watched through the stand-in server's request log and the app's own debug
+// log: the guest requests at registration, the login restore or guest token when "/root" opens,
+// the SDK set-ups after it, and the guard of the protected routes.
+
+const controlBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/__control`;
+const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/v1`;
+
+interface LoggedRequest {
+  method: string;
+  base: 'v1' | 'v2' | 'other';
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+  at: number;
+}
+
+async function requests(page: Page): Promise<LoggedRequest[]> {
+  const res = await page.request.get(`${controlBase}/requests`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+/** The app's navigation module as the dev server serves it: the same instance the app runs. */
+const navModuleUrl = '/src/routes/nav.ts';
+interface NavModule {
+  Nav: { toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>; back(): void };
+  navigationStack: { entries: ReadonlyArray<{ route: { name?: string } }> };
+}
+
+const label = (r: LoggedRequest) => `${r.base} ${r.path}`;
+
+/** The app's preference entries as StorageUtil writes them (JSON text under "CapacitorStorage."). */
+async function presetStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** Records, in the page's own order, the API calls it starts and the SDK lines it logs. */
+async function recordTimeline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const timeline: string[] = [];
+    (window as unknown as { __timeline: string[] }).__timeline = timeline;
+    const originalFetch = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const m = /\/vorami\/api\/(v[12])\/([^?]*)/.exec(url);
+      if (m) timeline.push(`fetch ${m[1]} ${m[2]}`);
+      return originalFetch(input, init);
+    };
+    const originalLog = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (/^\[(WeChat|UMeng|QQ)\]/.test(text)) timeline.push(text.split(' ').slice(0, 2).join(' '));
+      originalLog(...args);
+    };
+  });
+}
+
+const timeline = (page: Page) => page.evaluate(() => (window as unknown as { __timeline: string[] }).__timeline);
+
+const sdkSetUps = ['[WeChat] registerApp', '[UMeng] initCommon', '[UMeng] setPageCollectionModeManual', '[QQ] setIsPermissionGranted', '[QQ] registerApp'];
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${controlBase}/reset`);
+});
+
+test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups', async ({ page }) => {
+  // Past the onboarding steps, so that the app goes on to "/root" by itself.
+  await presetStore(page, { privilegeShowed: true, guideShowed: true });
+  await recordTimeline(page);
+  await page.goto('/');
+  await expect.poll(async () => (await requests(page)).some((r) => r.path === 'login/visitor'), { timeout: 15000 }).toBe(true);
+
+  const log = await requests(page);
+  expect(log.slice(0, 3).map(label).sort()).toEqual(['v1 grade', 'v1 homepage/activity', 'v1 subject']);
+  for (const r of log.slice(0, 3)) expect(r.headers.authorization).toBeUndefined();
+  expect(log.find((r) => r.path === 'homepage/activity')?.query).toEqual({ isTeacher: '0' });
+
+  const visitor = log.find((r) => r.path === 'login/visitor')!;
+  const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
+  expect(deviceId).toBeTruthy();
+  expect(visitor.body).toEqual({ uuid: deviceId });
+  expect(log.indexOf(visitor)).toBeGreaterThanOrEqual(3);
+
+  // In the page: the three guest calls, then (once "/root" opened) the SDK set-ups in order.
+  await expect.poll(async () => (await timeline(page)).filter((t) => t.startsWith('[')), { timeout: 5000 }).toEqual(sdkSetUps);
+  const events = await timeline(page);
+  const firstSdk = events.indexOf(sdkSetUps[0]);
+  expect(events.slice(0, 3).sort()).toEqual(['fetch v1 grade', 'fetch v1 homepage/activity', 'fetch v1 subject']);
+  expect(firstSdk).toBeGreaterThanOrEqual(3);
+  // The start-up sign-out empties the profile, which asks for the guest home activities again;
+  // no user data is asked for.
+  await expect
+    .poll(async () => (await requests(page)).filter((r) => r.path === 'homepage/activity').map((r) => r.query))
+    .toEqual([{ isTeacher: '0' }, { isTeacher: '0' }]);
+  expect(log.some((r) => r.path === 'info')).toBe(false);
+  await page.screenshot({ path: test.info().outputPath('startup-first-start.png') });
+});
+
+test('a start with a stored login sends "info" with the stored token, then the user data', async ({ page }) => {
+  // The demo user's tokens, as an earlier session of the app would have stored them.
+  const signIn = await page.request.post(`${apiBase}/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
+  const tokens = ((await signIn.json()) as { data: { access_token: string; refresh_token: string } }).data;
+
+  await presetStore(page, {
+    privilegeShowed: true,
+    guideShowed: true,
+    isLoginKey: true,
+    access_token: tokens.access_token,
+    refresh_token: tokens.refresh_token,
+  });
+  await page.goto('/');
+
+  const userLoads = ['v1 user/subject', 'v2 review_data', 'v1 user/tag', 'v2 grade', 'v2 user/subject'];
+  await expect
+    .poll(async () => (await requests(page)).map(label), { timeout: 15000 })
+    .toEqual(expect.arrayContaining(['v1 info', ...userLoads]));
+
+  const log = (await requests(page)).filter((r) => r.path !== 'login/password');
+  const info = log.find((r) => label(r) === 'v1 info')!;
+  expect(info.headers.authorization).toBe(`jwt ${tokens.access_token}`);
+  expect(log.some((r) => r.path === 'login/visitor')).toBe(false);
+  const infoAt = log.indexOf(info);
+  for (const l of userLoads) expect(log.findIndex((r) => label(r) === l)).toBeGreaterThan(infoAt);
+  // The restored login also renews the tokens.
+  expect(log.some((r) => r.path === 'refresh')).toBe(true);
+
+  // The demo user has an avatar: it is downloaded into application support and remembered.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.saved_user_info')), { timeout: 10000 })
+    .not.toBeNull();
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.saved_user_info')!) as string[]);
+  expect(saved[0]).toBe('__json');
+  expect(JSON.parse(saved[1])).toEqual({ nickname: '沃学同学', avatar: '/app_support/avatar_data.png', mobile: '13800000000' });
+  // The profile asked for the home activities again, with the user's teacher flag.
+  expect(log.filter((r) => r.path === 'homepage/activity').length).toBeGreaterThanOrEqual(2);
+});
+
+test('a protected route opened while signed out shows the login page and drops the requested page', async ({ page }) => {
+  await presetStore(page, { privilegeShowed: true, guideShowed: true });
+  await page.goto('/');
+  await expect.poll(async () => (await requests(page)).some((r) => r.path === 'login/visitor'), { timeout: 15000 }).toBe(true);
+
+  const names = () =>
+    page.evaluate(async (url) => {
+      const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
+      return navigationStack.entries.map((e) => e.route.name);
+    }, navModuleUrl);
+  await expect.poll(names).toEqual(['/root']);
+
+  await page.evaluate(async (url) => {
+    const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
+    void Nav.toNamed('/questionList', { arguments: { id: 1, name: '语文' } });
+  }, navModuleUrl);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await names()).toEqual(['/root', '/login']);
+  // Once the page has slid in.
+  await expect.poll(async () => Math.round((await page.getByTestId('login-page').boundingBox())?.x ?? -1)).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('startup-protected-route.png') });
+
+  // Leaving the login page goes back to where the list was asked for, not to the list.
+  await page.evaluate(async (url) => {
+    const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
+    Nav.back();
+  }, navModuleUrl);
+  await expect.poll(names).toEqual(['/root']);
+});

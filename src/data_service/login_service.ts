@@ -1,0 +1,202 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { carrierLoginAndroidId, carrierLoginIosId } from '../constants/build_settings';
+import { Capacitor } from '@capacitor/core';
+import { LoginModel } from '../model/login/login_model';
+import { ModelSingleTon } from '../model/model_single_ton';
+import { Token, TokenData } from '../model/token/token';
+import { debugLog } from '../utils/debug_log';
+import { DeviceInfo } from '../utils/device_info';
+import { NetworkUtil } from '../utils/network/network_util';
+import { StorageUtil } from '../utils/storage_util';
+import { CarrierLogin } from '../utils/third_platform/carrier_login';
+import { DataService } from './data_service';
+
+const accessTokenKey = 'access_token';
+const refreshTokenKey = 'refresh_token';
+
+/** How long a refresh asked for while another runs waits before it answers true. */
+const concurrentRefreshWaitMs = 1000;
+
+function storeQuietly(key: string, value: unknown): void {
+  StorageUtil.store(key, value).catch((e: unknown) => debugLog(`存储失败：${key} ${String(e)}`));
+}
+
+/**
+ * The login state: whether a user is signed in, the access and refresh tokens, and whether a
+ * token refresh is running. It restores the state when the tab shell first opens, fetches a
+ * guest token for a device without a signed-in user and renews tokens for the network client.
+ */
+export class LoginService extends DataService {
+  /** The key of the stored login flag. */
+  static readonly isLoginKey = 'isLoginKey';
+
+  /** The one-key carrier login SDK; started by `initOneKeyLogin`. */
+  readonly oneKeyLogin = CarrierLogin;
+
+  /** True while a token-refresh request is in flight. */
+  isRefreshing = false;
+  /** True while a user is signed in. */
+  isLogin = false;
+  /**
+   * The tokens in use. Every change assigns a new `Token` around the same record, so readers of
+   * the token hear of it.
+   */
+  token: Token = new Token(new TokenData());
+
+  constructor() {
+    super();
+    makeObservable<LoginService, 'publishTokens'>(this, {
+      isRefreshing: observable,
+      isLogin: observable,
+      token: observableRef,
+      login: action,
+      publishTokens: action,
+    });
+  }
+
+  get accessToken(): string | undefined {
+    return this.token.data?.accessToken;
+  }
+
+  get refreshToken(): string | undefined {
+    return this.token.data?.refreshToken;
+  }
+
+  get isLoginValue(): boolean {
+    return this.isLogin;
+  }
+
+  /** Writes into the held token record (the same object) and republishes it. */
+  private publishTokens(change: (data: TokenData) => void): void {
+    const data = this.token.data ?? new TokenData();
+    change(data);
+    this.token = new Token(data);
+  }
+
+  private setLoginFlag(value: boolean): void {
+    runInAction(() => {
+      this.isLogin = value;
+    });
+  }
+
+  /**
+   * Start hook: starts the carrier login SDK, then restores the stored tokens and after them the
+   * login flag (and a refresh), or signs out to a guest token when no login is stored. A stored
+   * flag without a stored access token counts as no login.
+   */
+  override async initService(): Promise<void> {
+    this.initOneKeyLogin();
+    const flag = await StorageUtil.retrieve(LoginService.isLoginKey);
+    if (flag === true) {
+      const access = await StorageUtil.retrieve(accessTokenKey);
+      if (typeof access === 'string' && access !== '') {
+        await this.setToken(access);
+        const refresh = await StorageUtil.retrieve(refreshTokenKey);
+        await this.setRefreshToken(typeof refresh === 'string' && refresh !== '' ? refresh : undefined);
+        this.login();
+        this.doRefreshToken().catch((e: unknown) => debugLog(`刷新令牌失败：${String(e)}`));
+        return;
+      }
+    }
+    this.unLogin();
+  }
+
+  /** Starts the carrier login SDK with the id of the running platform and prints its answer. */
+  initOneKeyLogin(): void {
+    const appId = Capacitor.getPlatform() === 'ios' ? carrierLoginIosId : carrierLoginAndroidId;
+    this.oneKeyLogin
+      .init({ appId })
+      .then((answer) => console.log(answer.message))
+      .catch((e: unknown) => console.log(`一键登录初始化失败：${String(e)}`));
+  }
+
+  /** Marks the user signed in; the login page calls it after `setToken` and `setRefreshToken`. */
+  login(): void {
+    this.isLogin = true;
+    storeQuietly(LoginService.isLoginKey, true);
+  }
+
+  /**
+   * Signs the user out: the flag goes down and is stored, the stored access token and the old
+   * user's refresh token are removed, and a guest token is fetched (not awaited). The access
+   * token held stays until the guest answer replaces it.
+   */
+  unLogin(): void {
+    this.setLoginFlag(false);
+    storeQuietly(LoginService.isLoginKey, false);
+    storeQuietly(accessTokenKey, null);
+    this.publishTokens((d) => {
+      d.refreshToken = undefined;
+    });
+    storeQuietly(refreshTokenKey, null);
+    this.loadGuestToken().catch((e: unknown) => debugLog(`游客登录失败：${String(e)}`));
+  }
+
+  /**
+   * Fetches a guest token for this device (reading the device record first when needed). An
+   * answer that arrives after a user has signed in is dropped.
+   */
+  async loadGuestToken(): Promise<void> {
+    if (!DeviceInfo.isLoaded) await DeviceInfo.loadInfo();
+    const answer = await NetworkUtil.requestModel(LoginModel.guestLoginModel, { uuid: DeviceInfo.deviceUUID });
+    const data = answer?.success === true ? answer.data : undefined;
+    if (!data?.accessToken || this.isLogin) return;
+    await this.setToken(data.accessToken);
+    if (data.refreshToken) await this.setRefreshToken(data.refreshToken);
+  }
+
+  /** Puts the access token into the held record and stores it (the write is not awaited). */
+  async setToken(accessToken: string): Promise<void> {
+    this.publishTokens((d) => {
+      d.accessToken = accessToken;
+    });
+    storeQuietly(accessTokenKey, accessToken);
+  }
+
+  /** Like `setToken` for the refresh token; nothing given does nothing. */
+  async setRefreshToken(refreshToken: string | null | undefined): Promise<void> {
+    if (refreshToken === null || refreshToken === undefined) return;
+    this.publishTokens((d) => {
+      d.refreshToken = refreshToken;
+    });
+    storeQuietly(refreshTokenKey, refreshToken);
+  }
+
+  /**
+   * Renews the tokens. False without both tokens, when the server refuses or when its answer
+   * does not parse. While another refresh runs it sends nothing and answers true after 1000 ms.
+   * An answer for tokens that were replaced meanwhile (a sign-out) is dropped.
+   */
+  async doRefreshToken(): Promise<boolean> {
+    const access = this.accessToken;
+    const refresh = this.refreshToken;
+    if (!access || !refresh) return false;
+    if (this.isRefreshing) {
+      await new Promise((resolve) => setTimeout(resolve, concurrentRefreshWaitMs));
+      return true;
+    }
+    runInAction(() => {
+      this.isRefreshing = true;
+    });
+    let answer: Token | undefined;
+    try {
+      answer = await NetworkUtil.requestModel(ModelSingleTon.tokenModel, null, {
+        access_token: `jwt ${access}`,
+        refresh_token: `jwt ${refresh}`,
+      });
+    } catch (e) {
+      debugLog(`刷新令牌的回复无法解析：${String(e)}`);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isRefreshing = false;
+      });
+    }
+    const renewed = answer?.data?.accessToken;
+    if (!renewed) return false;
+    if (this.accessToken !== access || this.refreshToken !== refresh) return true;
+    await this.setToken(renewed);
+    await this.setRefreshToken(answer?.data?.refreshToken);
+    return true;
+  }
+}

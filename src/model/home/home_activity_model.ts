@@ -1,0 +1,82 @@
+import { apiBaseV1 } from '../../constants/server';
+import { Method } from '../../utils/network/method';
+import { HeaderKind, headerFor } from '../header_kind';
+import { asArray, asObject, readEnvelope, readRecord, readStringAt } from '../json_reader';
+import { Model, ModelTypeError, type Json, type JsonObject } from '../model';
+
+/** One home banner. */
+export class HomeActivity {
+  /** Address of the page the banner opens. */
+  url?: string;
+  /** Address of the banner picture. */
+  image?: string;
+  /** "visitor": opens without login or token; "bind": nothing for a signed-in user; else needs a login. */
+  type?: string;
+
+  constructor(url?: string, image?: string, type?: string) {
+    this.url = url;
+    this.image = image;
+    this.type = type;
+  }
+}
+
+export class HomeActivityModelData {
+  urlList: HomeActivity[] = [];
+
+  /** "url_list" is required: an array of [url, image] or [url, image, type] arrays. */
+  static fromJson(o: JsonObject): HomeActivityModelData {
+    const d = new HomeActivityModelData();
+    const rows = asArray(o.url_list, 'url_list');
+    d.urlList = rows.map((row) => {
+      const entries = asArray(row, 'url_list[]');
+      if (entries.length < 2) throw new ModelTypeError('"url_list[]" should have at least two entries');
+      const type = entries.length >= 3 ? readStringAt(entries, 2, 'url_list[]') : undefined;
+      return new HomeActivity(readStringAt(entries, 0, 'url_list[]'), readStringAt(entries, 1, 'url_list[]'), type);
+    });
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return {
+      url_list: this.urlList.map((a) => {
+        const row: Json[] = [a.url ?? null, a.image ?? null];
+        if (a.type !== undefined) row.push(a.type);
+        return row;
+      }),
+    };
+  }
+}
+
+/** "homepage/activity": the home banners. */
+export class HomeActivityModel extends Model<HomeActivityModelData> {
+  get url(): string {
+    return 'homepage/activity';
+  }
+  get method(): Method {
+    return Method.GET;
+  }
+  get domain(): string {
+    return apiBaseV1;
+  }
+  get header(): Record<string, string> {
+    return headerFor(HeaderKind.byState);
+  }
+
+  fromJson(json: Json): this {
+    const o = asObject(json);
+    readEnvelope(o, this);
+    this.data = readRecord(o, 'data', HomeActivityModelData.fromJson);
+    return this;
+  }
+
+  createModel(json: Json): HomeActivityModel {
+    return new HomeActivityModel().fromJson(json);
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    if (this.data !== undefined) out.data = this.data.toJson();
+    out.success = this.success ?? null;
+    return out;
+  }
+}

@@ -1,0 +1,85 @@
+import { apiBaseV1 } from '../../constants/server';
+import { Method } from '../../utils/network/method';
+import { HeaderKind, headerFor } from '../header_kind';
+import { asObject, readArray, readEnvelope, readRecord, readRequiredRecord, readString, readText } from '../json_reader';
+import { Model, type Json, type JsonObject } from '../model';
+
+/** One pop-up activity. */
+export class ActivitiesEntity {
+  /** Address of the pop-up picture. */
+  img?: string;
+  /** Address of the page a tap opens. */
+  url?: string;
+  /** Identity of the pop-up as text: a number and its digits give the same seed; none gives "null". */
+  seed = 'null';
+  /** Kind of the pop-up's action. */
+  view?: string;
+
+  static fromJson(o: JsonObject): ActivitiesEntity {
+    const e = new ActivitiesEntity();
+    e.img = readString(o, 'img');
+    e.url = readString(o, 'url');
+    e.seed = readText(o, 'seed');
+    e.view = readString(o, 'view');
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return { img: this.img ?? null, url: this.url ?? null, seed: this.seed, view: this.view ?? null };
+  }
+}
+
+export class PopupModelData {
+  /** Kept as it came; no page reads it. */
+  activities?: Json[];
+  homepage: ActivitiesEntity = new ActivitiesEntity();
+
+  /** "homepage" is required. */
+  static fromJson(o: JsonObject): PopupModelData {
+    const d = new PopupModelData();
+    d.activities = readArray(o, 'activities');
+    d.homepage = readRequiredRecord(o, 'homepage', ActivitiesEntity.fromJson);
+    return d;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    if (this.activities !== undefined) out.activities = this.activities;
+    out.homepage = this.homepage.toJson();
+    return out;
+  }
+}
+
+/** "pop_up": the home pop-up. Not shared: the home page makes a new one for each request. */
+export class PopupModel extends Model<PopupModelData> {
+  get url(): string {
+    return 'pop_up';
+  }
+  get method(): Method {
+    return Method.GET;
+  }
+  get domain(): string {
+    return apiBaseV1;
+  }
+  get header(): Record<string, string> {
+    return headerFor(HeaderKind.byState);
+  }
+
+  fromJson(json: Json): this {
+    const o = asObject(json);
+    readEnvelope(o, this);
+    this.data = readRecord(o, 'data', PopupModelData.fromJson);
+    return this;
+  }
+
+  createModel(json: Json): PopupModel {
+    return new PopupModel().fromJson(json);
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    if (this.data !== undefined) out.data = this.data.toJson();
+    out.success = this.success ?? null;
+    return out;
+  }
+}

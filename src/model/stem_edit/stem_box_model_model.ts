@@ -1,0 +1,27 @@
+import { apiBaseV1 } from '../../constants/server';
+import { HeaderKind, headerFor } from '../header_kind';
+import { filePart, type PictureBytes } from '../wrong_question/image_upload_model';
+
+/**
+ * "box_question": the endpoint of the server's question-box detection. It is sent as an ad-hoc
+ * POST model built from this holder's base, header and path; the answer's "data" holds "diagram",
+ * rows of four numbers (top, bottom, left, right) in pixels of the picture sent.
+ */
+export class StemBoxModelModel {
+  get url(): string {
+    return 'box_question';
+  }
+  get domain(): string {
+    return apiBaseV1;
+  }
+  get header(): Record<string, string> {
+    return headerFor(HeaderKind.login);
+  }
+}
+
+/** The detection form: one part "file" with the picture, file name "file". */
+export function buildStemBoxForm(picture: PictureBytes): FormData {
+  const form = new FormData();
+  form.append('file', filePart(picture, 'file'));
+  return form;
+}

@@ -1,0 +1,72 @@
+import { apiBaseV2 } from '../../constants/server';
+import { Method } from '../../utils/network/method';
+import { HeaderKind, headerFor } from '../header_kind';
+import { asObject, readEnvelope, readInt, readRecord, readRecordList, readString } from '../json_reader';
+import { Model, type Json, type JsonObject } from '../model';
+
+/** A subject of the v2 subject list: the same keys as `Selected`. */
+export class Subject {
+  count?: number;
+  id?: number;
+  name?: string;
+  pict?: string;
+
+  static fromJson(o: JsonObject): Subject {
+    const s = new Subject();
+    s.count = readInt(o, 'count');
+    s.id = readInt(o, 'id');
+    s.name = readString(o, 'name');
+    s.pict = readString(o, 'pict');
+    return s;
+  }
+
+  toJson(): JsonObject {
+    return { count: this.count ?? null, id: this.id ?? null, name: this.name ?? null, pict: this.pict ?? null };
+  }
+}
+
+export class UserSubjectModelV2Data {
+  count?: number;
+  /** No list when the answer has none. */
+  subject?: Subject[];
+
+  static fromJson(o: JsonObject): UserSubjectModelV2Data {
+    const d = new UserSubjectModelV2Data();
+    d.count = readInt(o, 'count');
+    d.subject = readRecordList(o, 'subject', Subject.fromJson);
+    return d;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = { count: this.count ?? null };
+    if (this.subject !== undefined) out.subject = this.subject.map((s) => s.toJson());
+    return out;
+  }
+}
+
+/** "user/subject" on the v2 base: the subjects the entry pages choose from. */
+export class UserSubjectModelV2 extends Model<UserSubjectModelV2Data> {
+  get url(): string {
+    return 'user/subject';
+  }
+  get method(): Method {
+    return Method.GET;
+  }
+  get domain(): string {
+    return apiBaseV2;
+  }
+  get header(): Record<string, string> {
+    return headerFor(HeaderKind.login);
+  }
+
+  fromJson(json: Json): this {
+    const o = asObject(json);
+    readEnvelope(o, this);
+    this.data = readRecord(o, 'data', UserSubjectModelV2Data.fromJson);
+    return this;
+  }
+
+  createModel(json: Json): UserSubjectModelV2 {
+    return new UserSubjectModelV2().fromJson(json);
+  }
+}

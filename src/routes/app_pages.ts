@@ -1,0 +1,45 @@
+import { createElement } from 'react';
+import { TabBarPage } from '../ui/tab_bar/tab_bar_page';
+import { AreaCodeSelectPage } from '../ui/login/area_code_select_page';
+import { LoginPage } from '../ui/login/login_page';
+import { EmptyQuestionPage } from '../ui/wrong_book/empty_question_page';
+import { QuestionDetailPage } from '../ui/wrong_book/question_detail_page';
+import { QuestionListPage } from '../ui/wrong_book/question_list_page';
+import { InitMiddleware } from './init_middleware';
+import { LoginMiddleWare } from './login_middleware';
+import type { GetPage } from './route_types';
+
+/** The app's named routes, handed to the navigator once at start. */
+export class AppPages {
+  private constructor() {}
+
+  static readonly root: GetPage = {
+    name: '/root',
+    page: () => createElement(TabBarPage),
+    middlewares: [new InitMiddleware()],
+  };
+
+  static readonly login: GetPage = { name: '/login', page: () => createElement(LoginPage) };
+
+  static readonly areaCodeSelect: GetPage = { name: '/areaCodeSelect', page: () => createElement(AreaCodeSelectPage) };
+
+  static readonly questionList: GetPage = {
+    name: '/questionList',
+    page: () => createElement(QuestionListPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly questionDetail: GetPage = {
+    name: '/questionDetail',
+    page: () => createElement(QuestionDetailPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly emptyQuestion: GetPage = {
+    name: '/emptyQuestion',
+    page: () => createElement(EmptyQuestionPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly routes: GetPage[] = [AppPages.root, AppPages.login, AppPages.areaCodeSelect, AppPages.questionList, AppPages.questionDetail, AppPages.emptyQuestion];
+}

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+
+/** A route guard: its redirect runs while a route is being opened, before its page is built. */
+export interface Middleware {
+  /** A route name to open instead of the requested one, or nothing to open the requested page. */
+  redirect(routeName: string): string | null | undefined;
+}
+
+/** One entry of the route table. */
+export interface GetPage {
+  name: string;
+  /** Creates a new page object each time the route is opened. */
+  page: () => ReactElement;
+  middlewares?: Middleware[];
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+}
+
+export type OverlayKind = 'dialog' | 'bottomSheet' | 'transparent' | 'drawer';
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  /** Whether a tap on the barrier closes the entry (without a result). Default: true, except for transparent entries. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. Default: black at 54 % (none for transparent entries). */
+  barrierColor?: string;
+  /** Duration of the entry's opening transition. */
+  durationMs?: number;
+}
+
+/** What a page is told when it becomes the top entry of the stack or another entry covers it. */
+export interface PageVisibilityListener {
+  onVisible?(): void;
+  onCovered?(): void;
+}

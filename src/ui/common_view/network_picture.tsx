@@ -1,0 +1,36 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { cachedPictureUrl, loadCachedPicture } from '../../utils/network_picture_cache';
+
+export interface NetworkPictureProps {
+  url: string;
+  style?: CSSProperties;
+  /** Shown while the picture loads; nothing by default. */
+  placeholder?: ReactNode;
+  alt?: string;
+}
+
+/**
+ * A picture from the network, taken from the picture cache under the key `cacheKeyFromCDN`
+ * gives for its address. When the cache cannot fetch it, the address is shown directly.
+ */
+export function NetworkPicture({ url, style, placeholder = null, alt = '' }: NetworkPictureProps) {
+  const [loaded, setLoaded] = useState<{ url: string; src: string } | undefined>(() => {
+    const src = url ? cachedPictureUrl(url) : undefined;
+    return src ? { url, src } : undefined;
+  });
+
+  useEffect(() => {
+    if (!url || loaded?.url === url) return;
+    let live = true;
+    void loadCachedPicture(url).then((src) => {
+      if (live) setLoaded({ url, src: src ?? url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, loaded?.url]);
+
+  if (!url) return <>{placeholder}</>;
+  if (loaded?.url !== url) return <>{placeholder}</>;
+  return <img src={loaded.src} alt={alt} style={style} draggable={false} />;
+}

@@ -1,0 +1,250 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { assetUrl } from '../../utils/asset_url';
+import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
+
+export interface RefreshHeaderTexts {
+  idle: string;
+  canRefresh: string;
+  refreshing: string;
+  completed: string;
+}
+
+export interface LoadFooterTexts {
+  loading: string;
+  noMore: string;
+}
+
+export interface SmartRefreshListProps {
+  controller: RefreshController;
+  onRefresh: () => void;
+  onLoading: () => void;
+  headerTexts: RefreshHeaderTexts;
+  footerTexts: LoadFooterTexts;
+  /** Animated picture beside the header text. */
+  headerPicture?: string;
+  itemCount: number;
+  itemKey: (index: number) => Key;
+  renderItem: (index: number) => ReactNode;
+  /** Estimated row height before a row is measured. */
+  estimatedItemHeight?: number;
+}
+
+/** Height of the open refresh header; pulling at least this far and letting go refreshes. */
+const headerExtent = 60;
+/** How much of the finger's way the header follows. */
+const pullResistance = 0.5;
+const footerHeight = 50;
+/** The next page is asked for when the end of the list comes this close while scrolling. */
+const loadTriggerDistance = 80;
+
+/**
+ * A scrolling list with a pull-to-refresh header and a paging footer. Only rows near the visible
+ * part are built. The header and footer follow `controller`; pulling past the header's extent
+ * and letting go, or the controller's initial refresh, runs `onRefresh`; scrolling near the end
+ * while the footer is idle runs `onLoading`.
+ */
+export const SmartRefreshList = observer(function SmartRefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  headerTexts,
+  footerTexts,
+  headerPicture = 'assets/loading_black.gif',
+  itemCount,
+  itemKey,
+  renderItem,
+  estimatedItemHeight = 160,
+}: SmartRefreshListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  const onLoadingRef = useRef(onLoading);
+  onLoadingRef.current = onLoading;
+
+  const status = controller.headerStatus;
+  const footer = controller.footerStatus;
+
+  const startRefresh = useCallback(() => {
+    if (controller.isRefreshing) return;
+    controller.setHeader(RefreshStatus.refreshing);
+    onRefreshRef.current();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.attach(startRefresh);
+    return () => controller.attach(undefined);
+  }, [controller, startRefresh]);
+
+  // The first refresh, once the list is laid out.
+  const initialDone = useRef(false);
+  useEffect(() => {
+    if (initialDone.current || !controller.initialRefresh) return;
+    initialDone.current = true;
+    startRefresh();
+  }, [controller, startRefresh]);
+
+  const setPullExtent = useCallback(
+    (value: number) => {
+      pullRef.current = value;
+      setPull(value);
+      if (controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh) {
+        const next = value >= headerExtent ? RefreshStatus.canRefresh : RefreshStatus.idle;
+        if (next !== controller.headerStatus) controller.setHeader(next);
+      }
+    },
+    [controller],
+  );
+
+  const release = useCallback(() => {
+    const wasReady = controller.headerStatus === RefreshStatus.canRefresh;
+    pullRef.current = 0;
+    setPull(0);
+    if (wasReady) startRefresh();
+  }, [controller, startRefresh]);
+
+  // Pulling down at the top of the list, by touch or by mouse.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY: number | undefined;
+    const canPull = () =>
+      controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh;
+    const begin = (y: number) => {
+      startY = el.scrollTop <= 0 && canPull() ? y : undefined;
+    };
+    const move = (y: number, e: Event) => {
+      if (startY === undefined) return;
+      const delta = y - startY;
+      if (delta <= 0) {
+        if (pullRef.current > 0) setPullExtent(0);
+        if (el.scrollTop > 0) startY = undefined;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      setPullExtent(delta * pullResistance);
+    };
+    const end = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      release();
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [controller, release, setPullExtent]);
+
+  // The next page, when a scroll brings the end of the list near.
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    if (controller.footerStatus !== LoadStatus.idle || controller.isRefreshing) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > loadTriggerDistance) return;
+    controller.startLoading();
+    onLoadingRef.current();
+  }, [controller]);
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedItemHeight,
+    getItemKey: itemKey,
+    overscan: 4,
+  });
+
+  let extent = 0;
+  if (status === RefreshStatus.refreshing || status === RefreshStatus.completed) extent = headerExtent;
+  else if (pull > 0) extent = pull;
+  const dragging = pull > 0;
+
+  let headerText = headerTexts.idle;
+  if (status === RefreshStatus.canRefresh) headerText = headerTexts.canRefresh;
+  else if (status === RefreshStatus.refreshing) headerText = headerTexts.refreshing;
+  else if (status === RefreshStatus.completed) headerText = headerTexts.completed;
+
+  let footerText = '';
+  if (footer === LoadStatus.loading) footerText = footerTexts.loading;
+  else if (footer === LoadStatus.noMore) footerText = itemCount > 0 ? footerTexts.noMore : '';
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
+      <div
+        data-testid="refresh-header"
+        data-status={status}
+        style={{
+          flexShrink: 0,
+          height: extent,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          transition: dragging ? 'none' : 'height 200ms ease-out',
+        }}
+      >
+        <div style={{ height: headerExtent, display: 'flex', alignItems: 'center', gap: 8, color: '#666666', fontSize: 14 }}>
+          <img src={assetUrl(headerPicture)} width={24} height={24} alt="" />
+          <span>{headerText}</span>
+        </div>
+      </div>
+      <div
+        ref={scrollRef}
+        data-testid="refresh-scroll"
+        onScroll={onScroll}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      >
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}>
+            {items.map((item) => (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              >
+                {renderItem(item.index)}
+              </div>
+            ))}
+          </div>
+          <div
+            data-testid="load-footer"
+            data-status={footer}
+            style={{
+              height: footerHeight,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#999999',
+              fontSize: 13,
+            }}
+          >
+            {footerText}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

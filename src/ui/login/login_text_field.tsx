@@ -1,0 +1,67 @@
+import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import type { TextEditingController } from '../../utils/text_editing_controller';
+
+export interface LoginTextFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  /** Keeps only digits, and asks for the number keyboard. */
+  digitsOnly?: boolean;
+  maxLength?: number;
+  obscure?: boolean;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** Keeps the typed or pasted text as the field allows it. */
+export function filterFieldText(text: string, digitsOnly: boolean, maxLength?: number): string {
+  const kept = digitsOnly ? text.replace(/\D+/g, '') : text;
+  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+}
+
+/** Enter moves the focus to the next field of the same form, or closes the keyboard on the last. */
+function focusNext(e: KeyboardEvent<HTMLInputElement>): void {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  const form = e.currentTarget.closest('[data-focus-scope]');
+  const fields = form ? Array.from(form.querySelectorAll<HTMLInputElement>('input')) : [];
+  const next = fields[fields.indexOf(e.currentTarget) + 1];
+  if (next) next.focus();
+  else e.currentTarget.blur();
+}
+
+/** A borderless one-line input bound to a text controller. */
+export function LoginTextField({ controller, hint, digitsOnly = false, maxLength, obscure = false, testId, style }: LoginTextFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <input
+      data-testid={testId}
+      value={text}
+      placeholder={hint}
+      type={obscure ? 'password' : 'text'}
+      inputMode={digitsOnly ? 'numeric' : 'text'}
+      pattern={digitsOnly ? '[0-9]*' : undefined}
+      autoComplete="off"
+      enterKeyHint="next"
+      onChange={(e) => {
+        const kept = filterFieldText(e.target.value, digitsOnly, maxLength);
+        controller.text = kept;
+        // A refused character leaves the field as it was.
+        if (kept !== e.target.value) e.target.value = kept;
+      }}
+      onKeyDown={focusNext}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        fontSize: 16,
+        color: '#333333',
+        ...style,
+      }}
+    />
+  );
+}

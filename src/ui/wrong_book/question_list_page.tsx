@@ -1,0 +1,230 @@
+import { Capacitor } from '@capacitor/core';
+import { observer } from 'mobx-react-lite';
+import { useMemo, type ReactNode } from 'react';
+import { useBackGuard } from '../../routes/nav';
+import { assetUrl } from '../../utils/asset_url';
+import { useIsLandscape } from '../../utils/screen_orientation';
+import { useController, useUpdate } from '../../utils/state/use_controller';
+import { ActionButton } from '../common_view/action_button';
+import { ConfirmButton } from '../common_view/confirm_button';
+import { NavBar } from '../common_view/nav_bar';
+import { PositionInfo } from '../common_view/position_info';
+import { RefreshStatus } from '../common_view/refresh_controller';
+import { SmartRefreshList } from '../common_view/smart_refresh_list';
+import { EditState } from './edit_state';
+import { QuestionListPageController, type ScaffoldContext } from './question_list_page_controller';
+import { QuestionItemView } from './widget/question_item_view';
+
+const headerTexts = { idle: '下拉刷新题目', canRefresh: '松开即可刷新', refreshing: '马上就好', completed: '刷新成功' };
+const footerTexts = { loading: '正在加载，请稍候', noMore: '没有更多数据' };
+
+const confirmTitles: Record<EditState, string> = {
+  [EditState.none]: '',
+  [EditState.manage]: '批量管理',
+  [EditState.share]: '分享',
+  [EditState.print]: '组卷打印',
+};
+
+function IconTextButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        height: 40,
+        padding: '0 10px',
+        border: 'none',
+        background: 'none',
+        color: '#333333',
+        fontSize: 13,
+        cursor: 'pointer',
+      }}
+    >
+      <img src={assetUrl(icon)} width={16} height={16} alt="" />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+function MenuButton({ c }: { c: QuestionListPageController }) {
+  const button =
+    c.editState === EditState.none ? (
+      <button
+        type="button"
+        aria-label="更多"
+        data-testid="question-list-menu-button"
+        onClick={() => void c.menuAction()}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 44, height: 44, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      >
+        <img src={assetUrl('assets/question/icon_more_action.png')} width={22} height={22} alt="" />
+      </button>
+    ) : (
+      <ActionButton height={24} title="完成" onPressed={() => void c.menuAction()} />
+    );
+  return (
+    <div style={{ position: 'absolute', right: 10, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+      <PositionInfo onRect={(r) => c.updatePosition(r)}>{button}</PositionInfo>
+    </div>
+  );
+}
+
+function ToolRow({ c, landscape, scaffold }: { c: QuestionListPageController; landscape: boolean; scaffold: ScaffoldContext }) {
+  let inset = '0px';
+  if (landscape) inset = Capacitor.getPlatform() === 'android' ? 'max(env(safe-area-inset-top, 0px), 20px)' : 'env(safe-area-inset-top, 0px)';
+  return (
+    <div
+      data-testid="tool-row"
+      style={{
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        height: `calc(40px + ${inset})`,
+        paddingTop: inset,
+        display: 'flex',
+        alignItems: 'center',
+        background: '#FFFFFF',
+      }}
+    >
+      {landscape ? (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => c.goBack()}
+          style={{ minWidth: 44, height: 40, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
+        >
+          <img src={assetUrl('assets/nav_bar/icon_back_black.png')} width={16} height={16} alt="" />
+        </button>
+      ) : null}
+      <div style={{ flex: '1 1 auto' }} />
+      {landscape ? (
+        <IconTextButton icon="assets/question/icon_rotate_up.png" text="标准模式" onTap={() => void c.rotate()} />
+      ) : (
+        <IconTextButton icon="assets/question/icon_rotate_down.png" text="横屏阅读" onTap={() => void c.rotate()} />
+      )}
+      <div style={{ width: 1, height: 14, background: '#DDDDDD' }} />
+      <IconTextButton icon="assets/question/icon_sift.png" text="筛选" onTap={() => c.openSiftView(scaffold)} />
+      <div style={{ flexShrink: 0, width: 'calc(env(safe-area-inset-right, 0px) + 10px)' }} />
+    </div>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div
+      data-testid="question-list-empty"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}
+    >
+      <img src={assetUrl('assets/question/question_empty.png')} width={160} height={120} alt="" />
+      <div style={{ color: '#999999', fontSize: 14 }}>暂无错题</div>
+    </div>
+  );
+}
+
+function EditArea({ c }: { c: QuestionListPageController }) {
+  const visible = c.visibleSelectedQuestionIdList.length;
+  const allSelected = visible === c.questionList.length;
+  let deleteButton: ReactNode = null;
+  if (c.editState === EditState.manage) {
+    deleteButton = (
+      <div style={{ width: 80, marginLeft: 10 }}>
+        <ConfirmButton
+          title="删除"
+          height={34}
+          colors={['#FFFFFF', '#FFFFFF']}
+          titleColor="#333333"
+          borderSide={{ color: '#CCCCCC', width: 1 }}
+          confirmAction={() => void c.delete()}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="edit-area"
+      style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxShadow: '0 -0.5px 0 #E6E6E6' }}
+    >
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
+        <button
+          type="button"
+          onClick={() => c.tapSelectAll()}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, height: 44, padding: 0, border: 'none', background: 'none', fontSize: 14, cursor: 'pointer' }}
+        >
+          <img
+            data-testid={allSelected ? 'select-all-selected' : 'select-all-unselected'}
+            src={assetUrl(allSelected ? 'assets/question/icon_selected.png' : 'assets/question/icon_unselected.png')}
+            width={20}
+            height={20}
+            alt=""
+          />
+          <span>全选</span>
+        </button>
+        <div style={{ flex: '1 1 auto' }} />
+        <div style={{ fontSize: 14, color: '#333333' }}>{`已选${visible}题`}</div>
+        {deleteButton}
+        <div style={{ width: 100, marginLeft: 10 }}>
+          <ConfirmButton title={confirmTitles[c.editState]} height={34} confirmAction={() => c.tapEditConfirm()} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The list of one subject's (or all) questions, with paging, the batch modes and the reading mode. */
+export const QuestionListPage = observer(function QuestionListPage() {
+  const c = useController(QuestionListPageController);
+  useUpdate(c);
+  const landscape = useIsLandscape();
+
+  useBackGuard(() => {
+    if (landscape) void c.rotate();
+    else c.goBack();
+    return true;
+  });
+
+  // The page has no end drawer of its own yet; the filter drawer plugs in here.
+  const scaffold = useMemo<ScaffoldContext>(() => ({ openEndDrawer: () => {} }), []);
+
+  const rc = c.refreshController;
+  const headerSettled = rc.headerStatus === RefreshStatus.completed || rc.headerStatus === RefreshStatus.idle;
+  const showEmpty = headerSettled && c.questionList.length === 0 && c.hasRefreshed;
+  const editing = c.editState !== EditState.none && !landscape;
+  const list = c.questionList;
+  const selected = new Set(c.visibleSelectedQuestionIdList);
+
+  return (
+    <div data-testid="question-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F5F5' }}>
+      {landscape ? null : (
+        <div style={{ background: '#FFFFFF' }}>
+          <NavBar title={c.title} showBack onBack={() => c.goBack()} child={<MenuButton c={c} />} />
+        </div>
+      )}
+      <ToolRow c={c} landscape={landscape} scaffold={scaffold} />
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {showEmpty ? <EmptyView /> : null}
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <SmartRefreshList
+            controller={rc}
+            onRefresh={() => void c.pullRefresh()}
+            onLoading={() => void c.loadMore()}
+            headerTexts={headerTexts}
+            footerTexts={footerTexts}
+            itemCount={list.length}
+            itemKey={(i) => `${i}-${list[i]?.id ?? ''}`}
+            renderItem={(i) => {
+              const q = list[i];
+              if (!q) return null;
+              return (
+                <div onClick={() => void c.tapQuestion(q)} style={{ cursor: 'pointer', paddingTop: i === 0 ? 10 : 0 }}>
+                  <QuestionItemView question={q} isEditing={editing} isSelected={selected.has(q.id ?? -1)} />
+                </div>
+              );
+            }}
+          />
+        </div>
+      </div>
+      {editing ? <EditArea c={c} /> : null}
+    </div>
+  );
+});

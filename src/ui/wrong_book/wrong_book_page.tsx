@@ -1,0 +1,140 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { assetUrl } from '../../utils/asset_url';
+import { currentGradeStr } from '../../utils/grade_util';
+import { useController, useUpdate } from '../../utils/state/use_controller';
+import { ActionButton } from '../common_view/action_button';
+import { NetworkPicture } from '../common_view/network_picture';
+import { WrongBookPageController, type VisibilityInfo } from './wrong_book_page_controller';
+import { SubjectAddView } from './widget/subject_add_view';
+import { SubjectItemView } from './widget/subject_item_view';
+
+/**
+ * Reports the visible fraction of its content whenever it changes; a tab that is hidden (another
+ * tab chosen) reports 0.
+ */
+function VisibilityReporter({ id, onChanged, children }: { id: string; onChanged: (info: VisibilityInfo) => void; children: ReactNode }) {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(onChanged);
+  latest.current = onChanged;
+  useEffect(() => {
+    const el = host.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) latest.current({ visibleFraction: e.isIntersecting ? e.intersectionRatio : 0 });
+      },
+      { threshold: [0, 0.25, 0.5, 0.75, 1] },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={host} data-visibility-key={id} style={{ height: '100%' }}>
+      {children}
+    </div>
+  );
+}
+
+function TopBar({ c }: { c: WrongBookPageController }) {
+  const isLogin = c.loginService.isLogin;
+  const profile = c.userInfoService.userInfoModel.data;
+  const avatar = profile?.avatar;
+  const fallback = <img src={assetUrl('assets/splash/app_icon.png')} width={36} height={36} alt="" style={{ display: 'block' }} />;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 15px' }}>
+      <div
+        data-testid="book-avatar"
+        onClick={() => {
+          if (isLogin) c.goUserPage();
+        }}
+        style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, background: '#FFFFFF', cursor: isLogin ? 'pointer' : undefined }}
+      >
+        {avatar ? <NetworkPicture url={avatar} style={{ display: 'block', width: 36, height: 36, objectFit: 'cover' }} placeholder={fallback} /> : fallback}
+      </div>
+      <div
+        data-testid="book-user-name"
+        style={{ marginLeft: 10, maxWidth: 200, fontSize: 16, fontWeight: 600, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {isLogin ? (profile?.nickname ?? '') : '未登录'}
+      </div>
+      <div style={{ flex: '1 1 auto' }} />
+      {isLogin ? (
+        <ActionButton
+          height={24}
+          title={c.isEditing ? '完成' : '编辑'}
+          icon={c.isEditing ? 'assets/question/icon_finish.png' : 'assets/question/icon_edit_tag.png'}
+          onPressed={() => c.toggleEdit()}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function GradeBar({ c }: { c: WrongBookPageController }) {
+  const grade = c.loginService.isLogin ? currentGradeStr(c.userInfoService.userInfoModel.data?.wrongQuestionGradeId ?? -1) : '未登录';
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 36, padding: '0 15px' }}>
+      <div data-testid="book-grade" style={{ fontSize: 14, color: '#333333' }}>
+        {grade}
+      </div>
+      <button
+        type="button"
+        aria-label="切换年级"
+        onClick={() => c.tapChangeGrade()}
+        style={{ marginLeft: 4, padding: 6, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
+      >
+        <img src={assetUrl('assets/home/icon_switch.png')} width={16} height={16} alt="" />
+      </button>
+    </div>
+  );
+}
+
+function SubjectGrid({ c }: { c: WrongBookPageController }) {
+  const subjects = c.subjects;
+  const cells: ReactNode[] = subjects.map((s, i) => (
+    <div key={`${i}-${s.id ?? ''}`} data-testid="subject-cell" onClick={() => c.tapItem(s)} style={{ aspectRatio: '1 / 1', cursor: 'pointer' }}>
+      <SubjectItemView
+        pict={s.pict ?? ''}
+        count={s.count ?? 0}
+        name={s.name ?? ''}
+        isEditing={c.isEditing}
+        onTapPict={() => {}}
+        onTapEdit={() => c.tapEditName(s)}
+        onTapDelete={() => void c.tapDelete(s)}
+      />
+    </div>
+  ));
+  if (c.isEditing) {
+    cells.push(
+      <div key="add" style={{ aspectRatio: '1 / 1' }}>
+        <SubjectAddView onTap={() => void c.tapAdd()} />
+      </div>,
+    );
+  }
+  return (
+    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '6px 15px 20px' }}>
+      <div data-testid="subject-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+/** The "错题本" tab: the user, the book's grade and the subjects with their question counts. */
+export const WrongBookPage = observer(function WrongBookPage() {
+  const c = useController(WrongBookPageController);
+  useUpdate(c);
+  return (
+    <VisibilityReporter id="wrong_book_key" onChanged={(info) => c.pageVisibilityChanged(info)}>
+      <div
+        data-testid="wrong-book-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', background: '#F4F5F5' }}
+      >
+        <TopBar c={c} />
+        <GradeBar c={c} />
+        <SubjectGrid c={c} />
+      </div>
+    </VisibilityReporter>
+  );
+});

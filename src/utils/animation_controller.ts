@@ -1,0 +1,76 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
+
+/**
+ * A value that runs linearly from 0 to 1 over a fixed duration, frame by frame. Views read
+ * `value` (observable) and redraw on each frame; status listeners hear when a run completes.
+ */
+export class AnimationController {
+  value = 0;
+  status: AnimationStatus = 'dismissed';
+
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private frame: number | undefined;
+  private disposed = false;
+
+  constructor(readonly durationMs: number) {
+    makeObservable<AnimationController, 'setValue'>(this, { value: observable, status: observable, setValue: action, reset: action });
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): void {
+    this.statusListeners.add(listener);
+  }
+
+  /** Runs from the current value to 1. */
+  forward(): void {
+    if (this.disposed) return;
+    this.cancelFrame();
+    const startValue = this.value;
+    const startAt = now();
+    this.setStatus('forward');
+    const step = () => {
+      this.frame = undefined;
+      if (this.disposed) return;
+      const v = Math.min(1, startValue + (now() - startAt) / this.durationMs);
+      this.setValue(v);
+      if (v >= 1) {
+        this.setStatus('completed');
+        return;
+      }
+      this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  /** Stops a run and puts the value back to 0. */
+  reset(): void {
+    this.cancelFrame();
+    this.value = 0;
+    this.status = 'dismissed';
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelFrame();
+    this.statusListeners.clear();
+  }
+
+  private setValue(v: number): void {
+    this.value = v;
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    this.status = status;
+    for (const l of [...this.statusListeners]) l(status);
+  }
+
+  private cancelFrame(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}

@@ -1,0 +1,92 @@
+import { FileStore } from './file_store';
+import { bytes2Path, cacheKeyFromCDN, image2Path, loadImageByFile } from './image_util';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('bytes2Path', () => {
+  it('writes the bytes unchanged to "<milliseconds>.png" in the temporary directory', async () => {
+    const before = Date.now();
+    const path = await bytes2Path(new Uint8Array([9, 8, 7]));
+    const dir = await FileStore.temporaryDirectory();
+    const match = new RegExp(`^${dir}/(\\d+)\\.png$`).exec(path);
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+    expect(Array.from(await FileStore.readBytes(path))).toEqual([9, 8, 7]);
+  });
+
+  it('never repeats a name while the clock stands still, one after another or all at once', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const sequential: string[] = [];
+    for (let i = 0; i < 200; i++) sequential.push(await bytes2Path(new Uint8Array([i & 0xff])));
+    const parallel = await Promise.all(Array.from({ length: 200 }, (_, i) => bytes2Path(new Uint8Array([i & 0xff]))));
+    const all = [...sequential, ...parallel];
+    expect(new Set(all).size).toBe(all.length);
+    // Each file keeps its own content.
+    expect(Array.from(await FileStore.readBytes(sequential[5]))).toEqual([5]);
+    expect(Array.from(await FileStore.readBytes(parallel[7]))).toEqual([7]);
+  });
+
+  it('never goes back when the clock does', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    const first = await bytes2Path(new Uint8Array([1]));
+    now.mockReturnValue(1_799_999_999_000);
+    const second = await bytes2Path(new Uint8Array([2]));
+    const stamp = (p: string) => Number(/(\d+)\.png$/.exec(p)![1]);
+    expect(stamp(second)).toBe(stamp(first) + 1);
+  });
+});
+
+describe('image2Path', () => {
+  it('writes the PNG that an offscreen canvas encodes', async () => {
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const convertToBlob = vi.fn(async () => png);
+    const path = await image2Path({ convertToBlob } as unknown as OffscreenCanvas);
+    expect(convertToBlob).toHaveBeenCalledWith({ type: 'image/png' });
+    expect(Array.from(await FileStore.readBytes(path))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('fails, writing nothing, when the picture cannot be encoded', async () => {
+    const write = vi.spyOn(FileStore, 'writeBytes');
+    const canvas = { toBlob: (cb: (b: Blob | null) => void) => cb(null) } as unknown as HTMLCanvasElement;
+    await expect(image2Path(canvas)).rejects.toThrow(/could not be encoded/);
+    const broken = { convertToBlob: async () => Promise.reject(new Error('tainted')) } as unknown as OffscreenCanvas;
+    await expect(image2Path(broken)).rejects.toThrow('tainted');
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadImageByFile', () => {
+  it('fails when the file cannot be read', async () => {
+    await expect(loadImageByFile(`${await FileStore.temporaryDirectory()}/nothing_here.png`)).rejects.toThrow(/no such file/);
+  });
+
+  it('hands the decoder the whole file and gives the picture with its size', async () => {
+    const path = await bytes2Path(new Uint8Array([1, 2, 3, 4]));
+    const bitmap = { width: 30, height: 20 } as ImageBitmap;
+    const decode = vi.fn(async (blob: Blob) => {
+      expect(blob.size).toBe(4);
+      return bitmap;
+    });
+    vi.stubGlobal('createImageBitmap', decode);
+    try {
+      expect(await loadImageByFile(path)).toEqual({ image: bitmap, width: 30, height: 20 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('cacheKeyFromCDN', () => {
+  it.each([
+    ['https://cdn.example.com/a.png?x=1', 'https://cdn.example.com/a.png?x=1'],
+    ['https://cdn.example.com/a.png?OSSAccessKeyId=k&Expires=1700000000&Signature=s', 'https://cdn.example.com/a.png?OSSAccessKeyId=k'],
+    ['https://cdn.example.com/a.png?a=1&Expires=1&b=2&Expires=3', 'https://cdn.example.com/a.png?a=1'],
+    ['&Expires=1', ''],
+    ['', ''],
+    ['https://cdn.example.com/a.png?expires=1', 'https://cdn.example.com/a.png?expires=1'],
+  ])('%j -> %j', (url, key) => {
+    expect(cacheKeyFromCDN(url)).toBe(key);
+  });
+});

@@ -1,0 +1,95 @@
+import { FileStore } from './file_store';
+
+/** A decoded picture (its first frame) with its pixel size. */
+export interface LoadedImage {
+  image: ImageBitmap;
+  width: number;
+  height: number;
+}
+
+/** What `image2Path` can encode: a decoded picture, a canvas or an offscreen canvas. */
+export type EncodableImage = ImageBitmap | LoadedImage | HTMLCanvasElement | OffscreenCanvas;
+
+let lastFileStamp = 0;
+
+/**
+ * The next temporary file name: the current time in milliseconds and ".png". When the clock has
+ * not moved on since the last name, the last name's number plus one, so no name repeats in a run.
+ */
+function nextFileName(): string {
+  let stamp = Date.now();
+  if (stamp <= lastFileStamp) stamp = lastFileStamp + 1;
+  lastFileStamp = stamp;
+  return `${stamp}.png`;
+}
+
+/** Writes `bytes` unchanged to a new file in the temporary directory and gives its path. */
+export async function bytes2Path(bytes: Uint8Array | Blob): Promise<string> {
+  const name = nextFileName();
+  const dir = await FileStore.temporaryDirectory();
+  const path = `${dir}/${name}`;
+  await FileStore.writeBytes(path, bytes);
+  return path;
+}
+
+function isLoadedImage(image: EncodableImage): image is LoadedImage {
+  return typeof image === 'object' && 'image' in image && 'width' in image && 'height' in image;
+}
+
+function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('image2Path: the picture could not be encoded as PNG'))), 'image/png');
+  });
+}
+
+async function encodePng(source: EncodableImage): Promise<Blob> {
+  const image = isLoadedImage(source) ? source.image : source;
+  if ('convertToBlob' in image) return image.convertToBlob({ type: 'image/png' });
+  if ('toBlob' in image) return canvasToPng(image);
+  // A decoded bitmap: draw it on a canvas of its own size first.
+  const { width, height } = image;
+  if (!width || !height) throw new Error('image2Path: the picture has no pixels');
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('image2Path: no 2-D canvas available');
+    ctx.drawImage(image, 0, 0);
+    return canvas.convertToBlob({ type: 'image/png' });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('image2Path: no 2-D canvas available');
+  ctx.drawImage(image, 0, 0);
+  return canvasToPng(canvas);
+}
+
+/** Encodes the picture as PNG, writes it to a new temporary file and gives its path. */
+export async function image2Path(image: EncodableImage): Promise<string> {
+  const png = await encodePng(image);
+  if (png.type && png.type !== 'image/png') throw new Error(`image2Path: the encoder gave ${png.type}, not PNG`);
+  return bytes2Path(png);
+}
+
+/** Decodes `bytes` (first frame) with the platform's decoder; fails on bytes that are no picture. */
+export async function loadImageByUint8List(bytes: Uint8Array): Promise<LoadedImage> {
+  const copy = new Uint8Array(bytes.byteLength);
+  copy.set(bytes);
+  const image = await createImageBitmap(new Blob([copy.buffer]));
+  return { image, width: image.width, height: image.height };
+}
+
+/** Reads the whole file at `path` and decodes it; fails when it cannot be read or decoded. */
+export async function loadImageByFile(path: string): Promise<LoadedImage> {
+  return loadImageByUint8List(await FileStore.readBytes(path));
+}
+
+/**
+ * Cache key of a network picture: the address before its first "&Expires" (the server's changing
+ * signature parameters start there), or the whole address when it has none.
+ */
+export function cacheKeyFromCDN(url: string): string {
+  const cut = url.indexOf('&Expires');
+  return cut < 0 ? url : url.slice(0, cut);
+}

@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { LoginService } from '../../data_service/login_service';
+import { AppInfo } from '../app_info';
+import { registry } from '../state/registry';
+
+/**
+ * The request headers. Both getters build a new map on every read, so a token that changed a
+ * moment ago is the one sent.
+ */
+export class Header {
+  private constructor() {}
+
+  /** The registered login service, looked up by type when a header is built. */
+  static get loginService(): LoginService | undefined {
+    return registry.tryFind(LoginService);
+  }
+
+  /** "a" on Android, "i" on every other platform. */
+  private static get phoneType(): string {
+    return Capacitor.getPlatform() === 'android' ? 'a' : 'i';
+  }
+
+  /** The guest header: "Phone-Type" and "version". */
+  static get unLoginHeader(): Record<string, string> {
+    return {
+      'Phone-Type': Header.phoneType,
+      version: AppInfo.info.version,
+    };
+  }
+
+  /**
+   * The guest header plus "Authorization": "jwt " and the access token held right now ("null"
+   * in the token's place while none is held).
+   */
+  static get loginHeader(): Record<string, string> {
+    const token = Header.loginService?.accessToken;
+    return {
+      ...Header.unLoginHeader,
+      Authorization: `jwt ${token ?? 'null'}`,
+    };
+  }
+}

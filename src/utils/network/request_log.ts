@@ -1,0 +1,85 @@
+/**
+ * The text of the request log: one text per request, written after its reply. Secrets never
+ * reach it: the "Authorization" header, token values and the password, code and identity-token
+ * values of bodies are replaced by a mask; the layout stays the same.
+ */
+
+export const maskText = '***';
+
+/** Keys whose values are secrets wherever they appear (query, body, reply). */
+const secretKeys = new Set(['authorization', 'access_token', 'refresh_token', 'password', 'code', 'identity_token']);
+
+function isSecretKey(key: string): boolean {
+  return secretKeys.has(key.toLowerCase());
+}
+
+/** A copy of `value` with the values of secret keys masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const out: Record<string, unknown> = {};
+    value.forEach((v, k) => {
+      out[k] = isSecretKey(k) ? maskText : typeof v === 'string' ? v : `<file ${(v as File).name || 'blob'}>`;
+    });
+    return out;
+  }
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? maskText : maskSecrets(v);
+    return out;
+  }
+  return value;
+}
+
+/** Masks `"key": "value"` pairs of secret keys in a reply that came as text. */
+export function maskSecretText(text: string): string {
+  return text.replace(
+    /"(authorization|access_token|refresh_token|password|code|identity_token)"(\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    (_m, key: string, sep: string) => `"${key}"${sep}"${maskText}"`,
+  );
+}
+
+/** The text form of a value: a map as its key-value listing, a list as its items, absent as "null". */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textOf(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A reply as it is logged: a JSON object as its JSON text, anything else as its body's text. */
+export interface LoggedReply {
+  /** The decoded body: a JSON value, or the raw text when it was not JSON. */
+  data: unknown;
+  /** The body exactly as it came. */
+  text: string;
+}
+
+export function replyText(reply: LoggedReply | undefined): string {
+  if (!reply) return 'null';
+  const { data } = reply;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return JSON.stringify(maskSecrets(data));
+  return maskSecretText(reply.text);
+}
+
+/** The whole log text of one request. */
+export function requestLogText(
+  baseUrl: string,
+  path: string,
+  header: Record<string, unknown>,
+  body: unknown,
+  query: Record<string, unknown> | null | undefined,
+  reply: LoggedReply | undefined,
+): string {
+  return (
+    `发送请求：${baseUrl}${path}` +
+    `\n请求头：${textOf(maskSecrets(header))}` +
+    `\n请求体：${textOf(maskSecrets(body))}` +
+    `\n请求url参数：${textOf(maskSecrets(query))}` +
+    `\n` +
+    `请求结果：${replyText(reply)}`
+  );
+}

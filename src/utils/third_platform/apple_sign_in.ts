@@ -1,0 +1,46 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppleSignInWeb } from './apple_sign_in_web';
+
+/** What the app may ask Apple to share with the credential. */
+export enum AppleIDAuthorizationScopes {
+  email = 'email',
+  fullName = 'fullName',
+}
+
+export interface AppleSignInRequest {
+  scopes: AppleIDAuthorizationScopes[];
+}
+
+/** The Apple ID credential of a completed request. Only the identity token is sent on. */
+export interface AppleIDCredential {
+  identityToken?: string | null;
+  authorizationCode?: string | null;
+  userIdentifier?: string | null;
+}
+
+/**
+ * The app's bridge to Sign in with Apple. A request that the user cancels or that fails
+ * rejects; the credential otherwise.
+ */
+export interface AppleSignInPlugin {
+  isAvailable(): Promise<{ available: boolean }>;
+  getAppleIDCredential(request: AppleSignInRequest): Promise<AppleIDCredential>;
+}
+
+const nativePlugin = registerPlugin<AppleSignInPlugin>('VoraAppleSignIn', {
+  web: () => new AppleSignInWeb(),
+});
+
+/** Sign in with Apple for the login page. Tests put a scripted plugin into `plugin`. */
+export const AppleSignIn = {
+  plugin: nativePlugin as AppleSignInPlugin,
+
+  /** Apple sign-in is offered on iOS only. */
+  get isOffered(): boolean {
+    return Capacitor.getPlatform() === 'ios';
+  },
+
+  getAppleIDCredential(scopes: AppleIDAuthorizationScopes[]): Promise<AppleIDCredential> {
+    return this.plugin.getAppleIDCredential({ scopes });
+  },
+};
