@@ -6,6 +6,12 @@ import { addFault, loggedRequests, openApp, resetServer, topRoute } from './help
 const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/`;
 const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
 
+/** A screenshot once running transitions have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
 async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
   const res = await request.post(`${apiBase}v1/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
   const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
@@ -82,7 +88,23 @@ test('the grid shows every subject of the shelf with its question count', async 
   }
   await expect(page.getByTestId('book-grade')).not.toHaveText('');
   await expect(page.getByRole('button', { name: '编辑' })).toBeVisible();
-  await page.screenshot({ path: `${shots}/book_tab.png` });
+  await shot(page, 'book_tab');
+});
+
+test('logged out: the default subjects, "未登录", no edit button; a subject asks for a login', async ({ page, request }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: '错题本' }).click();
+  await expect(page.getByTestId('book-user-name')).toHaveText('未登录');
+  await expect(page.getByTestId('book-grade')).toHaveText('未登录');
+  const res = await request.get(`${apiBase}v1/subject`);
+  const defaults = ((await res.json()) as { data: Array<{ name: string }> }).data;
+  await expect(page.getByTestId('subject-name')).toHaveText(defaults.map((d) => d.name));
+  await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0);
+  await shot(page, 'book_tab_logged_out');
+  await page.getByTestId('book-avatar').click();
+  expect(await topRoute(page)).toBe('/root');
+  await page.getByTestId('subject-cell').first().click();
+  await expect.poll(() => topRoute(page)).toBe('/login');
 });
 
 test('edit mode renames and adds a subject, refuses to delete one with questions, deletes an empty one', async ({ page, request }) => {
@@ -92,7 +114,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
   // In edit mode a tile does not open its list.
   await cell(page, '语文').click();
   expect(await topRoute(page)).toBe('/root');
-  await page.screenshot({ path: `${shots}/book_tab_editing.png` });
+  await shot(page, 'book_tab_editing');
 
   // Rename.
   await cell(page, '英语').getByRole('button', { name: '修改名称' }).click();
@@ -100,7 +122,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
   await expect(dialog).toContainText('修改科目名称');
   const field = dialog.getByRole('textbox');
   await expect(field).toHaveValue('英语');
-  await page.screenshot({ path: `${shots}/dialog_modify_subject.png` });
+  await shot(page, 'dialog_modify_subject');
   await field.fill('');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('请输入科目名称');
@@ -117,7 +139,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
   await page.getByTestId('subject-add').click();
   await expect(dialog).toContainText('添加科目名称');
   await expect(dialog.getByRole('textbox')).toHaveAttribute('placeholder', '最多六个字');
-  await page.screenshot({ path: `${shots}/dialog_add_subject.png` });
+  await shot(page, 'dialog_add_subject');
   await dialog.getByRole('textbox').fill('化学');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
@@ -130,7 +152,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
   // A subject with questions cannot be deleted.
   await cell(page, '数学').getByRole('button', { name: '删除科目' }).click();
   await expect(dialog).toContainText('请先删除科目下的题目');
-  await page.screenshot({ path: `${shots}/dialog_delete_refused.png` });
+  await shot(page, 'dialog_delete_refused');
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(dialog).toBeHidden();
   expect(await loggedRequests(request, 'user/subject_setting')).toHaveLength(0);
@@ -139,7 +161,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
   const before = await page.getByTestId('subject-cell').count();
   await cell(page, '化学').getByRole('button', { name: '删除科目' }).click();
   await expect(dialog).toContainText('是否删除当前科目');
-  await page.screenshot({ path: `${shots}/dialog_delete_confirm.png` });
+  await shot(page, 'dialog_delete_confirm');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('subject-cell')).toHaveCount(before - 1);
   const setting = (await loggedRequests(request, 'user/subject_setting'))[0];
@@ -158,7 +180,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
 test('a subject opens its list, and scrolling loads pages until there is no more data', async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '物理');
-  await page.screenshot({ path: `${shots}/question_list.png` });
+  await shot(page, 'question_list');
   const footer = page.getByTestId('load-footer');
   const scroller = page.getByTestId('refresh-scroll');
   for (let i = 0; i < 12 && (await footer.textContent()) !== '没有更多数据'; i++) {
@@ -167,6 +189,11 @@ test('a subject opens its list, and scrolling loads pages until there is no more
     await page.waitForTimeout(300);
   }
   await expect(footer).toHaveText('没有更多数据');
+  for (let i = 0; i < 10 && !(await footer.isVisible() && (await footer.boundingBox())!.y < 844); i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(async () => (await footer.boundingBox())!.y).toBeLessThan(844);
   const pages = (await loggedRequests(request, 'wrong_question')).map((r) => r.query);
   expect(pages.map((q) => q.page)).toEqual(['1', '2', '3']);
   expect(pages[0]).toEqual({
@@ -180,7 +207,7 @@ test('a subject opens its list, and scrolling loads pages until there is no more
     start_date: '2000-01-01',
     end_date: '2099-01-01',
   });
-  await page.screenshot({ path: `${shots}/question_list_end.png` });
+  await shot(page, 'question_list_end');
 });
 
 test('a failed page is asked for again by the next scroll', async ({ page, request }) => {
@@ -201,19 +228,37 @@ test('pull-to-refresh shows its four texts', async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '数学');
   const header = page.getByTestId('refresh-header');
+  await expect(header).toHaveAttribute('data-status', 'idle');
   await addFault(request, { path: 'wrong_question', delayMs: 1500, times: 1 });
+  const shows = async (status: string, text: string) => {
+    await expect(header).toHaveAttribute('data-status', status);
+    await expect(header).toContainText(text);
+    expect((await header.boundingBox())!.height).toBeGreaterThan(20);
+  };
   const move = await touchPull(page, 60, { lift: false });
-  await expect(header).toContainText('下拉刷新题目');
-  await page.screenshot({ path: `${shots}/refresh_pull.png` });
+  await shows('idle', '下拉刷新题目');
+  await shot(page, 'refresh_pull');
   await move(120, false);
-  await expect(header).toContainText('松开即可刷新');
-  await page.screenshot({ path: `${shots}/refresh_release.png` });
+  await shows('canRefresh', '松开即可刷新');
+  await shot(page, 'refresh_release');
   await move(0, true);
-  await expect(header).toContainText('马上就好');
-  await page.screenshot({ path: `${shots}/refresh_refreshing.png` });
-  await expect(header).toContainText('刷新成功');
+  await shows('refreshing', '马上就好');
+  await shot(page, 'refresh_refreshing');
+  await shows('completed', '刷新成功');
   await expect(header).toHaveAttribute('data-status', 'idle');
   expect((await loggedRequests(request, 'wrong_question')).map((r) => r.query.page)).toEqual(['1', '1']);
+});
+
+test('a failed pull-to-refresh closes the header and keeps the list', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+  const header = page.getByTestId('refresh-header');
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  await addFault(request, { path: 'wrong_question', status: 502, times: 1 });
+  await touchPull(page, 200, { lift: true });
+  await expect(page.getByTestId('overlay-toast')).toContainText('服务器响应异常(502)');
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  await expect(page.getByTestId('question-item').first()).toBeVisible();
 });
 
 test('an empty subject opens the empty page, whose "回首页" goes back to the tab shell', async ({ page, request }) => {
@@ -222,7 +267,7 @@ test('an empty subject opens the empty page, whose "回首页" goes back to the 
   await expect(page.getByTestId('empty-question-page')).toBeVisible();
   expect(await topRoute(page)).toBe('/emptyQuestion');
   await expect(page.getByText('暂无错题！')).toBeVisible();
-  await page.screenshot({ path: `${shots}/empty_question.png` });
+  await shot(page, 'empty_question');
   await page.getByRole('button', { name: '回首页' }).click();
   await expect.poll(() => topRoute(page)).toBe('/root');
   await expect(page.getByTestId('wrong-book-page')).toBeVisible();
@@ -234,7 +279,7 @@ test('the menu opens the edit area; landscape reading hides it and keeps the sel
   await page.getByTestId('question-list-menu-button').click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['组卷', '分享', '管理']);
-  await page.screenshot({ path: `${shots}/question_list_menu.png` });
+  await shot(page, 'question_list_menu');
   await menu.getByRole('menuitem', { name: '管理' }).click();
   const area = page.getByTestId('edit-area');
   await expect(area).toContainText('已选0题');
@@ -243,7 +288,7 @@ test('the menu opens the edit area; landscape reading hides it and keeps the sel
   await expect(area).toContainText('已选15题');
   await page.getByTestId('question-item').first().click();
   await expect(area).toContainText('已选14题');
-  await page.screenshot({ path: `${shots}/question_list_manage.png` });
+  await shot(page, 'question_list_manage');
 
   // "横屏阅读" asks for landscape; the browser cannot turn, so the test turns the screen.
   await page.getByRole('button', { name: '横屏阅读' }).click();
@@ -252,7 +297,7 @@ test('the menu opens the edit area; landscape reading hides it and keeps the sel
   await expect(area).toHaveCount(0);
   await expect(page.getByTestId('mark-selected')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '查看答案' }).first()).toBeVisible();
-  await page.screenshot({ path: `${shots}/question_list_landscape.png` });
+  await shot(page, 'question_list_landscape');
   // Taps on questions do nothing in landscape.
   await page.getByTestId('question-item').first().click();
   await page.setViewportSize({ width: 390, height: 844 });
@@ -260,4 +305,31 @@ test('the menu opens the edit area; landscape reading hides it and keeps the sel
 
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('edit-area')).toHaveCount(0);
+});
+
+test('the tag dialog keeps 20 characters, refuses an empty name, and saves a tag', async ({ page, request }) => {
+  await openBook(page, request);
+  // No page of the book opens it; it is opened as the detail and entry pages do.
+  const opened = await page.evaluate(async () => {
+    const modulePath = '/src/ui/wrong_book/widget/add_tag_dialog.tsx';
+    const { showAddTagDialog } = (await import(/* @vite-ignore */ modulePath)) as { showAddTagDialog: () => Promise<void> };
+    await showAddTagDialog();
+    return true;
+  });
+  expect(opened).toBe(true);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('添加标签名称');
+  const field = dialog.getByRole('textbox');
+  await expect(field).toHaveAttribute('placeholder', '最多20个字');
+  await shot(page, 'dialog_add_tag');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请输入标签名称');
+  await field.fill('一二三四五六七八九十一二三四五六七八九十多');
+  await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
+  await field.fill('易错题');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  const posted = (await loggedRequests(request, 'user/tag')).filter((r) => r.method === 'POST');
+  expect(posted.map((r) => r.body)).toEqual([{ tag: '易错题' }]);
+  await expect.poll(async () => (await loggedRequests(request, 'user/tag')).filter((r) => r.method === 'GET').length).toBeGreaterThan(1);
 });

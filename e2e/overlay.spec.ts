@@ -111,10 +111,14 @@ test('a notice dialog answers true, false, or nothing on back', async ({ page },
   await expect(dialog).toContainText('确定要删除这道错题吗？');
   const cancel = dialog.getByRole('button', { name: '取消' });
   const confirm = dialog.getByRole('button', { name: '确定' });
+  await page.waitForTimeout(300); // let the opening transition end
   const [c, k] = [(await cancel.boundingBox())!, (await confirm.boundingBox())!];
   expect(c.x).toBeLessThan(k.x); // "取消" on the left
-  expect(Math.abs(c.width + 10 - k.width)).toBeLessThan(2); // two halves, the left one inset 10
-  await page.waitForTimeout(300); // let the opening transition end
+  // The two button faces are equally wide, 10 apart.
+  const [cf, kf] = [(await cancel.locator('span').boundingBox())!, (await confirm.locator('span').boundingBox())!];
+  expect(Math.abs(cf.width - kf.width)).toBeLessThan(1);
+  expect(Math.abs(kf.x - (cf.x + cf.width) - 10)).toBeLessThan(1);
+  expect([cf.height, kf.height]).toEqual([40, 40]);
   await page.screenshot({ path: testInfo.outputPath('overlay-notice-dialog.png') });
 
   // A tap outside does nothing.

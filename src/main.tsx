@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { LoginService } from './data_service/login_service';
 import { MiscService } from './data_service/misc_service';
@@ -38,6 +39,19 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/**
+ * Text at its own size whatever the system's font-size setting: the Android web view would
+ * otherwise scale every text by it (the root's fixed font size covers the browser and iOS).
+ */
+async function fixTextScale(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await TextZoom.set({ value: 1.0 });
+  } catch (e) {
+    console.error('text zoom set-up failed', e);
+  }
+}
+
 /** Runs once, as the app root is first built: the camera list and the app-lifetime services. */
 function onAppStart(): void {
   void initCamera();
@@ -51,6 +65,7 @@ function onAppStart(): void {
 async function main(): Promise<void> {
   await setSystemUi();
   await lockPortrait();
+  await fixTextScale();
   // The app version goes into every request header: known before anything else starts.
   await AppInfo.loadInfo();
 

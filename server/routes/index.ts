@@ -8,6 +8,8 @@ import { loginArea } from './login.ts';
 import { loginFormsArea } from './login_forms.ts';
 import { bookArea } from './book.ts';
 import { questionEditArea } from './question_edit.ts';
+import { bookBatchArea } from './book_batch.ts';
+import { questionEntryArea } from './question_entry.ts';
 
 /** An area of the API: registers its handlers on the v1 and v2 routers. */
 export type ApiArea = (v1: Router, v2: Router) => void;
@@ -23,3 +25,5 @@ areas.push(papersArea);
 areas.push(versionArea);
 areas.push(bookArea);
 areas.push(questionEditArea);
+areas.push(questionEntryArea);
+areas.push(bookBatchArea);

@@ -27,7 +27,10 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  server.close();
+  resetAll(); // removes this run's uploads
+});
 
 beforeEach(() => {
   resetAll();

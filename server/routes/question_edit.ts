@@ -18,7 +18,8 @@ import { questionsOf } from '../store/question_store.ts';
 import type { ApiArea } from './index.ts';
 
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
-const instance = String(process.env.STANDIN_PORT ?? 'default').replace(/[^\w-]/g, '_');
+// One folder per running instance: the port's, or the process's own under unit tests.
+const instance = (process.env.VITEST ? `test-${process.pid}` : String(process.env.STANDIN_PORT ?? 8787)).replace(/[^\w-]/g, '_');
 const uploadFolder = `uploads/${instance}`;
 
 /** Stored path of each uploaded picture -> its uploader. */

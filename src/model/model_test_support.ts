@@ -64,6 +64,7 @@ export function casesOf(kind: FieldKind): FieldCase[] {
     case 'any':
       return [
         { name: 'absent', value: undefined, expected: undefined },
+        { name: 'null', value: null, expected: null },
         { name: 'a number', value: 12, expected: 12 },
         { name: 'a text', value: '12', expected: '12' },
         { name: 'an object', value: { a: 1 }, expected: { a: 1 } },

@@ -4,14 +4,20 @@
  * the app's own models: keeps the server's replies and the models from drifting apart.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiBaseV1 } from '../constants/server';
+import { Header } from '../utils/network/header';
+import { Method } from '../utils/network/method';
+import { BaseModel } from './base_model';
 import { HomeActivityModel } from './home/home_activity_model';
 import { PopupModel } from './home/popup_model';
 import { VersionModel } from './misc/version_model';
 import type { Json, Model } from './model';
 import { ModelSingleTon } from './model_single_ton';
+import { buildStemBoxForm } from './stem_edit/stem_box_model_model';
 import { Selected } from './user/selected';
 import type { UserSubjectModel } from './user/user_subject_model';
-import type { WrongQuestionListModel } from './wrong_question/wrong_question_list_model';
+import { buildImageUploadForm } from './wrong_question/image_upload_model';
+import { WrongQuestionListModelData, type WrongQuestionListModel } from './wrong_question/wrong_question_list_model';
 
 // The server lives outside the app's sources; load it by path so the app's build does not follow it.
 interface Server {
@@ -23,15 +29,17 @@ interface ServerModules {
   issueTokens: (userId: number | null, deviceId?: string) => { access_token: string };
   findUserByMobile: (m: string) => { id: number } | undefined;
   settings: Record<string, unknown>;
+  resetAll: () => void;
 }
 async function loadServer(): Promise<ServerModules> {
   const at = (p: string) => import(/* @vite-ignore */ new URL(`../../server/${p}`, import.meta.url).href);
   const [app, auth, users, state] = await Promise.all([at('app.ts'), at('auth.ts'), at('users.ts'), at('state.ts')]);
-  return { createApp: app.createApp, issueTokens: auth.issueTokens, findUserByMobile: users.findUserByMobile, settings: state.settings };
+  return { createApp: app.createApp, issueTokens: auth.issueTokens, findUserByMobile: users.findUserByMobile, settings: state.settings, resetAll: state.resetAll };
 }
 
 let server: Server;
 let settings: Record<string, unknown> = {};
+let resetAll = () => {};
 let origin = '';
 let token = '';
 let guestToken = '';
@@ -39,6 +47,7 @@ let guestToken = '';
 beforeAll(async () => {
   const s = await loadServer();
   settings = s.settings;
+  resetAll = s.resetAll;
   const { app } = s.createApp();
   server = await new Promise<Server>((resolve) => {
     const srv = app.listen(0, '127.0.0.1', () => resolve(srv));
@@ -50,7 +59,8 @@ beforeAll(async () => {
   guestToken = s.issueTokens(null, 'roundtrip').access_token;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+// The reset also removes the pictures this run uploaded.
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())).then(() => resetAll()));
 
 /** Sends a model the way the network client does and parses the reply with the model. */
 async function send<M extends Model>(
@@ -62,8 +72,10 @@ async function send<M extends Model>(
   const headers: Record<string, string> = { 'Phone-Type': 'i', version: '1.0.0' };
   const as = opts.as ?? 'user';
   if (as !== 'none') headers.Authorization = `jwt ${as === 'user' ? token : guestToken}`;
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(url, { method: model.method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+  const form = opts.body instanceof FormData;
+  if (opts.body !== undefined && !form) headers['Content-Type'] = 'application/json';
+  const body = opts.body === undefined ? undefined : form ? (opts.body as FormData) : JSON.stringify(opts.body);
+  const res = await fetch(url, { method: model.method, headers, body });
   expect(res.status).toBe(200);
   return model.createModel((await res.json()) as Json) as ReturnType<M['createModel']>;
 }
@@ -189,6 +201,38 @@ describe('catalogue endpoints parse with the app models', () => {
     } finally {
       delete settings.latestVersion;
     }
+  });
+
+  it('sign-in and token refresh answers', async () => {
+    const guest = await send(ModelSingleTon.guestLoginModel, { as: 'none', body: { uuid: 'roundtrip' } });
+    expect(guest.data!.accessToken).toBeTruthy();
+    const signedIn = await send(ModelSingleTon.passwordLoginModel, { as: 'none', body: { mobile: '13800000000', password: 'vorami2025' } });
+    expect(signedIn.data).toMatchObject({ newUser: false });
+    const { accessToken, refreshToken } = signedIn.data!;
+    const refreshed = await send(ModelSingleTon.tokenModel, {
+      as: 'none',
+      query: { access_token: `jwt ${accessToken}`, refresh_token: `jwt ${refreshToken}` },
+    });
+    expect(refreshed.data!.accessToken).toBeTruthy();
+  });
+
+  it('filing a picture question: upload, box detection, new question', async () => {
+    const photo = await (await fetch(`${origin}/static/pictures/stem1.png`)).arrayBuffer();
+    const upload = await send(ModelSingleTon.imageUploadModel, { body: buildImageUploadForm(photo, 'stem') });
+    expect(upload.storedPath).toBeTruthy();
+
+    const boxes = await send(new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, ModelSingleTon.stemBoxModel.url), {
+      body: buildStemBoxForm(photo),
+    });
+    const diagram = (boxes.data as { diagram: number[][] }).diagram;
+    expect(diagram.length).toBeGreaterThan(0);
+    expect(diagram.every((row) => row.length === 4)).toBe(true);
+
+    const record = new WrongQuestionListModelData();
+    Object.assign(record, { subject: 12, tags: [2], degree: 1, stemPath: [upload.storedPath], answerPath: [], stemContent: '', answerContent: '' });
+    const saved = await send(ModelSingleTon.newWrongQuestionModel, { body: [record.toJson()] });
+    expect(saved.success).toBe(true);
+    expect(saved.data).toHaveLength(1);
   });
 
   it.each([

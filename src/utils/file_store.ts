@@ -127,9 +127,9 @@ async function toBytes(data: Uint8Array | Blob): Promise<Uint8Array> {
 
 function toBlob(data: Uint8Array | Blob, type = ''): Blob {
   if (data instanceof Blob) return data;
-  const copy = new Uint8Array(data.byteLength);
-  copy.set(data);
-  return new Blob([copy.buffer], { type });
+  // The Blob takes its own copy; only bytes on shared memory need one made first.
+  const part = data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : data.slice();
+  return new Blob([part], { type });
 }
 
 function mimeOf(path: string): string {

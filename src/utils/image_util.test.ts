@@ -1,5 +1,5 @@
 import { FileStore } from './file_store';
-import { bytes2Path, cacheKeyFromCDN, image2Path, loadImageByFile } from './image_util';
+import { bytes2Path, cacheKeyFromCDN, image2Path, loadImageByFile, loadImageByUint8List } from './image_util';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -47,6 +47,36 @@ describe('image2Path', () => {
     expect(Array.from(await FileStore.readBytes(path))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it('draws a decoded bitmap once on an offscreen canvas of its size and lets the canvas go after encoding', async () => {
+    const canvases: Array<{ width: number; height: number; drawn: unknown[] }> = [];
+    class FakeOffscreenCanvas {
+      drawn: unknown[] = [];
+      constructor(
+        public width: number,
+        public height: number,
+      ) {
+        canvases.push(this);
+      }
+      getContext() {
+        return { drawImage: (img: unknown, x: number, y: number) => this.drawn.push([img, x, y]) };
+      }
+      async convertToBlob() {
+        return new Blob([new Uint8Array([0x89, this.width, this.height])], { type: 'image/png' });
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
+    try {
+      const bitmap = { width: 3, height: 2 } as ImageBitmap;
+      const path = await image2Path({ image: bitmap, width: 3, height: 2 });
+      expect(Array.from(await FileStore.readBytes(path))).toEqual([0x89, 3, 2]);
+      expect(canvases).toHaveLength(1);
+      expect(canvases[0].drawn).toEqual([[bitmap, 0, 0]]);
+      expect([canvases[0].width, canvases[0].height]).toEqual([0, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fails, writing nothing, when the picture cannot be encoded', async () => {
     const write = vi.spyOn(FileStore, 'writeBytes');
     const canvas = { toBlob: (cb: (b: Blob | null) => void) => cb(null) } as unknown as HTMLCanvasElement;
@@ -62,16 +92,23 @@ describe('loadImageByFile', () => {
     await expect(loadImageByFile(`${await FileStore.temporaryDirectory()}/nothing_here.png`)).rejects.toThrow(/no such file/);
   });
 
-  it('hands the decoder the whole file and gives the picture with its size', async () => {
+  it('hands the decoder the whole file (or the bytes) once and gives the picture with its size', async () => {
     const path = await bytes2Path(new Uint8Array([1, 2, 3, 4]));
     const bitmap = { width: 30, height: 20 } as ImageBitmap;
+    const seen: number[][] = [];
     const decode = vi.fn(async (blob: Blob) => {
-      expect(blob.size).toBe(4);
+      seen.push(Array.from(new Uint8Array(await blob.arrayBuffer())));
       return bitmap;
     });
     vi.stubGlobal('createImageBitmap', decode);
     try {
       expect(await loadImageByFile(path)).toEqual({ image: bitmap, width: 30, height: 20 });
+      const view = new Uint8Array([0, 5, 6, 7, 0]).subarray(1, 4);
+      expect(await loadImageByUint8List(view)).toEqual({ image: bitmap, width: 30, height: 20 });
+      expect(seen).toEqual([
+        [1, 2, 3, 4],
+        [5, 6, 7],
+      ]);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -49,20 +49,20 @@ async function encodePng(source: EncodableImage): Promise<Blob> {
   // A decoded bitmap: draw it on a canvas of its own size first.
   const { width, height } = image;
   if (!width || !height) throw new Error('image2Path: the picture has no pixels');
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('image2Path: no 2-D canvas available');
-    ctx.drawImage(image, 0, 0);
-    return canvas.convertToBlob({ type: 'image/png' });
-  }
-  const canvas = document.createElement('canvas');
+  const canvas: OffscreenCanvas | HTMLCanvasElement =
+    typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('image2Path: no 2-D canvas available');
-  ctx.drawImage(image, 0, 0);
-  return canvasToPng(canvas);
+  try {
+    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    if (!ctx) throw new Error('image2Path: no 2-D canvas available');
+    ctx.drawImage(image, 0, 0);
+    return await ('convertToBlob' in canvas ? canvas.convertToBlob({ type: 'image/png' }) : canvasToPng(canvas));
+  } finally {
+    // Let go of the full-size pixel copy at once instead of waiting for the collector.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
 
 /** Encodes the picture as PNG, writes it to a new temporary file and gives its path. */
@@ -72,17 +72,25 @@ export async function image2Path(image: EncodableImage): Promise<string> {
   return bytes2Path(png);
 }
 
-/** Decodes `bytes` (first frame) with the platform's decoder; fails on bytes that are no picture. */
-export async function loadImageByUint8List(bytes: Uint8Array): Promise<LoadedImage> {
-  const copy = new Uint8Array(bytes.byteLength);
-  copy.set(bytes);
-  const image = await createImageBitmap(new Blob([copy.buffer]));
+/** Decodes the picture (its first frame) once, straight into a bitmap. */
+async function decode(blob: Blob): Promise<LoadedImage> {
+  const image = await createImageBitmap(blob);
   return { image, width: image.width, height: image.height };
 }
 
-/** Reads the whole file at `path` and decodes it; fails when it cannot be read or decoded. */
+/** Decodes `bytes` (first frame) with the platform's decoder; fails on bytes that are no picture. */
+export async function loadImageByUint8List(bytes: Uint8Array): Promise<LoadedImage> {
+  // A Blob takes its own copy of the bytes; only bytes on shared memory need one made first.
+  const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+  return decode(new Blob([part]));
+}
+
+/**
+ * Reads the whole file at `path` and decodes it; fails when it cannot be read or decoded. The
+ * file's Blob goes to the decoder as it is, without copying the bytes on the way.
+ */
 export async function loadImageByFile(path: string): Promise<LoadedImage> {
-  return loadImageByUint8List(await FileStore.readBytes(path));
+  return decode(await FileStore.readBlob(path));
 }
 
 /**

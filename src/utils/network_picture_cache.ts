@@ -94,7 +94,7 @@ export function loadCachedPicture(url: string): Promise<string | undefined> {
       return entry.objectUrl;
     },
     (e: unknown) => {
-      debugLog(`图片加载失败 ${url}：${String(e)}`);
+      debugLog(`图片加载失败 ${key}：${String(e)}`);
       if (entries.get(key) === entry) entries.delete(key);
       return undefined;
     },

@@ -27,6 +27,13 @@ describe('Selected in the v1 subject list', () => {
   });
 });
 
+describe('Unselected in the v1 subject list', () => {
+  fieldKindTests({
+    parse: (r) => v1Data({ selected: [], unselected: [r] }).unselected[0],
+    fields: { id: ['int'], name: ['string'] },
+  });
+});
+
 describe('Subject in the v2 subject list', () => {
   fieldKindTests({
     parse: (r) => new UserSubjectModelV2().createModel({ data: { subject: [r] } }).data!.subject![0],

@@ -120,7 +120,8 @@ function ActionDialogBody({ content, title, confirmButtonTitle, cancelButtonTitl
       <div style={{ height: 20, flexShrink: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {hasCancel ? (
-          <div style={{ flex: '0 0 50%', minWidth: 0, boxSizing: 'border-box', paddingRight: 10 }}>
+          // The two slots share the row after the cancel button's 10 inset, so both faces are equally wide.
+          <div style={{ flex: '1 1 0', minWidth: 0, boxSizing: 'border-box', paddingRight: 10 }}>
             <CancelButton title={cancelButtonTitle} />
           </div>
         ) : null}

@@ -142,7 +142,6 @@ export function LongPressDraggable(props: LongPressDraggableProps) {
     suppressClick.current = true;
     setDragging(a);
     propsRef.current.onDragStarted?.();
-    navigator.vibrate?.(10);
   }, []);
 
   const onPointerDown = (e: ReactPointerEvent) => {

@@ -55,7 +55,7 @@ export const SmartRefreshList = observer(function SmartRefreshList({
   itemCount,
   itemKey,
   renderItem,
-  estimatedItemHeight = 160,
+  estimatedItemHeight = 300,
 }: SmartRefreshListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -114,7 +114,7 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     const canPull = () =>
       controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh;
     const begin = (y: number) => {
-      startY = el.scrollTop <= 0 && canPull() ? y : undefined;
+      startY = el.scrollTop <= 0 ? y : undefined;
     };
     const move = (y: number, e: Event) => {
       if (startY === undefined) return;
@@ -124,8 +124,10 @@ export const SmartRefreshList = observer(function SmartRefreshList({
         if (el.scrollTop > 0) startY = undefined;
         return;
       }
+      // A pull at the top never scrolls the list; while a refresh runs or ends it moves nothing.
       if (e.cancelable) e.preventDefault();
-      setPullExtent(delta * pullResistance);
+      if (canPull()) setPullExtent(delta * pullResistance);
+      else startY = y;
     };
     const end = () => {
       if (startY === undefined) return;

@@ -14,6 +14,10 @@ import { SmartRefreshList } from '../common_view/smart_refresh_list';
 import { EditState } from './edit_state';
 import { QuestionListPageController, type ScaffoldContext } from './question_list_page_controller';
 import { QuestionItemView } from './widget/question_item_view';
+import { showQuestionSiftView } from './widget/question_sift_view';
+
+// The delete-confirm dialog of the list's manage state.
+export { showQuestionDeleteWidget } from './widget/question_delete_widget';
 
 const headerTexts = { idle: '下拉刷新题目', canRefresh: '松开即可刷新', refreshing: '马上就好', completed: '刷新成功' };
 const footerTexts = { loading: '正在加载，请稍候', noMore: '没有更多数据' };
@@ -183,8 +187,14 @@ export const QuestionListPage = observer(function QuestionListPage() {
     return true;
   });
 
-  // The page has no end drawer of its own yet; the filter drawer plugs in here.
-  const scaffold = useMemo<ScaffoldContext>(() => ({ openEndDrawer: () => {} }), []);
+  // The page's end drawer: the filter drawer, built anew at each opening.
+  const scaffold = useMemo<ScaffoldContext>(
+    () => ({
+      openEndDrawer: () =>
+        void showQuestionSiftView({ siftKey: c.siftViewKey, siftAction: (choice) => void c.sift(choice), initAction: () => c.setSiftViewState() }),
+    }),
+    [c],
+  );
 
   const rc = c.refreshController;
   const headerSettled = rc.headerStatus === RefreshStatus.completed || rc.headerStatus === RefreshStatus.idle;

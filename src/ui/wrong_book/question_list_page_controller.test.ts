@@ -37,8 +37,8 @@ class FakeServer {
   constructor() {
     requestModel.mockImplementation(((model: Model, body?: unknown, query?: Record<string, unknown> | null) => {
       this.calls.push({ model, body, query });
-      return new Promise((resolve) => this.pending.push(resolve));
-    }) as typeof NetworkUtil.requestModel);
+      return new Promise<WrongQuestionListModel | undefined>((resolve) => this.pending.push(resolve));
+    }) as unknown as typeof NetworkUtil.requestModel);
   }
 
   get last(): Call {

@@ -11,6 +11,7 @@ import { isLandscape } from '../../utils/screen_orientation';
 import { registry } from '../../utils/state/registry';
 import { RefreshController } from '../common_view/refresh_controller';
 import { EditState } from './edit_state';
+import { deleteQuestions, moveQuestions, printPaper, shareQuestions } from './question_batch_actions';
 import { QuestionListType } from './question_list_type';
 import { showQuestionListMenu } from './widget/question_list_menu';
 
@@ -306,18 +307,22 @@ export class QuestionListPageController extends BaseController {
     this.update();
   }
 
-  // The batch actions of the edit area; they arrive with the move dialog and the paper flow.
+  // The batch actions of the edit area (question_batch_actions.ts). None ends the edit state.
+  /** "删除" of the manage state. */
   delete(): Promise<void> {
-    return Promise.resolve();
+    return deleteQuestions(this);
   }
+  /** "批量管理": moves the selection to another grade and subject. */
   tapMoveQuestion(): Promise<void> {
-    return Promise.resolve();
+    return moveQuestions(this);
   }
+  /** "分享": shares the selection as a question group. */
   tapShareQuestion(): Promise<void> {
-    return Promise.resolve();
+    return shareQuestions(this);
   }
+  /** "组卷打印": composes a practice paper of the selection. */
   tapPrintPaper(): Promise<void> {
-    return Promise.resolve();
+    return printPaper(this);
   }
 
   /** Ends a running refresh as completed. */

@@ -1,40 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { currentGradeStr } from '../../utils/grade_util';
 import { useController, useUpdate } from '../../utils/state/use_controller';
 import { ActionButton } from '../common_view/action_button';
 import { NetworkPicture } from '../common_view/network_picture';
-import { WrongBookPageController, type VisibilityInfo } from './wrong_book_page_controller';
+import { VisibilityDetector } from '../common_view/visibility_detector';
+import { WrongBookPageController } from './wrong_book_page_controller';
 import { SubjectAddView } from './widget/subject_add_view';
 import { SubjectItemView } from './widget/subject_item_view';
-
-/**
- * Reports the visible fraction of its content whenever it changes; a tab that is hidden (another
- * tab chosen) reports 0.
- */
-function VisibilityReporter({ id, onChanged, children }: { id: string; onChanged: (info: VisibilityInfo) => void; children: ReactNode }) {
-  const host = useRef<HTMLDivElement>(null);
-  const latest = useRef(onChanged);
-  latest.current = onChanged;
-  useEffect(() => {
-    const el = host.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) latest.current({ visibleFraction: e.isIntersecting ? e.intersectionRatio : 0 });
-      },
-      { threshold: [0, 0.25, 0.5, 0.75, 1] },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={host} data-visibility-key={id} style={{ height: '100%' }}>
-      {children}
-    </div>
-  );
-}
 
 function TopBar({ c }: { c: WrongBookPageController }) {
   const isLogin = c.loginService.isLogin;
@@ -126,7 +100,7 @@ export const WrongBookPage = observer(function WrongBookPage() {
   const c = useController(WrongBookPageController);
   useUpdate(c);
   return (
-    <VisibilityReporter id="wrong_book_key" onChanged={(info) => c.pageVisibilityChanged(info)}>
+    <VisibilityDetector id="wrong_book_key" onVisibilityChanged={(info) => c.pageVisibilityChanged(info)}>
       <div
         data-testid="wrong-book-page"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', background: '#F4F5F5' }}
@@ -135,6 +109,6 @@ export const WrongBookPage = observer(function WrongBookPage() {
         <GradeBar c={c} />
         <SubjectGrid c={c} />
       </div>
-    </VisibilityReporter>
+    </VisibilityDetector>
   );
 });

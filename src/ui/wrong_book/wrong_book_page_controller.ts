@@ -13,13 +13,10 @@ import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { dismissLoading, showLoading } from '../../utils/toast';
 import { showNoticeDialog } from '../common_view/dialogs';
+import type { VisibilityInfo } from '../common_view/visibility_detector';
 import { showAddSubjectDialog } from './widget/add_subject_dialog';
 import { showModifySubjectNameDialog } from './widget/modify_subject_name_dialog';
 
-/** What the tab's visibility reporter tells. */
-export interface VisibilityInfo {
-  visibleFraction: number;
-}
 
 /** The book tab: the user's subjects of the book's grade, with an edit mode to rename, delete and add. */
 export class WrongBookPageController extends Controller {

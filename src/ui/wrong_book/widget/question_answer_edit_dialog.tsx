@@ -110,7 +110,9 @@ function AnswerWidget({ imageList, noteContent, close }: AnswerWidgetProps) {
         <div data-testid="answer-scroll" style={{ maxHeight: '60vh', overflowY: 'auto', marginTop: 10 }}>
           {images.map((entry, i) =>
             entry instanceof MemoryImage ? (
-              <MemoryPicture key={`m-${i}`} image={entry} style={{ width: '100%', height: 'auto' }} testId="answer-picture" />
+              <div key={`m-${i}`} data-testid="answer-picture">
+                <MemoryPicture image={entry} style={{ width: '100%', height: 'auto' }} />
+              </div>
             ) : (
               <div key={`u-${i}-${entry}`} data-testid="answer-picture">
                 <NetworkPicture

@@ -81,7 +81,7 @@ export function SubjectItemView({ pict, count, name, isEditing, onTapPict, onTap
       ) : (
         <div style={{ width: pictureSize, height: pictureSize, pointerEvents: 'none' }}>{picture}</div>
       )}
-      <div style={{ position: 'relative', marginTop: 6, maxWidth: '70%' }}>
+      <div style={{ position: 'relative', marginTop: 6, maxWidth: 'calc(100% - 26px)' }}>
         <div data-testid="subject-name" style={{ fontSize: 14, fontWeight: 600, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {name}
         </div>

@@ -1,0 +1,255 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Nav } from '../../../routes/nav';
+import { assetUrl } from '../../../utils/asset_url';
+import type { DayValues } from '../../../widgets/calendar/models/day_values_model';
+import { ScrollableCleanCalendar } from '../../../widgets/calendar/scrollable_clean_calendar';
+import { Layout } from '../../../widgets/calendar/utils/enums';
+import { DateUtilsExtensions } from '../../../widgets/calendar/utils/extensions';
+import { ConfirmButton } from '../../common_view/confirm_button';
+import { TextTagItem } from '../../common_view/text_tag_item';
+import type { SiftViewKey } from '../question_list_page_controller';
+import { QuestionSiftViewState, type SiftChip, type SiftChoice } from './question_sift_view_state';
+
+export interface QuestionSiftViewProps {
+  /** Held by the list controller; it reaches the open drawer's state through it. */
+  siftKey: SiftViewKey;
+  /** Called on "确定" with the drawer's choices. */
+  siftAction: (choice: SiftChoice) => void;
+  /** Called when the drawer's state starts; the list answers with `setInitState`. */
+  initAction: () => void;
+  /** Closes the drawer. */
+  close: () => void;
+}
+
+const foldMs = 200;
+/** A swipe to the right at least this long closes the drawer. */
+const swipeCloseDistance = 60;
+
+function MonthTitle({ month }: { month: Date }) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: 'calc(100% - 10px)',
+        marginLeft: 10,
+        marginTop: 15,
+        paddingBottom: 10,
+        borderBottom: '0.4px solid #DEDEDE',
+        fontSize: 14,
+        lineHeight: '20px',
+      }}
+    >{`${month.getFullYear()}年${month.getMonth() + 1}月`}</div>
+  );
+}
+
+function WeekdayTitle({ name }: { name: string }) {
+  return <div style={{ textAlign: 'center', fontSize: 13, color: '#333333' }}>{name.slice(1)}</div>;
+}
+
+function DayCell({ values }: { values: DayValues }) {
+  const { day, selectedMinDate: min, selectedMaxDate: max } = values;
+  const isMin = min !== undefined && day.getTime() === min.getTime();
+  const isMax = max !== undefined && day.getTime() === max.getTime();
+  let background = 'transparent';
+  if (isMin || isMax) background = '#FFED73';
+  else if (values.isSelected) background = 'rgba(255, 237, 115, 0.4)';
+  const left = isMin ? 8 : 0;
+  const right = isMax ? 8 : 0;
+  const later = !DateUtilsExtensions.isSameDayOrBefore(day, new Date());
+  return (
+    <div
+      data-testid="calendar-day-cell"
+      data-selected={values.isSelected ? 'true' : 'false'}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        background,
+        borderRadius: `${left}px ${right}px ${right}px ${left}px`,
+        color: later ? '#607D8B' : '#000000',
+        fontSize: 14,
+      }}
+    >
+      {values.text}
+    </div>
+  );
+}
+
+function Heading({ title }: { title: string }) {
+  return <div style={{ padding: '14px 0 6px', fontSize: 15, fontWeight: 600, color: '#000000' }}>{title}</div>;
+}
+
+function Chips({ chips, isSelected, onTap }: { chips: SiftChip[]; isSelected: (id: number) => boolean; onTap: (id: number) => void }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+      {chips.map((chip, i) => (
+        <TextTagItem key={`${i}-${chip.id}`} isSelected={isSelected(chip.id)} isEditing={false} text={chip.name} onTap={() => onTap(chip.id)} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The list's filter drawer: import time (a date range on the calendar), one subject and any
+ * number of tags. Only "确定" hands the choices to the list; any other way of leaving drops them.
+ */
+export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, siftAction, initAction, close }: QuestionSiftViewProps) {
+  const [state] = useState(() => {
+    const s = new QuestionSiftViewState();
+    siftKey.currentState = s;
+    initAction();
+    return s;
+  });
+  useEffect(() => {
+    siftKey.currentState = state;
+    return () => {
+      if (siftKey.currentState === state) siftKey.currentState = undefined;
+    };
+  }, [siftKey, state]);
+
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  const shown = state.isCalendarShown;
+  // A tap on a day redraws the calendar only; the label follows when the drawer next redraws.
+  const label = untracked(() => state.timeLabel);
+  // Read on every redraw, so that a choice made elsewhere is shown too.
+  const subjects = state.subjectChips;
+  const tags = state.tagChips;
+
+  let bottom: ReactNode;
+  if (shown) {
+    bottom = <ConfirmButton title="确定" height={40} confirmAction={() => state.selectTimeRange()} />;
+  } else {
+    bottom = (
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ flex: '1 1 0' }}>
+          <ConfirmButton
+            title="重置"
+            height={40}
+            colors={['#FFFFFF', '#FFFFFF']}
+            titleColor="#333333"
+            borderSide={{ color: '#CCCCCC', width: 1 }}
+            confirmAction={() => state.reset()}
+          />
+        </div>
+        <div style={{ flex: '1 1 0' }}>
+          <ConfirmButton
+            title="确定"
+            height={40}
+            confirmAction={() => {
+              siftAction(state.choice());
+              close();
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="question-sift-view"
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const from = swipeFrom.current;
+        const t = e.changedTouches[0];
+        swipeFrom.current = null;
+        if (!from || !t) return;
+        const dx = t.clientX - from.x;
+        if (dx >= swipeCloseDistance && Math.abs(t.clientY - from.y) < dx) close();
+      }}
+      style={{
+        boxSizing: 'border-box',
+        width: '65vw',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ padding: '0 12px' }}>
+        <Heading title="导入时间" />
+        <button
+          type="button"
+          data-testid="sift-time-row"
+          onClick={() => (shown ? state.hideCalendar() : state.showCalendar())}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            boxSizing: 'border-box',
+            width: '100%',
+            height: 36,
+            padding: '0 8px',
+            border: '1px solid #E5E5E5',
+            borderRadius: 6,
+            background: '#FFFFFF',
+            font: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <img src={assetUrl('assets/question/icon_sift_calendar.png')} width={16} height={16} alt="" />
+          <span data-testid="sift-time-label" style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', fontSize: 12, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {label}
+          </span>
+          <img
+            src={assetUrl(shown ? 'assets/question/icon_sift_pull_up.png' : 'assets/question/icon_sift_pull_down.png')}
+            width={12}
+            height={12}
+            alt=""
+          />
+        </button>
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, marginTop: 6 }}>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 12px' }}>
+          <Heading title="科目" />
+          <div data-testid="sift-subjects">
+            <Chips chips={subjects} isSelected={(id) => id === state.subjectId} onTap={(id) => state.selectSubject(id)} />
+          </div>
+          <Heading title="标签" />
+          <div data-testid="sift-tags">
+            <Chips chips={tags} isSelected={(id) => state.isTagChipSelected(id)} onTap={(id) => state.selectTag(id)} />
+          </div>
+        </div>
+        <div
+          data-testid="sift-calendar"
+          aria-hidden={!shown}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: shown ? '100%' : 0,
+            overflow: 'hidden',
+            background: '#FFFFFF',
+            transition: `height ${foldMs}ms linear`,
+          }}
+        >
+          <ScrollableCleanCalendar
+            calendarController={state.calendarController}
+            locale="zh"
+            showWeekdays
+            layout={Layout.BEAUTY}
+            monthBuilder={(month) => <MonthTitle month={month} />}
+            weekdayBuilder={(name) => <WeekdayTitle name={name} />}
+            dayBuilder={(values) => <DayCell values={values} />}
+          />
+        </div>
+      </div>
+      <div style={{ padding: '10px 12px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>{bottom}</div>
+    </div>
+  );
+});
+
+/** Opens the filter drawer from the right edge; it closes with "确定", a tap outside, a swipe or back. */
+export function showQuestionSiftView(props: Omit<QuestionSiftViewProps, 'close'>): Promise<unknown> {
+  return Nav.pushOverlay((close) => <QuestionSiftView {...props} close={() => close()} />, { kind: 'drawer' });
+}
