@@ -8,6 +8,10 @@ const target = `http://127.0.0.1:${serverPort}`;
 
 export default defineConfig({
   plugins: [react()],
+  // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_PACKAGE__: JSON.stringify(pkg.name),

@@ -305,6 +305,11 @@ test('the menu opens the edit area; landscape reading hides it and keeps the sel
 
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('edit-area')).toHaveCount(0);
+
+  // The title bar's back arrow, beside the menu button laid over the bar, closes the list.
+  await page.getByTestId('nav-bar').last().getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/root');
+  await expect(page.getByTestId('wrong-book-page')).toBeVisible();
 });
 
 test('the tag dialog keeps 20 characters, refuses an empty name, and saves a tag', async ({ page, request }) => {

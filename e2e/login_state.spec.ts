@@ -85,8 +85,23 @@ test('a stored login sends "info" with the stored token, then "refresh"', async 
   const tokens = await demoTokens(request);
   await presetStore(page, { ...flags, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
   const { toasts, consoleLines } = await watchPage(page);
+  // The order in which the page starts its calls (the server may see parallel calls swapped).
+  await page.addInitScript(() => {
+    const started: string[] = [];
+    (window as unknown as { __started: string[] }).__started = started;
+    const originalFetch = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const m = /\/vorami\/api\/v[12]\/([^?]*)/.exec(url);
+      if (m) started.push(m[1]);
+      return originalFetch(input, init);
+    };
+  });
   await page.goto('/');
   const all = await waitForRequests(request, (r) => r.some((x) => x.path === 'refresh') && r.some((x) => x.path === 'info'));
+  const started = await page.evaluate(() => (window as unknown as { __started: string[] }).__started);
+  expect(started.indexOf('info')).toBeGreaterThanOrEqual(0);
+  expect(started.indexOf('info')).toBeLessThan(started.indexOf('refresh'));
   const info = all.find((r) => r.path === 'info')!;
   const refresh = all.find((r) => r.path === 'refresh')!;
   expect(info.headers.authorization).toBe(`jwt ${tokens.access_token}`);

@@ -48,7 +48,7 @@ test('a toast shows at the bottom for 2 s and lets taps through', async ({ page 
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => taps(page)).toBe(1);
 
-  await page.waitForTimeout(1500);
+  await page.waitForFunction((t) => performance.now() - t >= 1500, shownAt);
   await expect(toast).toBeVisible();
   await expect(toast).toBeHidden({ timeout: 2000 });
   const elapsed = (await page.evaluate(() => performance.now())) - shownAt;
@@ -79,16 +79,20 @@ test('the loading overlay blocks taps until it is dismissed', async ({ page }, t
 
 test('a toast shown while loading outlives dismissLoading', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => {
+  const shownAt = await page.evaluate(() => {
     window.__dev!.showLoading();
-    window.__dev!.showToast('服务器开小差了', { duration: 1000 });
+    window.__dev!.showToast('服务器开小差了', { duration: 3000 });
     window.__dev!.dismissLoading();
+    return performance.now();
   });
   const toast = page.getByTestId('overlay-toast');
   await expect(toast).toHaveText('服务器开小差了');
-  await page.waitForTimeout(500);
+  // Still there well after dismissLoading, gone once its own 3 s have run.
+  await page.waitForFunction((t) => performance.now() - t >= 2000, shownAt);
   await expect(toast).toBeVisible();
-  await expect(toast).toBeHidden({ timeout: 1500 });
+  await expect(toast).toBeHidden({ timeout: 2500 });
+  const elapsed = (await page.evaluate(() => performance.now())) - shownAt;
+  expect(elapsed).toBeGreaterThanOrEqual(2950);
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
 });
 

@@ -246,6 +246,7 @@ test('"查看原图" shows the stored pictures full screen; a tap closes the pag
   await expect(pager).toBeVisible();
   await expect(pager.locator('.swiper-slide')).toHaveCount(2);
   await expect(pager.locator('.swiper-slide-active img')).toBeVisible();
+  await page.screenshot({ path: `${shots}/picture_pager.png` });
   await pager.click();
   await expect(pager).toHaveCount(0);
   await expect(page.getByTestId('question-detail-page')).toBeVisible();

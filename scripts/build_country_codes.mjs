@@ -28,6 +28,8 @@ const overrides = {
   TW: { cn: '中国台湾' },
   // Kosovo's own code; the data set also lists the codes it borrowed before 2017.
   XK: { code: '383' },
+  // Vatican numbers are dialled through Italy's +39; the code +379 was reserved but never used.
+  VA: { code: '39' },
 };
 
 const entries = [];

@@ -12,8 +12,12 @@ const codes = new Map<string, { key: string; expiresAt: number }>();
 
 onReset(() => codes.clear());
 
-/** A mainland mobile number: 11 digits beginning with 1. */
-export function isMobileNumber(text: string): boolean {
+/**
+ * A mobile number: 11 digits beginning with 1 for a mainland number; with another calling code
+ * (`areaCode` without "+", e.g. "852"), 5 to 15 digits.
+ */
+export function isMobileNumber(text: string, areaCode?: unknown): boolean {
+  if (typeof areaCode === 'string' && areaCode !== '' && areaCode !== '86') return /^\d{5,15}$/.test(text);
   return /^1\d{10}$/.test(text);
 }
 

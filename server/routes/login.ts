@@ -33,8 +33,9 @@ export function loginArea(v1: Router): void {
   // "Sends" an SMS code to the number (always "123456"); body {"key": the purpose}.
   v1.post('/message/:phone', (req: Request, res: Response) => {
     const phone = String(req.params.phone ?? '');
-    const key = (req.body as Record<string, unknown> | undefined)?.key;
-    if (!isMobileNumber(phone)) return fail(res, 400, '手机号格式不正确');
+    const body = req.body as Record<string, unknown> | undefined;
+    const key = body?.key;
+    if (!isMobileNumber(phone, body?.area_code)) return fail(res, 400, '手机号格式不正确');
     if (typeof key !== 'string' || key === '') return fail(res, 400, '缺少验证码用途');
     issueSmsCode(phone, key);
     ok(res);

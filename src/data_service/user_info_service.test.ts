@@ -225,6 +225,16 @@ describe('the worker on the login flag', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a sign-in right after the first false-over-false is not undone', async () => {
+    start();
+    await settle();
+    signOut();
+    signIn();
+    await settle();
+    expect(login.isLogin).toBe(true);
+    expect(service.userInfoModel.data?.nickname).toBe('小明');
+  });
+
   it('drops user answers that arrive after a sign-out', async () => {
     start();
     await settle();

@@ -123,7 +123,8 @@ export class UserInfoService extends DataService {
         const unchanged = change.newValue === loginService.isLogin;
         queueMicrotask(() => {
           stopFirstAssignment();
-          if (unchanged) onFlag(change.newValue);
+          // A flag that has changed again since is the reaction's news, not this one's.
+          if (unchanged && loginService.isLogin === change.newValue) onFlag(change.newValue);
         });
       }
       return change;

@@ -15,7 +15,13 @@ export class AnimationController {
   private disposed = false;
 
   constructor(readonly durationMs: number) {
-    makeObservable<AnimationController, 'setValue'>(this, { value: observable, status: observable, setValue: action, reset: action });
+    makeObservable<AnimationController, 'setValue' | 'setStatus'>(this, {
+      value: observable,
+      status: observable,
+      setValue: action,
+      setStatus: action,
+      reset: action,
+    });
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): void {

@@ -92,7 +92,12 @@ export function NavBar({
             {title}
           </div>
         ) : null}
-        {child !== undefined && child !== null ? <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>{child}</div> : null}
+        {child !== undefined && child !== null ? (
+          // Covers the bar, but only the child's own views take taps: the back arrow beside them stays tappable.
+          <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
+            <div style={{ display: 'contents', pointerEvents: 'auto' }}>{child}</div>
+          </div>
+        ) : null}
       </div>
     </div>
   );

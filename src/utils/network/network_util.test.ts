@@ -284,6 +284,16 @@ describe('expired token', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  test('a call that waited for a refused refresh repeats once, fails its own refresh and ends', async () => {
+    handler = tokenServer(() => refusal(401));
+    const [a, b] = await Promise.all([NetworkUtil.requestModel(loginModel()), NetworkUtil.requestModel(loginModel('user/tag'))]);
+    expect([a, b]).toEqual([undefined, undefined]);
+    expect(sent.filter((r) => pathOf(r) === 'user/tag')).toHaveLength(2);
+    expect(sent.filter((r) => pathOf(r) === 'refresh')).toHaveLength(2);
+    expect(login.isRefreshing).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   test('a refresh reply that does not parse answers false and resets the flag', async () => {
     handler = tokenServer(() => new Response('{"success": tru', { status: 200 }));
     expect(await NetworkUtil.requestModel(loginModel())).toBeUndefined();
@@ -299,17 +309,22 @@ describe('expired token', () => {
     expect(sent.filter((r) => pathOf(r) === 'refresh')).toHaveLength(3);
   });
 
-  test('406 signs out, toasts the message and fetches a guest token', async () => {
+  test.each([406, 407])('%i signs out, toasts the message and fetches a guest token, each time', async (code) => {
     login.login();
-    handler = async (req) => (pathOf(req) === 'login/visitor' ? envelope({ access_token: 'guest', refresh_token: 'r-guest' }) : refusal(406, '账号已在别处登录'));
+    let guests = 0;
+    handler = async (req) =>
+      pathOf(req) === 'login/visitor' ? envelope({ access_token: `guest${++guests}`, refresh_token: 'r-guest' }) : refusal(code, '账号已在别处登录');
     expect(await NetworkUtil.requestModel(loginModel())).toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('账号已在别处登录', { duration: 3000 });
     expect(login.isLogin).toBe(false);
-    await vi.waitFor(() => expect(login.accessToken).toBe('guest'));
+    await vi.waitFor(() => expect(login.accessToken).toBe('guest1'));
     const visitor = sent.find((r) => pathOf(r) === 'login/visitor')!;
     expect(await visitor.json()).toEqual({ uuid: DeviceInfo.deviceUUID });
     expect(DeviceInfo.deviceUUID).not.toBe('');
     expect(login.refreshToken).toBe('r-guest');
+    // A second refusal signs out again and fetches another guest token.
+    expect(await NetworkUtil.requestModel(loginModel())).toBeUndefined();
+    await vi.waitFor(() => expect(login.accessToken).toBe('guest2'));
   });
 });
 
