@@ -109,3 +109,14 @@ describe('taps', () => {
     expect(isDayTappable(c, d(2019, 12, 31))).toBe(false);
   });
 });
+
+describe('month list layout', () => {
+  test('each month is its title, the gap, the weekday row and its weeks of square cells', async () => {
+    const { monthOffsets } = await import('./scrollable_clean_calendar');
+    // February 2026 starts on a Sunday and has 4 weeks; March 2026 starts on a Sunday, 5 weeks.
+    const c = new CleanCalendarController({ minDate: d(2026, 2, 1), maxDate: d(2026, 3, 9), initialDate: d(2026, 3, 9) });
+    const tops = monthOffsets(c, 30, 45, true);
+    expect(tops).toEqual([0, 45 + 10 + 30 + 4 * 30 + 3 * 14, 45 + 10 + 30 + 4 * 30 + 3 * 14 + 45 + 10 + 30 + 5 * 30 + 4 * 14]);
+    expect(tops[c.currIndex]).toBe(0);
+  });
+});

@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CleanCalendarController } from './controllers/clean_calendar_controller';
 import type { DayValues } from './models/day_values_model';
 import type { Layout } from './utils/enums';
@@ -9,8 +8,8 @@ import { WeekdaysWidget } from './widgets/weekdays_widget';
 
 const titleGap = 10;
 const rowGap = 14;
-/** Height the list reckons with for a month title before it has measured one. */
-const estimatedTitleHeight = 46;
+/** Months built beyond each end of the view. */
+const overscan = 1;
 
 export interface ScrollableCleanCalendarProps {
   calendarController: CleanCalendarController;
@@ -23,9 +22,27 @@ export interface ScrollableCleanCalendarProps {
   dayBuilder: (values: DayValues) => ReactNode;
 }
 
+/** Rows of the day grid of the month starting on `first`. */
+function weekRows(c: CleanCalendarController, first: Date): number {
+  return Math.ceil((blankCellCount(first, c.weekdayStart) + daysInMonth(first)) / 7);
+}
+
+/** Top of every month and the total height, for square cells of width `cell` and titles `titleHeight` high. */
+export function monthOffsets(c: CleanCalendarController, cell: number, titleHeight: number, showWeekdays: boolean): number[] {
+  const tops: number[] = [0];
+  for (const month of c.months) {
+    const rows = weekRows(c, month);
+    const height = titleHeight + titleGap + (showWeekdays ? cell : 0) + rows * cell + (rows - 1) * rowGap;
+    tops.push(tops[tops.length - 1] + height);
+  }
+  return tops;
+}
+
 /**
- * A vertical list of whole months (only those in view are built). After its first layout it
- * jumps once so that the month before the controller's initial month is at the top.
+ * A vertical list of whole months; only the months in view are built. Every month's height
+ * follows from its number of weeks (cells are square), so the list places months without
+ * measuring them, and after its first layout it jumps once: the month before the controller's
+ * initial month is at the top, that month below it.
  */
 export function ScrollableCleanCalendar({
   calendarController: c,
@@ -35,53 +52,79 @@ export function ScrollableCleanCalendar({
   dayBuilder,
 }: ScrollableCleanCalendarProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
   const hasJumped = useRef(false);
   const weekdays = useMemo(() => c.getDaysOfWeek(), [c]);
+  const [layout, setLayout] = useState<{ width: number; titleHeight: number } | null>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
 
-  const virtualizer = useVirtualizer({
-    count: c.months.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (k) => {
-      const cell = (scrollRef.current?.clientWidth || 250) / 7;
-      const month = c.months[k];
-      const rows = Math.ceil((blankCellCount(month, c.weekdayStart) + daysInMonth(month)) / 7);
-      return estimatedTitleHeight + titleGap + (showWeekdays ? cell : 0) + rows * cell + (rows - 1) * rowGap;
-    },
-    overscan: 1,
-  });
+  // The list's width and the height of a month title decide where every month lies.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const titleHeight = probeRef.current?.offsetHeight ?? 0;
+      setLayout((old) => (old && old.width === width && old.titleHeight === titleHeight ? old : { width, titleHeight }));
+      setView({ top: el.scrollTop, height: el.clientHeight });
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
 
-  useEffect(() => {
-    if (hasJumped.current) return;
+  const tops = useMemo(
+    () => (layout ? monthOffsets(c, layout.width / 7, layout.titleHeight, showWeekdays) : undefined),
+    [c, layout, showWeekdays],
+  );
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !tops || hasJumped.current || (layout?.width ?? 0) <= 0) return;
     hasJumped.current = true;
-    virtualizer.scrollToIndex(c.currIndex, { align: 'start' });
-  }, [virtualizer, c]);
+    el.scrollTop = tops[c.currIndex];
+    setView({ top: el.scrollTop, height: el.clientHeight });
+  }, [tops, c, layout]);
 
-  const items = virtualizer.getVirtualItems();
+  const items: ReactNode[] = [];
+  if (tops) {
+    let first = 0;
+    while (first < c.months.length - 1 && tops[first + 1] <= view.top) first++;
+    let last = first;
+    while (last < c.months.length - 1 && tops[last + 1] < view.top + view.height) last++;
+    for (let k = Math.max(0, first - overscan); k <= Math.min(c.months.length - 1, last + overscan); k++) {
+      const month = c.months[k];
+      items.push(
+        <div
+          key={k}
+          data-testid="calendar-month"
+          data-index={k}
+          style={{ position: 'absolute', top: tops[k], left: 0, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
+          <MonthWidget month={month} monthBuilder={monthBuilder} />
+          <div style={{ height: titleGap, flexShrink: 0 }} />
+          <div style={{ width: '100%' }}>
+            {showWeekdays ? <WeekdaysWidget names={weekdays} weekdayBuilder={weekdayBuilder} /> : null}
+            <DaysWidget controller={c} month={month} dayBuilder={dayBuilder} />
+          </div>
+        </div>,
+      );
+    }
+  }
+
   return (
-    <div ref={scrollRef} data-testid="calendar-months" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
-          const month = c.months[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-testid="calendar-month"
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-            >
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                <MonthWidget month={month} monthBuilder={monthBuilder} />
-                <div style={{ height: titleGap }} />
-                <div style={{ width: '100%' }}>
-                  {showWeekdays ? <WeekdaysWidget names={weekdays} weekdayBuilder={weekdayBuilder} /> : null}
-                  <DaysWidget controller={c} month={month} dayBuilder={dayBuilder} />
-                </div>
-              </div>
-            </div>
-          );
-        })}
+    <div
+      ref={scrollRef}
+      data-testid="calendar-months"
+      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', overflowAnchor: 'none' }}
+    >
+      <div ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: '100%', pointerEvents: 'none' }}>
+        <MonthWidget month={c.months[0]} monthBuilder={monthBuilder} />
       </div>
+      <div style={{ position: 'relative', width: '100%', height: tops ? tops[tops.length - 1] : 0 }} />
+      {items}
     </div>
   );
 }

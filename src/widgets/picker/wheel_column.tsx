@@ -46,7 +46,6 @@ export function WheelColumn({ rows, selected, height, itemExtent, diameterRatio,
     const target = selected * itemExtent;
     if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
     shape();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, rows.length, itemExtent]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -86,7 +85,9 @@ export function WheelColumn({ rows, selected, height, itemExtent, diameterRatio,
           aria-selected={i === selected}
           onClick={() => onSelectedRef.current(i)}
           style={{
+            boxSizing: 'border-box',
             height: itemExtent,
+            padding: '0 3px',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

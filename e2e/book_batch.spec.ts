@@ -1,0 +1,311 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { loggedRequests, openApp, resetServer, serverSettings, type LoggedRequest } from './helpers';
+
+// The question list's filter drawer and batch actions, signed in as the demo user: filtering by
+// tag and date range, deleting, moving to another grade, and the share and print roads up to
+// the share sheet and the paper preview.
+
+const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/`;
+const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
+
+interface QuestionReply {
+  id: number;
+  create_time: string;
+  tags: number[];
+}
+
+async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
+  const res = await request.post(`${apiBase}v1/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
+  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
+  expect(body.success).toBe(true);
+  return body.data;
+}
+
+/** Starts the app signed in as the demo user on the book tab. */
+async function openBook(page: Page, request: APIRequestContext): Promise<void> {
+  const tokens = await demoTokens(request);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, { privilegeShowed: true, guideShowed: true, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  await openApp(page);
+  await page.getByRole('tab', { name: '错题本' }).click();
+  await expect(page.getByTestId('book-user-name')).toHaveText('沃学同学');
+}
+
+function cell(page: Page, name: string): Locator {
+  return page.getByTestId('subject-cell').filter({ has: page.getByTestId('subject-name').getByText(name, { exact: true }) });
+}
+
+/** Opens a subject's list from the book tab; gives the ids of its first page, in order. */
+async function openList(page: Page, name: string): Promise<number[]> {
+  const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  await cell(page, name).click();
+  await expect(page.getByTestId('question-list-page')).toBeVisible();
+  const body = (await (await first).json()) as { data: QuestionReply[] };
+  await expect(page.getByTestId('question-item').first()).toBeVisible();
+  return body.data.map((q) => q.id);
+}
+
+async function enterMode(page: Page, item: '组卷' | '分享' | '管理'): Promise<void> {
+  await page.getByTestId('question-list-menu-button').click();
+  await page.getByRole('menu').getByRole('menuitem', { name: item }).click();
+  await expect(page.getByTestId('edit-area')).toBeVisible();
+}
+
+async function select(page: Page, indexes: number[]): Promise<void> {
+  for (const i of indexes) await page.getByTestId('question-item').nth(i).click();
+  await expect(page.getByTestId('edit-area')).toContainText(`已选${indexes.length}题`);
+}
+
+function last(list: LoggedRequest[]): LoggedRequest {
+  expect(list.length).toBeGreaterThan(0);
+  return list[list.length - 1];
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the drawer filters a subject by a tag and a date range; closing it otherwise keeps the old filter', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+
+  await page.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('question-sift-view');
+  await expect(drawer).toBeVisible();
+  // At the right edge once it has slid in, 65 % of the screen wide.
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.x)).toBe(Math.round(390 * 0.35));
+  expect((await drawer.boundingBox())!.width).toBeCloseTo(390 * 0.65, 0);
+  await expect(drawer.getByTestId('sift-time-label')).toHaveText('全部');
+  await expect(drawer.getByTestId('sift-subjects').getByTestId('tag-chip').first()).toHaveText('全部');
+  await drawer.getByTestId('sift-tags').getByText('粗心', { exact: true }).click();
+  await page.waitForTimeout(300); // the opening transition
+  await page.screenshot({ path: `${shots}/sift_drawer.png` });
+
+  // The calendar opens on last month with this month below it; older months are above.
+  await drawer.getByTestId('sift-time-row').click();
+  const months = drawer.getByTestId('calendar-months');
+  await expect(drawer.getByTestId('sift-calendar')).toHaveAttribute('aria-hidden', 'false');
+  const now = new Date();
+  const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await expect(months.getByText(`${prev.getFullYear()}年${prev.getMonth() + 1}月`, { exact: true })).toBeVisible();
+  await expect(drawer.getByTestId('calendar-weekdays').first()).toHaveText('日一二三四五六');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/sift_calendar.png` });
+  // A day after today cannot be picked.
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  if (tomorrow.getMonth() === now.getMonth()) {
+    const future = months.locator(`[data-day="${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}"]`);
+    await future.scrollIntoViewIfNeeded();
+    await future.click();
+    await expect(future.getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'false');
+  }
+
+  // Up to March 2025: the end day first, then the start day.
+  const day = (d: number) => months.locator(`[data-day="2025-3-${d}"]`);
+  for (let i = 0; i < 200 && !(await day(20).isVisible()); i++) await months.evaluate((el) => (el.scrollTop -= 250));
+  await day(20).scrollIntoViewIfNeeded();
+  await day(20).click();
+  await day(15).click();
+  await expect(day(17).getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'true');
+  await expect(day(21).getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'false');
+  await page.screenshot({ path: `${shots}/sift_calendar_range.png` });
+  await drawer.getByRole('button', { name: '确定' }).click();
+  await expect(drawer.getByTestId('sift-time-label')).toHaveText('2025年3月15日-2025年3月20日');
+
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  await drawer.getByRole('button', { name: '确定' }).click();
+  await expect(drawer).toBeHidden();
+  const rows = ((await (await answer).json()) as { data: QuestionReply[] }).data;
+  const query = last(await loggedRequests(request, 'wrong_question')).query;
+  expect(query).toMatchObject({ subject: '12', page: '1', tag: '[1]', start_date: '2025-03-15', end_date: '2025-03-20' });
+  expect(rows.length).toBeGreaterThan(0);
+  for (const q of rows) {
+    expect(q.tags).toContain(1);
+    expect(q.create_time.slice(0, 10) >= '2025-03-15' && q.create_time.slice(0, 10) <= '2025-03-20').toBe(true);
+  }
+  await expect(page.getByTestId('question-item')).toHaveCount(rows.length);
+
+  // Reopened: the confirmed filter. A tag chosen and the drawer closed by a tap outside: unchanged.
+  const requestsBefore = (await loggedRequests(request, 'wrong_question')).length;
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(drawer.getByTestId('sift-time-label')).toHaveText('2025年3月15日-2025年3月20日');
+  await drawer.getByTestId('sift-tags').getByText('重点', { exact: true }).click();
+  await page.mouse.click(40, 400);
+  await expect(drawer).toBeHidden();
+  expect((await loggedRequests(request, 'wrong_question')).length).toBe(requestsBefore);
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(drawer.getByTestId('sift-tags').getByTestId('tag-chip').filter({ hasText: '重点' })).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+  await expect(drawer.getByTestId('sift-tags').getByTestId('tag-chip').filter({ hasText: '粗心' })).toHaveCSS('background-color', 'rgb(206, 238, 255)');
+});
+
+test('deleting the selected rows: they are gone after the reload and the subject count drops', async ({ page, request }) => {
+  await openBook(page, request);
+  await expect(cell(page, '数学').getByTestId('subject-count')).toHaveText('15题');
+  const ids = await openList(page, '数学');
+  await enterMode(page, '管理');
+  const area = page.getByTestId('edit-area');
+  await area.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('未选中题目，无法删除');
+
+  await select(page, [0, 1]);
+  await area.getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('question-delete-text')).toHaveText('共删除2题\n确认删除后，该错题将被永久删除\n分享链接中的错题也将同步被删除');
+  await expect(dialog.getByText('2', { exact: true })).toHaveCSS('color', 'rgb(234, 87, 0)');
+  await page.waitForTimeout(300); // the opening transition
+  await page.screenshot({ path: `${shots}/delete_dialog.png` });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  expect(await loggedRequests(request, 'wrong_question/del')).toHaveLength(0);
+
+  await area.getByRole('button', { name: '删除' }).click();
+  const reload = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  await dialog.getByRole('button', { name: '确认' }).click();
+  const after = ((await (await reload).json()) as { data: QuestionReply[] }).data.map((q) => q.id);
+  expect(last(await loggedRequests(request, 'wrong_question/del')).body).toEqual({ deleted_id: ids.slice(0, 2) });
+  expect(after).toEqual(ids.slice(2));
+  // Still managing, the deleted ids no longer counted.
+  await expect(area).toContainText('已选0题');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
+  await page.getByTestId('question-list-page').getByRole('button', { name: '返回' }).click();
+  await expect(cell(page, '数学').getByTestId('subject-count')).toHaveText('13题');
+});
+
+test('moving rows to another grade: the dialog\'s wheels and its request', async ({ page, request }) => {
+  await openBook(page, request);
+  const ids = await openList(page, '数学');
+  await enterMode(page, '管理');
+  const area = page.getByTestId('edit-area');
+  await area.getByRole('button', { name: '批量管理' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('未选中题目，无法管理');
+
+  await select(page, [0, 2]);
+  await area.getByRole('button', { name: '批量管理' }).click();
+  const dialog = page.getByRole('dialog');
+  const view = dialog.getByTestId('question-move-view');
+  await expect(view).toBeVisible();
+  // Opened on the profile's grade: 初中 / 七年级 / 上学期.
+  const selectedRow = (col: number) => view.getByTestId(`picker-column-${col}`).locator('[aria-selected="true"]');
+  await expect(selectedRow(0)).toHaveText(/^初中（\d+题）$/);
+  await expect(selectedRow(1)).toHaveText(/^七年级（\d+题）$/);
+  await expect(selectedRow(2)).toHaveText(/^上学期（\d+题）$/);
+
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请选择科目');
+  await expect(view).toBeVisible();
+
+  await view.getByTestId('move-subjects').getByText('数学', { exact: true }).click();
+  await view.getByTestId('picker-column-1').getByText('八年级', { exact: false }).click();
+  await expect(selectedRow(1)).toHaveText(/^八年级/);
+  await expect(selectedRow(2)).toHaveText(/^上学期/);
+  // Turn the semester wheel by a row.
+  await view.getByTestId('picker-column-2').evaluate((el) => el.scrollBy({ top: 35 }));
+  await expect(selectedRow(2)).toHaveText('下学期');
+  await page.waitForTimeout(300); // the opening transition
+  await page.screenshot({ path: `${shots}/move_dialog.png` });
+
+  const reload = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  const after = ((await (await reload).json()) as { data: QuestionReply[] }).data.map((q) => q.id);
+  const move = last(await loggedRequests(request, 'wrong_question/batch_management'));
+  expect(move.base).toBe('v1');
+  expect(move.body).toEqual({ wrong_question_id_list: [ids[0], ids[2]], grade_id: 204, subject_id: 12 });
+  expect(after).toEqual(ids.filter((_id, i) => i !== 0 && i !== 2));
+  await expect.poll(async () => (await loggedRequests(request, 'user/subject')).filter((r) => r.base === 'v1').length).toBeGreaterThan(1);
+});
+
+test('sharing the selection up to the share sheet', async ({ page, request }) => {
+  await openBook(page, request);
+  const ids = await openList(page, '数学');
+  await enterMode(page, '分享');
+  await select(page, [1, 3]);
+  await page.getByTestId('edit-area').getByRole('button', { name: '分享' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('分享题组名称');
+  await expect(dialog.getByRole('textbox')).toHaveAttribute('placeholder', '请输入分享题组名称');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请输入分享题组名称');
+  await dialog.getByRole('textbox').fill('期中复习');
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet).toBeVisible();
+  expect(last(await loggedRequests(request, 'wrong_question/share')).body).toEqual({
+    wrong_question_id_list: [ids[1], ids[3]],
+    title: '期中复习',
+    wrong_question_share: '',
+  });
+  await expect(sheet.getByRole('button')).toHaveText(['QQ好友', 'QQ空间', '微信好友', '朋友圈', '取消']);
+  await sheet.getByRole('button', { name: '微信好友' }).click();
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300); // the opening transition
+  await page.screenshot({ path: `${shots}/share_sheet.png` });
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('edit-area')).toContainText('已选2题');
+});
+
+test('printing the selection: task, notice, progress, download, then the preview route', async ({ page, request }) => {
+  await serverSettings(request, { paperTaskMs: 500 });
+  await openBook(page, request);
+  const ids = await openList(page, '数学');
+  await page.evaluate(async () => {
+    const modulePath = '/src/ui/wrong_book/stand_in_routes.ts';
+    const { registerRoute } = (await import(/* @vite-ignore */ modulePath)) as { registerRoute: (name: string, answer: (a: unknown) => unknown) => void };
+    registerRoute('/paperPreview', (a) => {
+      (window as { __previewArgument?: unknown }).__previewArgument = a;
+      return undefined;
+    });
+  });
+  await enterMode(page, '组卷');
+  const area = page.getByTestId('edit-area');
+  await area.getByRole('button', { name: '组卷打印' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('未选中题目，无法组卷');
+
+  await select(page, [0, 1, 2]);
+  await area.getByRole('button', { name: '组卷打印' }).click();
+  const dialog = page.getByRole('dialog');
+  const form = dialog.getByTestId('print-paper-edit');
+  await expect(form).toBeVisible();
+  const name = await form.getByRole('textbox').getAttribute('placeholder');
+  expect(name).toMatch(/^沃学复习卷-\d\d月\d\d日 (0[1-9]|1[0-2]):\d\d$/);
+  await form.getByText('科目', { exact: true }).click();
+  await form.getByRole('button', { name: '加入参考答案' }).click();
+  const created = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/test_task_celery'));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const taskId = ((await (await created).json()) as { data: string }).data;
+
+  await expect(dialog).toContainText('已创建组卷任务');
+  const task = last(await loggedRequests(request, 'test_task_celery'));
+  expect(task.body).toEqual({
+    with_subject: 1,
+    with_degree: 0,
+    exam_format: 0,
+    auto_layout: 0,
+    with_answer: 1,
+    name,
+    wrong_question_id_list: ids.slice(0, 3),
+  });
+  await dialog.getByRole('button', { name: '直接查看' }).click();
+  await expect(dialog).toContainText('试卷生成中…');
+  await expect(dialog.getByRole('button', { name: '后台生成' })).toBeVisible();
+
+  // The first status request goes out 3 s after opening; the download then closes the dialog.
+  await expect.poll(() => page.evaluate(() => (window as { __previewArgument?: unknown }).__previewArgument), { timeout: 15000 }).toBeTruthy();
+  await expect(dialog).toBeHidden();
+  const status = await loggedRequests(request, 'get_test_task_celery_status');
+  expect(status.map((r) => r.body)).toEqual(status.map(() => ({ task_id: taskId })));
+  const preview = (await page.evaluate(() => (window as { __previewArgument?: unknown }).__previewArgument)) as Record<string, unknown>;
+  expect(preview).toMatchObject({ pdfFilePath: `/tmp/${name}.pdf`, name, task_status: true });
+  expect(String(preview.pdfUrl)).toMatch(/\/vorami\/api\/v1\/paper_pdf\/[\w-]+\.pdf$/);
+  const head = await page.evaluate(async (path) => {
+    const modulePath = '/src/utils/file_store.ts';
+    const { FileStore } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../src/utils/file_store');
+    return new TextDecoder().decode((await FileStore.readBytes(path)).slice(0, 5));
+  }, String(preview.pdfFilePath));
+  expect(head).toBe('%PDF-');
+  await expect(area).toContainText('已选3题');
+});
