@@ -2,14 +2,9 @@ import { LoginService } from '../data_service/login_service';
 import { Header } from '../utils/network/header';
 import { registry } from '../utils/state/registry';
 
-/** Which request header an endpoint sends. */
-export enum HeaderKind {
-  /** Always the header with the access token. */
-  login = 'login',
-  /** Always the header without a token. */
-  guest = 'guest',
-  /** The token header while a user is signed in, the guest header otherwise. */
-  byState = 'byState',
+/** Which request header an endpoint sends: `header` builds a fresh map of that kind when read. */
+export interface HeaderKind {
+  readonly header: Record<string, string>;
 }
 
 function isSignedIn(): boolean {
@@ -17,14 +12,32 @@ function isSignedIn(): boolean {
   return registry.tryFind(LoginService)?.isLoginValue === true;
 }
 
+/*
+ * Each kind carries its own header builder, so a model can read its header without importing
+ * this module at run time; this module reaches the login service and through it every model.
+ */
+export const HeaderKind = {
+  /** Always the header with the access token. */
+  login: {
+    get header(): Record<string, string> {
+      return Header.loginHeader;
+    },
+  },
+  /** Always the header without a token. */
+  guest: {
+    get header(): Record<string, string> {
+      return Header.unLoginHeader;
+    },
+  },
+  /** The token header while a user is signed in, the guest header otherwise. */
+  byState: {
+    get header(): Record<string, string> {
+      return isSignedIn() ? Header.loginHeader : Header.unLoginHeader;
+    },
+  },
+} as const satisfies Record<string, HeaderKind>;
+
 /** A fresh header map of the given kind, built at the moment it is read. */
 export function headerFor(kind: HeaderKind): Record<string, string> {
-  switch (kind) {
-    case HeaderKind.login:
-      return Header.loginHeader;
-    case HeaderKind.guest:
-      return Header.unLoginHeader;
-    case HeaderKind.byState:
-      return isSignedIn() ? Header.loginHeader : Header.unLoginHeader;
-  }
+  return kind.header;
 }

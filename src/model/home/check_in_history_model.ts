@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readBool, readEnvelope, readInt, readRecordList, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordListReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readBool, readInt, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** One check-in day. */
 export class CheckInHistoryModelData {
@@ -36,25 +38,13 @@ export class CheckInHistoryModelData {
 }
 
 /** "/info/user_clock_in" (GET): the check-in history. Checking in posts an ad-hoc model instead. */
-export class CheckInHistoryModel extends Model<CheckInHistoryModelData[]> {
-  get url(): string {
-    return '/info/user_clock_in';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class CheckInHistoryModel extends EndpointModel<CheckInHistoryModelData[]> {
+  protected get endpoint(): Endpoint {
+    return { url: '/info/user_clock_in', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecordList(o, 'data', CheckInHistoryModelData.fromJson);
-    return this;
+    return readRecordListReply(json, this, CheckInHistoryModelData.fromJson);
   }
 
   createModel(json: Json): CheckInHistoryModel {

@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asArray, asObject, readEnvelope, readRecord, readStringAt } from '../json_reader';
-import { Model, ModelTypeError, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { asArray, readStringAt } from '../json_reader';
+import { ModelTypeError, type Json, type JsonObject } from '../model';
 
 /** One home banner. */
 export class HomeActivity {
@@ -48,25 +50,13 @@ export class HomeActivityModelData {
 }
 
 /** "homepage/activity": the home banners. */
-export class HomeActivityModel extends Model<HomeActivityModelData> {
-  get url(): string {
-    return 'homepage/activity';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.byState);
+export class HomeActivityModel extends EndpointModel<HomeActivityModelData> {
+  protected get endpoint(): Endpoint {
+    return { url: 'homepage/activity', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.byState };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', HomeActivityModelData.fromJson);
-    return this;
+    return readRecordReply(json, this, HomeActivityModelData.fromJson);
   }
 
   createModel(json: Json): HomeActivityModel {
@@ -74,9 +64,6 @@ export class HomeActivityModel extends Model<HomeActivityModelData> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = this.data.toJson();
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => d.toJson());
   }
 }

@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readArray, readEnvelope, readRecord, readRequiredRecord, readString, readText } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readArray, readRequiredRecord, readString, readText } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** One pop-up activity. */
 export class ActivitiesEntity {
@@ -51,25 +53,13 @@ export class PopupModelData {
 }
 
 /** "pop_up": the home pop-up. Not shared: the home page makes a new one for each request. */
-export class PopupModel extends Model<PopupModelData> {
-  get url(): string {
-    return 'pop_up';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.byState);
+export class PopupModel extends EndpointModel<PopupModelData> {
+  protected get endpoint(): Endpoint {
+    return { url: 'pop_up', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.byState };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', PopupModelData.fromJson);
-    return this;
+    return readRecordReply(json, this, PopupModelData.fromJson);
   }
 
   createModel(json: Json): PopupModel {
@@ -77,9 +67,6 @@ export class PopupModel extends Model<PopupModelData> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = this.data.toJson();
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => d.toJson());
   }
 }

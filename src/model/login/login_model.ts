@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readBool, readEnvelope, readRecord, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readBool, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** The form of the login page: sign-in by password or by SMS code. */
 export enum LoginMode {
@@ -37,7 +39,7 @@ export class LoginModelData {
  * The answer of the sign-in endpoints (POST on the v1 base, guest header). The subclasses give
  * only the path; every answer is parsed into a plain `LoginModel`.
  */
-export class LoginModel extends Model<LoginModelData> {
+export class LoginModel extends EndpointModel<LoginModelData> {
   private static _weChat?: LoginModel;
   private static _guest?: LoginModel;
   private static _apple?: LoginModel;
@@ -61,24 +63,12 @@ export class LoginModel extends Model<LoginModelData> {
   }
 
   /** A parsed answer has no endpoint of its own; only the subclasses name a path. */
-  get url(): string {
-    return '';
-  }
-  get method(): Method {
-    return Method.POST;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.guest);
+  protected get endpoint(): Endpoint {
+    return { url: '', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', LoginModelData.fromJson);
-    return this;
+    return readRecordReply(json, this, LoginModelData.fromJson);
   }
 
   createModel(json: Json): LoginModel {
@@ -86,10 +76,7 @@ export class LoginModel extends Model<LoginModelData> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = this.data.toJson();
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => d.toJson());
   }
 }
 

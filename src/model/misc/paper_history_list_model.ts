@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readAny, readBool, readEnvelope, readInt, readRecordList, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordListReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readAny, readBool, readInt, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** One composed paper of the history. */
 export class PaperHistoryListModelData {
@@ -42,25 +44,13 @@ export class PaperHistoryListModelData {
 }
 
 /** "test_paper_record" (GET): the generated papers. */
-export class PaperHistoryListModel extends Model<PaperHistoryListModelData[]> {
-  get url(): string {
-    return 'test_paper_record';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class PaperHistoryListModel extends EndpointModel<PaperHistoryListModelData[]> {
+  protected get endpoint(): Endpoint {
+    return { url: 'test_paper_record', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecordList(o, 'data', PaperHistoryListModelData.fromJson);
-    return this;
+    return readRecordListReply(json, this, PaperHistoryListModelData.fromJson);
   }
 
   createModel(json: Json): PaperHistoryListModel {

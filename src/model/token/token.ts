@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readRecord, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** The login token record: the access token and the refresh token, each possibly absent. */
 export class TokenData {
@@ -28,30 +30,18 @@ export class TokenData {
 }
 
 /** "refresh": the answer of a token refresh, and the token record the login service holds. */
-export class Token extends Model<TokenData> {
+export class Token extends EndpointModel<TokenData> {
   constructor(data?: TokenData) {
     super();
     this.data = data;
   }
 
-  get url(): string {
-    return 'refresh';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.guest);
+  protected get endpoint(): Endpoint {
+    return { url: 'refresh', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', TokenData.fromJson);
-    return this;
+    return readRecordReply(json, this, TokenData.fromJson);
   }
 
   createModel(json: Json): Token {
@@ -59,9 +49,6 @@ export class Token extends Model<TokenData> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = this.data.toJson();
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => d.toJson());
   }
 }

@@ -1,8 +1,10 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readInt, readIntList, readRecord } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readInt, readIntList } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** The review state: question ids by review kind and today's review count. */
 export class ReviewDataModelData {
@@ -30,25 +32,13 @@ export class ReviewDataModelData {
 }
 
 /** "review_data" on the v2 base. */
-export class ReviewDataModel extends Model<ReviewDataModelData> {
-  get url(): string {
-    return 'review_data';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV2;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class ReviewDataModel extends EndpointModel<ReviewDataModelData> {
+  protected get endpoint(): Endpoint {
+    return { url: 'review_data', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', ReviewDataModelData.fromJson);
-    return this;
+    return readRecordReply(json, this, ReviewDataModelData.fromJson);
   }
 
   createModel(json: Json): ReviewDataModel {

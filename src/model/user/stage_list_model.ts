@@ -1,8 +1,10 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readInt, readRecordList, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordListReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readInt, readRecordList, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** A semester; its id is the grade id that users and questions hold. */
 export class SemesterList {
@@ -72,25 +74,13 @@ export class StageListModelData {
 }
 
 /** "grade" on the v2 base: the user's stage, grade and semester tree. */
-export class StageListModel extends Model<StageListModelData[]> {
-  get url(): string {
-    return 'grade';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV2;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class StageListModel extends EndpointModel<StageListModelData[]> {
+  protected get endpoint(): Endpoint {
+    return { url: 'grade', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecordList(o, 'data', StageListModelData.fromJson);
-    return this;
+    return readRecordListReply(json, this, StageListModelData.fromJson);
   }
 
   createModel(json: Json): StageListModel {

@@ -1,8 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { HeaderKind } from '../header_kind';
 import { asObject, readBool, readInt, readRecord, readRequiredRecordList, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import type { Json, JsonObject } from '../model';
 import { Selected } from './selected';
 
 /** A subject the user has not chosen. */
@@ -59,7 +60,7 @@ export interface UserSubjectModelFields {
 }
 
 /** "user/subject" on the v1 base: the user's subject shelf. */
-export class UserSubjectModel extends Model<UserSubjectModelData> {
+export class UserSubjectModel extends EndpointModel<UserSubjectModelData> {
   constructor(fields: UserSubjectModelFields = {}) {
     super();
     this.data = fields.data;
@@ -78,17 +79,8 @@ export class UserSubjectModel extends Model<UserSubjectModelData> {
     });
   }
 
-  get url(): string {
-    return 'user/subject';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+  protected get endpoint(): Endpoint {
+    return { url: 'user/subject', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   createModel(json: Json): UserSubjectModel {

@@ -1,8 +1,10 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readInt, readRecord, readRecordList, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readInt, readRecordList, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** A subject of the v2 subject list: the same keys as `Selected`. */
 export class Subject {
@@ -45,25 +47,13 @@ export class UserSubjectModelV2Data {
 }
 
 /** "user/subject" on the v2 base: the subjects the entry pages choose from. */
-export class UserSubjectModelV2 extends Model<UserSubjectModelV2Data> {
-  get url(): string {
-    return 'user/subject';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV2;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class UserSubjectModelV2 extends EndpointModel<UserSubjectModelV2Data> {
+  protected get endpoint(): Endpoint {
+    return { url: 'user/subject', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', UserSubjectModelV2Data.fromJson);
-    return this;
+    return readRecordReply(json, this, UserSubjectModelV2Data.fromJson);
   }
 
   createModel(json: Json): UserSubjectModelV2 {

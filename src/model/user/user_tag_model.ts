@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readInt, readRecordList, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordListReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readInt, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** One of the user's own tags; questions carry its id in "tags". */
 export class UserTagModelData {
@@ -22,25 +24,13 @@ export class UserTagModelData {
 }
 
 /** "user/tag": the user's tags. */
-export class UserTagModel extends Model<UserTagModelData[]> {
-  get url(): string {
-    return 'user/tag';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class UserTagModel extends EndpointModel<UserTagModelData[]> {
+  protected get endpoint(): Endpoint {
+    return { url: 'user/tag', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecordList(o, 'data', UserTagModelData.fromJson);
-    return this;
+    return readRecordListReply(json, this, UserTagModelData.fromJson);
   }
 
   createModel(json: Json): UserTagModel {
@@ -48,9 +38,6 @@ export class UserTagModel extends Model<UserTagModelData[]> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = this.data.map((t) => t.toJson());
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => d.map((t) => t.toJson()));
   }
 }

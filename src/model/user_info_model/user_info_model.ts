@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readBool, readEnvelope, readInt, readNum, readRecord, readString } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readBool, readInt, readNum, readString } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** The signed-in user's profile. */
 export class UserInfoModelData {
@@ -50,25 +52,13 @@ export class UserInfoModelData {
 }
 
 /** "info": the signed-in user's profile. */
-export class UserInfoModel extends Model<UserInfoModelData> {
-  get url(): string {
-    return 'info';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class UserInfoModel extends EndpointModel<UserInfoModelData> {
+  protected get endpoint(): Endpoint {
+    return { url: 'info', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', UserInfoModelData.fromJson);
-    return this;
+    return readRecordReply(json, this, UserInfoModelData.fromJson);
   }
 
   createModel(json: Json): UserInfoModel {

@@ -1,8 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readRecord, readStringList } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordReply } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readStringList } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** The upload answer: the stored paths of the picture (the first one is kept). */
 export class ImageUploadModelData {
@@ -20,25 +22,13 @@ export class ImageUploadModelData {
 }
 
 /** "wrong_question/upload_pict": uploads one question or answer picture. */
-export class ImageUploadModel extends Model<ImageUploadModelData> {
-  get url(): string {
-    return 'wrong_question/upload_pict';
-  }
-  get method(): Method {
-    return Method.POST;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class ImageUploadModel extends EndpointModel<ImageUploadModelData> {
+  protected get endpoint(): Endpoint {
+    return { url: 'wrong_question/upload_pict', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecord(o, 'data', ImageUploadModelData.fromJson);
-    return this;
+    return readRecordReply(json, this, ImageUploadModelData.fromJson);
   }
 
   createModel(json: Json): ImageUploadModel {

@@ -1,29 +1,19 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import { asObject, readEnvelope, readOptionalStringList } from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readOptionalStringList } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 
 /** "wrong_question/new": saves new question records (the body is an array of them). */
-export class NewWrongQuestionModel extends Model<string[]> {
-  get url(): string {
-    return 'wrong_question/new';
-  }
-  get method(): Method {
-    return Method.POST;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class NewWrongQuestionModel extends EndpointModel<string[]> {
+  protected get endpoint(): Endpoint {
+    return { url: 'wrong_question/new', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readOptionalStringList(o, 'data');
-    return this;
+    return readReply(json, this, (o) => readOptionalStringList(o, 'data'));
   }
 
   createModel(json: Json): NewWrongQuestionModel {
@@ -31,9 +21,6 @@ export class NewWrongQuestionModel extends Model<string[]> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = [...this.data];
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => [...d]);
   }
 }

@@ -1,17 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { HeaderKind, headerFor } from '../header_kind';
-import {
-  asObject,
-  readAny,
-  readEnvelope,
-  readInt,
-  readIntList,
-  readRecordList,
-  readString,
-  readStringList,
-} from '../json_reader';
-import { Model, type Json, type JsonObject } from '../model';
+import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { readRecordListReply, replyToJson } from '../envelope';
+import { HeaderKind } from '../header_kind';
+import { readAny, readInt, readIntList, readRecordList, readString, readStringList } from '../json_reader';
+import type { Json, JsonObject } from '../model';
 import { Selected } from '../user/selected';
 
 /**
@@ -101,25 +94,13 @@ export class WrongQuestionListModelData {
 }
 
 /** "wrong_question": a page of the user's questions. */
-export class WrongQuestionListModel extends Model<WrongQuestionListModelData[]> {
-  get url(): string {
-    return 'wrong_question';
-  }
-  get method(): Method {
-    return Method.GET;
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
+export class WrongQuestionListModel extends EndpointModel<WrongQuestionListModelData[]> {
+  protected get endpoint(): Endpoint {
+    return { url: 'wrong_question', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = readRecordList(o, 'data', WrongQuestionListModelData.fromJson);
-    return this;
+    return readRecordListReply(json, this, WrongQuestionListModelData.fromJson);
   }
 
   /** Replies of this model and of its review subclass are plain `WrongQuestionListModel`s. */
@@ -128,9 +109,6 @@ export class WrongQuestionListModel extends Model<WrongQuestionListModelData[]> 
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.data !== undefined) out.data = this.data.map((q) => q.toJson());
-    out.success = this.success ?? null;
-    return out;
+    return replyToJson(this, (d) => d.map((q) => q.toJson()));
   }
 }
