@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openApp, resetServer, topRoute } from './helpers';
+import { addFault, apiBase, loggedRequests, openApp, openBook, resetServer, subjectCell as cell, topRoute, userData } from './helpers';
 
 // The book tab and the question list, signed in as the demo user.
 
-const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/`;
 const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
 
 /** A screenshot once running transitions have ended. */
@@ -12,36 +11,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
 }
 
-async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
-  const res = await request.post(`${apiBase}v1/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
-  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
-  expect(body.success).toBe(true);
-  return body.data;
-}
-
 /** The demo user's shelf as the server holds it. */
 async function shelf(request: APIRequestContext, token: string): Promise<Array<{ name: string; count: number; id: number }>> {
-  const res = await request.get(`${apiBase}v1/user/subject`, { headers: { Authorization: `jwt ${token}`, 'Phone-Type': 'i', version: '1.0.0' } });
-  const body = (await res.json()) as { data: { selected: Array<{ name: string; count: number; id: number }> } };
-  return body.data.selected;
-}
-
-/** Starts the app signed in as the demo user and opens the book tab. */
-async function openBook(page: Page, request: APIRequestContext): Promise<string> {
-  const tokens = await demoTokens(request);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, { privilegeShowed: true, guideShowed: true, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
-  await openApp(page);
-  await page.getByRole('tab', { name: '错题本' }).click();
-  await expect(page.getByTestId('book-user-name')).toHaveText('沃学同学');
-  return tokens.access_token;
-}
-
-function cell(page: Page, name: string) {
-  return page.getByTestId('subject-cell').filter({ has: page.getByTestId('subject-name').getByText(name, { exact: true }) });
+  return (await userData<{ selected: Array<{ name: string; count: number; id: number }> }>(request, token, 'v1/user/subject')).selected;
 }
 
 async function openList(page: Page, name: string): Promise<void> {

@@ -1,11 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { loggedRequests, openApp, resetServer, serverSettings, type LoggedRequest } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { loggedRequests, openBook, resetServer, serverSettings, subjectCell as cell, type LoggedRequest } from './helpers';
 
 // The question list's filter drawer and batch actions, signed in as the demo user: filtering by
 // tag and date range, deleting, moving to another grade, and the share and print roads up to
 // the share sheet and the paper preview.
 
-const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/`;
 const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
 
 interface QuestionReply {
@@ -14,38 +13,20 @@ interface QuestionReply {
   tags: number[];
 }
 
-async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
-  const res = await request.post(`${apiBase}v1/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
-  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
-  expect(body.success).toBe(true);
-  return body.data;
-}
-
-/** Starts the app signed in as the demo user on the book tab. */
-async function openBook(page: Page, request: APIRequestContext): Promise<void> {
-  const tokens = await demoTokens(request);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, { privilegeShowed: true, guideShowed: true, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
-  await openApp(page);
-  await page.getByRole('tab', { name: '错题本' }).click();
-  await expect(page.getByTestId('book-user-name')).toHaveText('沃学同学');
-}
-
-function cell(page: Page, name: string): Locator {
-  return page.getByTestId('subject-cell').filter({ has: page.getByTestId('subject-name').getByText(name, { exact: true }) });
+/** The rows of the next question-list page the app receives. */
+async function nextListPage(page: Page): Promise<QuestionReply[]> {
+  const answer = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  return ((await answer.json()) as { data: QuestionReply[] }).data;
 }
 
 /** Opens a subject's list from the book tab; gives the ids of its first page, in order. */
 async function openList(page: Page, name: string): Promise<number[]> {
-  const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  const first = nextListPage(page);
   await cell(page, name).click();
   await expect(page.getByTestId('question-list-page')).toBeVisible();
-  const body = (await (await first).json()) as { data: QuestionReply[] };
+  const rows = await first;
   await expect(page.getByTestId('question-item').first()).toBeVisible();
-  return body.data.map((q) => q.id);
+  return rows.map((q) => q.id);
 }
 
 async function enterMode(page: Page, item: '组卷' | '分享' | '管理'): Promise<void> {
@@ -115,10 +96,10 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer.getByTestId('sift-time-label')).toHaveText('2025年3月15日-2025年3月20日');
 
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  const answer = nextListPage(page);
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer).toBeHidden();
-  const rows = ((await (await answer).json()) as { data: QuestionReply[] }).data;
+  const rows = await answer;
   const query = last(await loggedRequests(request, 'wrong_question')).query;
   expect(query).toMatchObject({ subject: '12', page: '1', tag: '[1]', start_date: '2025-03-15', end_date: '2025-03-20' });
   expect(rows.length).toBeGreaterThan(0);
@@ -161,9 +142,9 @@ test('deleting the selected rows: they are gone after the reload and the subject
   expect(await loggedRequests(request, 'wrong_question/del')).toHaveLength(0);
 
   await area.getByRole('button', { name: '删除' }).click();
-  const reload = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  const reload = nextListPage(page);
   await dialog.getByRole('button', { name: '确认' }).click();
-  const after = ((await (await reload).json()) as { data: QuestionReply[] }).data.map((q) => q.id);
+  const after = (await reload).map((q) => q.id);
   expect(last(await loggedRequests(request, 'wrong_question/del')).body).toEqual({ deleted_id: ids.slice(0, 2) });
   expect(after).toEqual(ids.slice(2));
   // Still managing, the deleted ids no longer counted.
@@ -206,10 +187,10 @@ test('moving rows to another grade: the dialog\'s wheels and its request', async
   await page.waitForTimeout(300); // the opening transition
   await page.screenshot({ path: `${shots}/move_dialog.png` });
 
-  const reload = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  const reload = nextListPage(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
-  const after = ((await (await reload).json()) as { data: QuestionReply[] }).data.map((q) => q.id);
+  const after = (await reload).map((q) => q.id);
   const move = last(await loggedRequests(request, 'wrong_question/batch_management'));
   expect(move.base).toBe('v1');
   expect(move.body).toEqual({ wrong_question_id_list: [ids[0], ids[2]], grade_id: 204, subject_id: 12 });

@@ -1,32 +1,15 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../server/control.ts';
+
+export type { Fault, LoggedRequest };
+
+const standInOrigin = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}`;
 
 /** The stand-in server's control interface (port from STANDIN_PORT, as the Playwright config uses). */
-export const controlBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/__control`;
+export const controlBase = `${standInOrigin}/__control`;
 
-/** What the stand-in server can be told to do with the next requests of one path. */
-export interface Fault {
-  /** Path under the API base, e.g. "info" or "login/visitor"; matched against both bases. */
-  path: string;
-  method?: string;
-  errorCode?: number;
-  errorMessage?: string;
-  status?: number;
-  malformed?: boolean;
-  delayMs?: number;
-  /** How many requests the fault applies to; unlimited when absent. */
-  times?: number;
-}
-
-/** One API request as the stand-in server logged it. */
-export interface LoggedRequest {
-  method: string;
-  base: 'v1' | 'v2' | 'other';
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-  at: number;
-}
+/** The stand-in server's API, ending in "/": `${apiBase}v1/info`. */
+export const apiBase = `${standInOrigin}/vorami/api/`;
 
 async function post(request: APIRequestContext, path: string, data: unknown): Promise<void> {
   const res = await request.post(`${controlBase}${path}`, { data });
@@ -68,4 +51,91 @@ export function topRoute(page: Page): Promise<string | null> {
 /** Whether the app has asked to be left (the web build records it instead of closing). */
 export function exitRequested(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as { __appExitRequested?: boolean }).__appExitRequested === true);
+}
+
+/** The onboarding flags of a device that has been past the privilege and guide steps. */
+export const pastOnboarding = { privilegeShowed: true, guideShowed: true };
+
+/**
+ * Preference entries as StorageUtil writes them (JSON text under "CapacitorStorage.<key>"), as an
+ * earlier session of the app would have left them. Written once per tab, so a reload keeps what
+ * the app has changed since.
+ */
+export async function presetStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** A signed-in token pair of the demo account. */
+export async function demoTokens(request: APIRequestContext): Promise<TokenPair> {
+  const res = await request.post(`${apiBase}v1/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
+  const body = (await res.json()) as { success: boolean; data: TokenPair };
+  expect(body.success).toBe(true);
+  return body.data;
+}
+
+/** Starts the app with the demo user's stored login; gives the stored tokens. */
+export async function openSignedIn(page: Page, request: APIRequestContext): Promise<TokenPair> {
+  const tokens = await demoTokens(request);
+  await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  await openApp(page);
+  return tokens;
+}
+
+/** Starts the app signed in as the demo user and opens the book tab; gives the access token. */
+export async function openBook(page: Page, request: APIRequestContext): Promise<string> {
+  const tokens = await openSignedIn(page, request);
+  await page.getByRole('tab', { name: '错题本' }).click();
+  await expect(page.getByTestId('book-user-name')).toHaveText('沃学同学');
+  return tokens.access_token;
+}
+
+/** The book tab's tile of one subject. */
+export function subjectCell(page: Page, name: string): Locator {
+  return page.getByTestId('subject-cell').filter({ has: page.getByTestId('subject-name').getByText(name, { exact: true }) });
+}
+
+/** The data of a user's GET request as the server answers it, e.g. `userData(request, token, 'v1/user/subject')`. */
+export async function userData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const res = await request.get(`${apiBase}${path}`, { headers: { Authorization: `jwt ${token}`, 'Phone-Type': 'i', version: '1.0.0' } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+// The app's navigation module as the dev server serves it: the same instance the app runs.
+type NavModule = typeof import('../src/routes/nav');
+const navModuleUrl = '/src/routes/nav.ts';
+
+/** The route names of the navigation stack, bottom first. */
+export function routeNames(page: Page): Promise<Array<string | undefined>> {
+  return page.evaluate(async (url) => {
+    const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
+    return navigationStack.entries.map((e) => e.route.name);
+  }, navModuleUrl);
+}
+
+/** Opens a route by name, as a page of the app would, without waiting for its answer. */
+export function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  return page.evaluate(
+    async ([url, routeName, routeArgs]) => {
+      const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
+      void Nav.toNamed(routeName as string, { arguments: routeArgs });
+    },
+    [navModuleUrl, name, args] as const,
+  );
+}
+
+/** Closes the page on top, as the title bar's back arrow does. */
+export function navBack(page: Page): Promise<void> {
+  return page.evaluate(async (url) => {
+    const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
+    Nav.back();
+  }, navModuleUrl);
 }

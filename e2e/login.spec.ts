@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, resetServer } from './helpers';
+import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames } from './helpers';
 
 // The login page against the stand-in server: the guard's road to it, signing in with the demo
 // account by SMS code, and the area-code list.
@@ -12,32 +12,9 @@ declare global {
 
 /** Past the onboarding steps, so that the app goes on to "/root" by itself. */
 async function openSignedOut(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({ privilegeShowed: true, guideShowed: true })) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  });
+  await presetStore(page, pastOnboarding);
   await page.goto('/');
   await expect.poll(async () => (await loggedRequests(page.request, 'login/visitor')).length, { timeout: 15000 }).toBe(1);
-}
-
-function routeNames(page: Page): Promise<Array<string | undefined>> {
-  return page.evaluate(async () => {
-    const navModule = '/src/routes/nav.ts';
-    const { navigationStack } = (await import(/* @vite-ignore */ navModule)) as typeof import('../src/routes/nav');
-    return navigationStack.entries.map((e) => e.route.name);
-  });
-}
-
-function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    async ([routeName, routeArgs]) => {
-      const navModule = '/src/routes/nav.ts';
-      const { Nav } = (await import(/* @vite-ignore */ navModule)) as typeof import('../src/routes/nav');
-      void Nav.toNamed(routeName as string, { arguments: routeArgs });
-    },
-    [name, args] as const,
-  );
 }
 
 test.beforeEach(async ({ request }) => {

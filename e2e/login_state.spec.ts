@@ -1,19 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loggedRequests, resetServer, serverSettings, type LoggedRequest } from './helpers';
+import { demoTokens, loggedRequests, pastOnboarding, presetStore, resetServer, serverSettings, type LoggedRequest } from './helpers';
 
 // The login state across starts: a guest token for a fresh device, the restore of a stored login
 // with its refresh, and the refresh-and-repeat of a call made with an expired token.
-
-const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/v1/`;
-
-/** Preference entries as StorageUtil writes them: JSON text under "CapacitorStorage.<key>". */
-async function presetStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, entries);
-}
 
 /** Records every toast text the page shows and every console line it writes. */
 async function watchPage(page: Page): Promise<{ toasts: () => Promise<string[]>; consoleLines: string[] }> {
@@ -32,14 +21,6 @@ async function watchPage(page: Page): Promise<{ toasts: () => Promise<string[]>;
   return { toasts: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), consoleLines };
 }
 
-/** A signed-in token pair of the demo account. */
-async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
-  const res = await request.post(`${apiBase}login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
-  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
-  expect(body.success).toBe(true);
-  return body.data;
-}
-
 async function waitForRequests(request: APIRequestContext, predicate: (all: LoggedRequest[]) => boolean): Promise<LoggedRequest[]> {
   let all: LoggedRequest[] = [];
   await expect
@@ -51,15 +32,13 @@ async function waitForRequests(request: APIRequestContext, predicate: (all: Logg
   return all;
 }
 
-const flags = { privilegeShowed: true, guideShowed: true };
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await serverSettings(request, { accessTokenLifeMs: 2 * 60 * 60 * 1000 });
 });
 
 test('a fresh start fetches a guest token with the device id and stores it', async ({ page, request }) => {
-  await presetStore(page, flags);
+  await presetStore(page, pastOnboarding);
   const { consoleLines } = await watchPage(page);
   await page.goto('/');
   const all = await waitForRequests(request, (r) => r.some((x) => x.path === 'login/visitor'));
@@ -83,7 +62,7 @@ test('a fresh start fetches a guest token with the device id and stores it', asy
 
 test('a stored login sends "info" with the stored token, then "refresh"', async ({ page, request }) => {
   const tokens = await demoTokens(request);
-  await presetStore(page, { ...flags, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
   const { toasts, consoleLines } = await watchPage(page);
   // The order in which the page starts its calls (the server may see parallel calls swapped).
   await page.addInitScript(() => {
@@ -121,7 +100,7 @@ test('an expired token is refreshed and the call repeated without a toast', asyn
   await serverSettings(request, { accessTokenLifeMs: 1 });
   const tokens = await demoTokens(request);
   await serverSettings(request, { accessTokenLifeMs: 2 * 60 * 60 * 1000 });
-  await presetStore(page, { ...flags, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
   const { toasts } = await watchPage(page);
   await page.goto('/');
   const all = await waitForRequests(request, (r) => r.filter((x) => x.path === 'info').length >= 2);

@@ -1,18 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openApp, resetServer } from './helpers';
+import { addFault, loggedRequests, openBook, resetServer, subjectCell, userData } from './helpers';
 
 // The question detail: opened from the question list, signed in as the demo user, with stand-in
 // pages for the capture routes that answer a picture.
 
-const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/v1/`;
 const shots = process.env.DETAIL_SHOTS_DIR ?? 'test-results/question-detail-shots';
-
-async function demoTokens(request: APIRequestContext): Promise<{ access_token: string; refresh_token: string }> {
-  const res = await request.post(`${apiBase}login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
-  const body = (await res.json()) as { success: boolean; data: { access_token: string; refresh_token: string } };
-  expect(body.success).toBe(true);
-  return body.data;
-}
 
 interface ServerQuestion {
   id: number;
@@ -24,33 +16,20 @@ interface ServerQuestion {
 }
 
 /** The demo user's 数学 questions as the server holds them, newest first. */
-async function mathQuestions(request: APIRequestContext, token: string): Promise<ServerQuestion[]> {
-  const res = await request.get(`${apiBase}wrong_question?subject=12&page=1&count=20`, {
-    headers: { Authorization: `jwt ${token}`, 'Phone-Type': 'i', version: '1.0.0' },
-  });
-  return ((await res.json()) as { data: ServerQuestion[] }).data;
+function mathQuestions(request: APIRequestContext, token: string): Promise<ServerQuestion[]> {
+  return userData<ServerQuestion[]>(request, token, 'v1/wrong_question?subject=12&page=1&count=20');
 }
 
 /** Starts the app signed in, opens the 数学 list and its newest question. */
 async function openDetail(page: Page, request: APIRequestContext): Promise<string> {
-  const tokens = await demoTokens(request);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, { privilegeShowed: true, guideShowed: true, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
-  await openApp(page);
-  await page.getByRole('tab', { name: '错题本' }).click();
-  await page
-    .getByTestId('subject-cell')
-    .filter({ has: page.getByTestId('subject-name').getByText('数学', { exact: true }) })
-    .click();
+  const token = await openBook(page, request);
+  await subjectCell(page, '数学').click();
   await expect(page.getByTestId('question-list-page')).toBeVisible();
   await page.getByTestId('question-item').first().click();
   await expect(page.getByTestId('question-detail-page')).toBeVisible();
   // The page has finished sliding in.
   await expect.poll(async () => (await page.getByTestId('question-detail-page').boundingBox())?.x).toBe(0);
-  return tokens.access_token;
+  return token;
 }
 
 /** Stand-ins for the capture pages: the camera answers a file, the workspace a small PNG. */

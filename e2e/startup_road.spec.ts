@@ -1,42 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  demoTokens,
+  loggedRequests,
+  navBack,
+  openRoute,
+  pastOnboarding,
+  presetStore,
+  resetServer,
+  routeNames,
+  type LoggedRequest,
+} from './helpers';
 
 // The start-up road, watched through the stand-in server's request log and the app's own debug
 // log: the guest requests at registration, the login restore or guest token when "/root" opens,
 // the SDK set-ups after it, and the guard of the protected routes.
 
-const controlBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/__control`;
-const apiBase = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}/vorami/api/v1`;
-
-interface LoggedRequest {
-  method: string;
-  base: 'v1' | 'v2' | 'other';
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-  at: number;
-}
-
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  const res = await page.request.get(`${controlBase}/requests`);
-  return (await res.json()) as LoggedRequest[];
-}
-
-/** The app's navigation module as the dev server serves it: the same instance the app runs. */
-const navModuleUrl = '/src/routes/nav.ts';
-interface NavModule {
-  Nav: { toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>; back(): void };
-  navigationStack: { entries: ReadonlyArray<{ route: { name?: string } }> };
-}
+const requests = (page: Page) => loggedRequests(page.request);
 
 const label = (r: LoggedRequest) => `${r.base} ${r.path}`;
-
-/** The app's preference entries as StorageUtil writes them (JSON text under "CapacitorStorage."). */
-async function presetStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, entries);
-}
 
 /** Records, in the page's own order, the API calls it starts and the SDK lines it logs. */
 async function recordTimeline(page: Page): Promise<void> {
@@ -64,12 +45,12 @@ const timeline = (page: Page) => page.evaluate(() => (window as unknown as { __t
 const sdkSetUps = ['[WeChat] registerApp', '[UMeng] initCommon', '[UMeng] setPageCollectionModeManual', '[QQ] setIsPermissionGranted', '[QQ] registerApp'];
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${controlBase}/reset`);
+  await resetServer(request);
 });
 
 test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups', async ({ page }) => {
   // Past the onboarding steps, so that the app goes on to "/root" by itself.
-  await presetStore(page, { privilegeShowed: true, guideShowed: true });
+  await presetStore(page, pastOnboarding);
   await recordTimeline(page);
   await page.goto('/');
   await expect.poll(async () => (await requests(page)).some((r) => r.path === 'login/visitor'), { timeout: 15000 }).toBe(true);
@@ -102,12 +83,10 @@ test('a first start sends the guest requests first; "/root" then starts the gues
 
 test('a start with a stored login sends "info" with the stored token, then the user data', async ({ page }) => {
   // The demo user's tokens, as an earlier session of the app would have stored them.
-  const signIn = await page.request.post(`${apiBase}/login/password`, { data: { mobile: '13800000000', password: 'vorami2025' } });
-  const tokens = ((await signIn.json()) as { data: { access_token: string; refresh_token: string } }).data;
+  const tokens = await demoTokens(page.request);
 
   await presetStore(page, {
-    privilegeShowed: true,
-    guideShowed: true,
+    ...pastOnboarding,
     isLoginKey: true,
     access_token: tokens.access_token,
     refresh_token: tokens.refresh_token,
@@ -140,21 +119,14 @@ test('a start with a stored login sends "info" with the stored token, then the u
 });
 
 test('a protected route opened while signed out shows the login page and drops the requested page', async ({ page }) => {
-  await presetStore(page, { privilegeShowed: true, guideShowed: true });
+  await presetStore(page, pastOnboarding);
   await page.goto('/');
   await expect.poll(async () => (await requests(page)).some((r) => r.path === 'login/visitor'), { timeout: 15000 }).toBe(true);
 
-  const names = () =>
-    page.evaluate(async (url) => {
-      const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
-      return navigationStack.entries.map((e) => e.route.name);
-    }, navModuleUrl);
+  const names = () => routeNames(page);
   await expect.poll(names).toEqual(['/root']);
 
-  await page.evaluate(async (url) => {
-    const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
-    void Nav.toNamed('/questionList', { arguments: { id: 1, name: '语文' } });
-  }, navModuleUrl);
+  await openRoute(page, '/questionList', { id: 1, name: '语文' });
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await names()).toEqual(['/root', '/login']);
   // Once the page has slid in.
@@ -162,9 +134,6 @@ test('a protected route opened while signed out shows the login page and drops t
   await page.screenshot({ path: test.info().outputPath('startup-protected-route.png') });
 
   // Leaving the login page goes back to where the list was asked for, not to the list.
-  await page.evaluate(async (url) => {
-    const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
-    Nav.back();
-  }, navModuleUrl);
+  await navBack(page);
   await expect.poll(names).toEqual(['/root']);
 });

@@ -7,17 +7,6 @@ const SELECTED = rgb('#1A1A1A');
 const UNSELECTED = rgb('#A3A3A3');
 const STROKE = 2; // half width of an outline
 
-/** Inside the polygon given as [[x, y], ...] (even-odd rule). */
-function inPolygon(x, y, points) {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
 /** On the outline of the closed polygon. */
 function onOutline(x, y, points, w = STROKE) {
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
@@ -39,7 +28,7 @@ const house = [
 function home(filled) {
   return (x, y) => {
     const door = shapes.roundRect(x, y, 20, 29, 28, 41, 1.5);
-    if (filled) return inPolygon(x, y, house) && !door ? SELECTED : null;
+    if (filled) return shapes.polygon(x, y, house) && !door ? SELECTED : null;
     const outline = onOutline(x, y, house) && !shapes.roundRect(x, y, 22, 39, 26, 44);
     const doorFrame =
       shapes.segment(x, y, 21, 41, 21, 30, STROKE) ||

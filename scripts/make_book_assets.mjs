@@ -1,36 +1,16 @@
 // Draws the pictures of the book tab and the question list into public/assets/.
 // Run with `node scripts/make_book_assets.mjs`; the output is committed. Pictures that other
 // pages name as well (the grade switch, the app icon) are written only when they are missing.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rgb, shapes, writePng } from './png_encoder.mjs';
+import { rgb, shapes, writePng, writePngIfMissing } from './png_encoder.mjs';
 import { encodeGif } from './gif_encoder.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 const out = (p) => join(root, p);
 
 // Icons are drawn at 3x their size in CSS pixels.
-
-/** Inside the polygon of points [[x, y], ...] (even-odd rule). */
-function inPolygon(x, y, pts) {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-/** On the ring between radii r - hw and r + hw around (cx, cy), within the angle range (radians, clockwise from east). */
-function onArc(x, y, cx, cy, r, hw, from = 0, to = Math.PI * 2) {
-  const d = Math.hypot(x - cx, y - cy);
-  if (Math.abs(d - r) > hw) return false;
-  let a = Math.atan2(y - cy, x - cx);
-  if (a < 0) a += Math.PI * 2;
-  return from <= to ? a >= from && a <= to : a >= from || a <= to;
-}
 
 /** A pencil from (x1, y1) (tip) to (x2, y2), of half width hw. */
 function pencil(x, y, x1, y1, x2, y2, hw) {
@@ -53,7 +33,7 @@ function pencil(x, y, x1, y1, x2, y2, hw) {
     [bx + px * hw, by + py * hw],
     [bx - px * hw, by - py * hw],
   ];
-  return inPolygon(x, y, body) || inPolygon(x, y, tip);
+  return shapes.polygon(x, y, body) || shapes.polygon(x, y, tip);
 }
 
 const black = rgb('#222222');
@@ -76,7 +56,7 @@ writePng(out('question/icon_more_action.png'), 66, 66, (x, y) =>
 
 // Filter button: 16 x 16, a funnel.
 writePng(out('question/icon_sift.png'), 48, 48, (x, y) =>
-  inPolygon(x, y, [
+  shapes.polygon(x, y, [
     [5, 8],
     [43, 8],
     [28, 25],
@@ -98,7 +78,7 @@ function rotateIcon(landscape) {
     if (outer && !inner) return rgb('#333333');
     // Arrow round the top-left corner.
     const from = landscape ? Math.PI * 1.0 : Math.PI * 1.05;
-    if (onArc(x, y, 14, 14, 10, 1.8, from, Math.PI * 1.5)) return rgb('#333333');
+    if (shapes.arc(x, y, 14, 14, 10, 1.8, from, Math.PI * 1.5)) return rgb('#333333');
     const head = landscape
       ? [
           [14, 0],
@@ -110,7 +90,7 @@ function rotateIcon(landscape) {
           [4, 21],
           [8, 14],
         ];
-    return inPolygon(x, y, head) ? rgb('#333333') : null;
+    return shapes.polygon(x, y, head) ? rgb('#333333') : null;
   };
 }
 writePng(out('question/icon_rotate_down.png'), 48, 48, rotateIcon(false));
@@ -122,7 +102,7 @@ writePng(out('question/icon_selected.png'), 60, 60, (x, y) => {
   if (shapes.segment(x, y, 17, 31, 26, 40, 3.5) || shapes.segment(x, y, 26, 40, 43, 22, 3.5)) return white;
   return accent;
 });
-writePng(out('question/icon_unselected.png'), 60, 60, (x, y) => (onArc(x, y, 30, 30, 26.5, 2) ? rgb('#C8C8C8') : null));
+writePng(out('question/icon_unselected.png'), 60, 60, (x, y) => (shapes.ring(x, y, 30, 30, 26.5, 2) ? rgb('#C8C8C8') : null));
 
 // Menu entries, white on the dark menu: 18 x 18 each.
 writePng(out('question/icon_option_paper.png'), 54, 54, (x, y) => {
@@ -142,7 +122,7 @@ writePng(out('question/icon_option_edit.png'), 54, 54, (x, y) => {
 
 // Empty list: 160 x 120, a blank page with a magnifier.
 writePng(out('question/question_empty.png'), 480, 360, (x, y) => {
-  if (onArc(x, y, 330, 220, 52, 9)) return rgb('#8FD0F5');
+  if (shapes.ring(x, y, 330, 220, 52, 9)) return rgb('#8FD0F5');
   if (shapes.segment(x, y, 368, 258, 410, 300, 12)) return rgb('#8FD0F5');
   if (shapes.disc(x, y, 330, 220, 43)) return rgb('#FFFFFF', 200);
   const page = shapes.roundRect(x, y, 120, 40, 320, 320, 18);
@@ -181,22 +161,19 @@ mkdirSync(root, { recursive: true });
 writeFileSync(out('loading_black.gif'), loadingBlackGif());
 
 // Shared with other pages: drawn only when missing.
-function writeIfMissing(path, w, h, draw) {
-  if (!existsSync(path)) writePng(path, w, h, draw);
-}
 
 // Grade switch: 16 x 16, two opposite arrows.
-writeIfMissing(out('home/icon_switch.png'), 48, 48, (x, y) => {
-  const top = shapes.segment(x, y, 8, 16, 36, 16, 2.6) || inPolygon(x, y, [[34, 8], [44, 16], [34, 24]]);
-  const bottom = shapes.segment(x, y, 12, 32, 40, 32, 2.6) || inPolygon(x, y, [[14, 24], [4, 32], [14, 40]]);
+writePngIfMissing(out('home/icon_switch.png'), 48, 48, (x, y) => {
+  const top = shapes.segment(x, y, 8, 16, 36, 16, 2.6) || shapes.polygon(x, y, [[34, 8], [44, 16], [34, 24]]);
+  const bottom = shapes.segment(x, y, 12, 32, 40, 32, 2.6) || shapes.polygon(x, y, [[14, 24], [4, 32], [14, 40]]);
   return top || bottom ? accent : null;
 });
 
 // App icon: a rounded square on the accent gradient with an open white book.
-writeIfMissing(out('splash/app_icon.png'), 180, 180, (x, y) => {
+writePngIfMissing(out('splash/app_icon.png'), 180, 180, (x, y) => {
   if (!shapes.roundRect(x, y, 0, 0, 180, 180, 40)) return null;
-  const left = inPolygon(x, y, [[34, 56], [86, 66], [86, 134], [34, 124]]);
-  const right = inPolygon(x, y, [[94, 66], [146, 56], [146, 124], [94, 134]]);
+  const left = shapes.polygon(x, y, [[34, 56], [86, 66], [86, 134], [34, 124]]);
+  const right = shapes.polygon(x, y, [[94, 66], [146, 56], [146, 124], [94, 134]]);
   if (left || right) return white;
   const t = (x + y) / 360;
   const a = [0x2a, 0xb5, 0xff];

@@ -1,10 +1,9 @@
 // Draws the pictures of the question list's filter drawer and of the share sheet into
 // public/assets/. Run with `node scripts/make_book_batch_assets.mjs`; the output is committed.
 // The share-sheet pictures are shared with the mine tab and are written only when missing.
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rgb, shapes, writePng } from './png_encoder.mjs';
+import { rgb, shapes, writePng, writePngIfMissing } from './png_encoder.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 const out = (p) => join(root, p);
@@ -33,9 +32,6 @@ writePng(out('question/icon_sift_pull_down.png'), 36, 36, chevron(false));
 writePng(out('question/icon_sift_pull_up.png'), 36, 36, chevron(true));
 
 // Share targets, 48 x 48 at 3x: a coloured disc with a white mark.
-function writeIfMissing(path, w, h, draw) {
-  if (!existsSync(path)) writePng(path, w, h, draw);
-}
 
 function penguin(x, y) {
   const body = shapes.disc(x, y, 72, 80, 30) || shapes.roundRect(x, y, 44, 70, 100, 106, 22);
@@ -43,12 +39,12 @@ function penguin(x, y) {
   return body || head;
 }
 
-writeIfMissing(out('mine/share_qq_1.png'), 144, 144, (x, y) => {
+writePngIfMissing(out('mine/share_qq_1.png'), 144, 144, (x, y) => {
   if (!shapes.disc(x, y, 72, 72, 70)) return null;
   return penguin(x, y) ? white : rgb('#12B7F5');
 });
 
-writeIfMissing(out('mine/share_qq_2.png'), 144, 144, (x, y) => {
+writePngIfMissing(out('mine/share_qq_2.png'), 144, 144, (x, y) => {
   if (!shapes.disc(x, y, 72, 72, 70)) return null;
   // A star.
   const pts = [];
@@ -57,26 +53,20 @@ writeIfMissing(out('mine/share_qq_2.png'), 144, 144, (x, y) => {
     const r = i % 2 === 0 ? 44 : 19;
     pts.push([72 + r * Math.cos(a), 76 + r * Math.sin(a)]);
   }
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? white : rgb('#FECE00');
+  return shapes.polygon(x, y, pts) ? white : rgb('#FECE00');
 });
 
-writeIfMissing(out('mine/share_wx_1.png'), 144, 144, (x, y) => {
+writePngIfMissing(out('mine/share_wx_1.png'), 144, 144, (x, y) => {
   if (!shapes.disc(x, y, 72, 72, 70)) return null;
   // Two speech bubbles.
-  const big = (x - 60) ** 2 / 30 ** 2 + (y - 62) ** 2 / 24 ** 2 <= 1;
-  const small = (x - 90) ** 2 / 24 ** 2 + (y - 86) ** 2 / 19 ** 2 <= 1;
+  const big = shapes.ellipse(x, y, 60, 62, 30, 24);
+  const small = shapes.ellipse(x, y, 90, 86, 24, 19);
   const eyes = shapes.disc(x, y, 50, 58, 4) || shapes.disc(x, y, 70, 58, 4) || shapes.disc(x, y, 82, 84, 3.2) || shapes.disc(x, y, 98, 84, 3.2);
   if (eyes) return rgb('#07C160');
   return big || small ? white : rgb('#07C160');
 });
 
-writeIfMissing(out('mine/share_wx_2.png'), 144, 144, (x, y) => {
+writePngIfMissing(out('mine/share_wx_2.png'), 144, 144, (x, y) => {
   if (!shapes.disc(x, y, 72, 72, 70)) return null;
   // An aperture of six coloured blades round a white hub.
   const d = Math.hypot(x - 72, y - 72);

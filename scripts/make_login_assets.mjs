@@ -8,23 +8,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'asse
 
 // Icons are drawn at 3x their size in CSS pixels so they stay sharp on dense screens.
 
-function inEllipse(x, y, cx, cy, rx, ry) {
-  return ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-}
-
-function inTriangle(x, y, [ax, ay], [bx, by], [cx, cy]) {
-  const s = (p1x, p1y, p2x, p2y) => (x - p2x) * (p1y - p2y) - (p1x - p2x) * (y - p2y);
-  const d1 = s(ax, ay, bx, by);
-  const d2 = s(bx, by, cx, cy);
-  const d3 = s(cx, cy, ax, ay);
-  const neg = d1 < 0 || d2 < 0 || d3 < 0;
-  const pos = d1 > 0 || d2 > 0 || d3 > 0;
-  return !(neg && pos);
-}
-
 // Drop-down arrow after the area code: 10 x 10, a small solid triangle.
 writePng(join(root, 'icon_drop_down.png'), 30, 30, (x, y) =>
-  inTriangle(x, y, [6, 10], [24, 10], [15, 21]) ? rgb('#333333') : null,
+  shapes.triangle(x, y, [6, 10], [24, 10], [15, 21]) ? rgb('#333333') : null,
 );
 
 // Clear button of the phone field: 16 x 16, a grey disc with a white cross.
@@ -38,15 +24,15 @@ writePng(join(root, 'icon_clear.png'), 48, 48, (x, y) => {
 // Eye buttons of the password field: 20 x 20.
 const eyeGrey = rgb('#999999');
 writePng(join(root, 'icon_eye_open.png'), 60, 60, (x, y) => {
-  const outer = inEllipse(x, y, 30, 30, 26, 15);
-  const inner = inEllipse(x, y, 30, 30, 22, 11.5);
+  const outer = shapes.ellipse(x, y, 30, 30, 26, 15);
+  const inner = shapes.ellipse(x, y, 30, 30, 22, 11.5);
   if (outer && !inner) return eyeGrey;
   if (shapes.disc(x, y, 30, 30, 7)) return eyeGrey;
   return null;
 });
 writePng(join(root, 'icon_eye_close.png'), 60, 60, (x, y) => {
   // The lower lid as an arc, with three lashes.
-  const onArc = inEllipse(x, y, 30, 22, 26, 15) && !inEllipse(x, y, 30, 22, 22.5, 11.5) && y > 24;
+  const onArc = shapes.ellipse(x, y, 30, 22, 26, 15) && !shapes.ellipse(x, y, 30, 22, 22.5, 11.5) && y > 24;
   if (onArc) return eyeGrey;
   const hw = 1.8;
   if (shapes.segment(x, y, 30, 37, 30, 45, hw)) return eyeGrey;
@@ -60,14 +46,14 @@ writePng(join(root, 'icon_wechat.png'), 132, 132, (x, y) => {
   if (!shapes.disc(x, y, 66, 66, 65)) return null;
   const green = rgb('#07C160');
   const white = rgb('#FFFFFF');
-  const big = inEllipse(x, y, 55, 56, 28, 23) || inTriangle(x, y, [38, 70], [46, 76], [34, 88]);
-  const small = inEllipse(x, y, 82, 78, 23, 19) || inTriangle(x, y, [94, 88], [100, 102], [86, 94]);
+  const big = shapes.ellipse(x, y, 55, 56, 28, 23) || shapes.triangle(x, y, [38, 70], [46, 76], [34, 88]);
+  const small = shapes.ellipse(x, y, 82, 78, 23, 19) || shapes.triangle(x, y, [94, 88], [100, 102], [86, 94]);
   // Eyes of each bubble.
   if (shapes.disc(x, y, 45, 50, 4) || shapes.disc(x, y, 65, 50, 4)) return green;
   if (small && (shapes.disc(x, y, 74, 76, 3.3) || shapes.disc(x, y, 90, 76, 3.3))) return green;
   // The small bubble lies over the big one with a green rim.
   if (small) return white;
-  if (inEllipse(x, y, 82, 78, 27, 23)) return green;
+  if (shapes.ellipse(x, y, 82, 78, 27, 23)) return green;
   if (big) return white;
   return green;
 });
@@ -76,9 +62,9 @@ writePng(join(root, 'icon_wechat.png'), 132, 132, (x, y) => {
 writePng(join(root, 'icon_apple.png'), 132, 132, (x, y) => {
   if (!shapes.disc(x, y, 66, 66, 65)) return null;
   const white = rgb('#FFFFFF');
-  const body = (shapes.disc(x, y, 55, 74, 20) || shapes.disc(x, y, 77, 74, 20) || inEllipse(x, y, 66, 84, 22, 20)) && !shapes.disc(x, y, 96, 68, 9);
+  const body = (shapes.disc(x, y, 55, 74, 20) || shapes.disc(x, y, 77, 74, 20) || shapes.ellipse(x, y, 66, 84, 22, 20)) && !shapes.disc(x, y, 96, 68, 9);
   const notch = shapes.disc(x, y, 66, 56, 6);
-  const leaf = inEllipse(x - (y - 40) * 0.7, y, 66 + 2, 40, 5, 10);
+  const leaf = shapes.ellipse(x - (y - 40) * 0.7, y, 66 + 2, 40, 5, 10);
   if ((body && !notch) || leaf) return white;
   return rgb('#000000');
 });

@@ -11,28 +11,9 @@ const blue = rgb('#2AB5FF');
 const white = rgb('#FFFFFF');
 const dark = rgb('#333333');
 
-function inPolygon(x, y, pts) {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-function ring(x, y, cx, cy, r, hw) {
-  const d = Math.hypot(x - cx, y - cy);
-  return d >= r - hw && d <= r + hw;
-}
-
-function rectOutline(x, y, l, t, r, b, rad, w) {
-  return shapes.roundRect(x, y, l, t, r, b, rad) && !shapes.roundRect(x, y, l + w, t + w, r - w, b - w, Math.max(0, rad - w));
-}
-
 // Section icon of the tag block: 16 x 16, a blue tag with a hole.
 writePng(join(dir, 'icon_title_tag.png'), 48, 48, (x, y) => {
-  const body = inPolygon(x, y, [
+  const body = shapes.polygon(x, y, [
     [3, 24],
     [18, 7],
     [45, 7],
@@ -45,9 +26,9 @@ writePng(join(dir, 'icon_title_tag.png'), 48, 48, (x, y) => {
 
 // Section icon of the question pictures: 16 x 16, a blue picture frame with a hill and a sun.
 writePng(join(dir, 'icon_title_image.png'), 48, 48, (x, y) => {
-  if (rectOutline(x, y, 3, 7, 45, 41, 6, 4)) return blue;
+  if (shapes.rectOutline(x, y, 3, 7, 45, 41, 6, 4)) return blue;
   if (shapes.disc(x, y, 31, 17, 4)) return blue;
-  if (y < 37 && y > 14 && inPolygon(x, y, [[7, 37], [19, 20], [28, 31], [33, 26], [41, 37]])) return blue;
+  if (y < 37 && y > 14 && shapes.polygon(x, y, [[7, 37], [19, 20], [28, 31], [33, 26], [41, 37]])) return blue;
   return null;
 });
 
@@ -58,16 +39,16 @@ writePng(join(dir, 'icon_finish.png'), 33, 33, (x, y) =>
 
 writePng(join(dir, 'icon_edit_tag.png'), 33, 33, (x, y) => {
   if (shapes.segment(x, y, 9, 24, 24, 9, 3.4)) return white;
-  if (inPolygon(x, y, [[4, 29], [6, 21], [12, 27]])) return white;
+  if (shapes.polygon(x, y, [[4, 29], [6, 21], [12, 27]])) return white;
   return null;
 });
 
 writePng(join(dir, 'icon_look_image.png'), 33, 33, (x, y) =>
-  ring(x, y, 14, 14, 8.5, 2.3) || shapes.segment(x, y, 20.5, 20.5, 28, 28, 2.8) ? white : null,
+  shapes.ring(x, y, 14, 14, 8.5, 2.3) || shapes.segment(x, y, 20.5, 20.5, 28, 28, 2.8) ? white : null,
 );
 
 writePng(join(dir, 'icon_look_answer.png'), 33, 33, (x, y) => {
-  if (rectOutline(x, y, 6, 3, 27, 30, 3, 2.6)) return white;
+  if (shapes.rectOutline(x, y, 6, 3, 27, 30, 3, 2.6)) return white;
   if (shapes.segment(x, y, 11, 11, 22, 11, 1.5) || shapes.segment(x, y, 11, 17, 22, 17, 1.5)) return white;
   if (shapes.segment(x, y, 11, 23, 17, 23, 1.5)) return white;
   return null;
@@ -86,7 +67,7 @@ writePng(join(dir, 'icon_camera_black.png'), 33, 33, camera(dark));
 
 // Close button under the answer editor: 32 x 32, a white ring with a cross.
 writePng(join(dir, 'icon_close_dialog.png'), 96, 96, (x, y) => {
-  if (ring(x, y, 48, 48, 44, 3)) return white;
+  if (shapes.ring(x, y, 48, 48, 44, 3)) return white;
   if (shapes.segment(x, y, 33, 33, 63, 63, 3.2) || shapes.segment(x, y, 63, 33, 33, 63, 3.2)) return white;
   return null;
 });
@@ -94,7 +75,7 @@ writePng(join(dir, 'icon_close_dialog.png'), 96, 96, (x, y) => {
 // Delete bar: 20 x 20 white bins, the lid lifted while the picture is over the bar.
 function bin(lidLifted) {
   return (x, y) => {
-    if (rectOutline(x, y, 15, 20, 45, 55, 4, 3.5)) return white;
+    if (shapes.rectOutline(x, y, 15, 20, 45, 55, 4, 3.5)) return white;
     if (shapes.segment(x, y, 25, 28, 25, 47, 1.8) || shapes.segment(x, y, 35, 28, 35, 47, 1.8)) return white;
     if (lidLifted) {
       if (shapes.segment(x, y, 11, 12, 45, 4, 2.2) || shapes.segment(x, y, 24, 9, 33, 3, 3)) return white;

@@ -7,7 +7,7 @@
 // corner of the picture) and answers [r, g, b, a] (0..255 each) or null for transparent. Each pixel
 // is sampled `samples` x `samples` times (default 4) and averaged, which smooths the edges.
 import { deflateSync } from 'node:zlib';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const CRC_TABLE = (() => {
@@ -98,6 +98,11 @@ export function writePng(path, width, height, drawFn, { samples = 4 } = {}) {
   return bytes.length;
 }
 
+/** `writePng` for a picture that other pages name as well: drawn only when the file is missing. */
+export function writePngIfMissing(path, width, height, drawFn, options) {
+  if (!existsSync(path)) writePng(path, width, height, drawFn, options);
+}
+
 /** Point-in-shape tests for use inside a `drawFn`. */
 export const shapes = {
   /** Inside the circle of radius r around (cx, cy). */
@@ -118,6 +123,46 @@ export const shapes = {
     const cx = Math.max(left + r, Math.min(right - r, x));
     const cy = Math.max(top + r, Math.min(bottom - r, y));
     return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  },
+  /** Within roundRect(left, top, right, bottom, r) but not inside it shrunk by w: an outline w wide. */
+  rectOutline(x, y, left, top, right, bottom, r, w) {
+    return shapes.roundRect(x, y, left, top, right, bottom, r) && !shapes.roundRect(x, y, left + w, top + w, right - w, bottom - w, Math.max(0, r - w));
+  },
+  /** Inside the ellipse of radii rx, ry around (cx, cy). */
+  ellipse(x, y, cx, cy, rx, ry) {
+    return ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+  },
+  /** Inside the triangle of the points a, b, c (each [x, y]), edges included. */
+  triangle(x, y, [ax, ay], [bx, by], [cx, cy]) {
+    const s = (p1x, p1y, p2x, p2y) => (x - p2x) * (p1y - p2y) - (p1x - p2x) * (y - p2y);
+    const d1 = s(ax, ay, bx, by);
+    const d2 = s(bx, by, cx, cy);
+    const d3 = s(cx, cy, ax, ay);
+    const neg = d1 < 0 || d2 < 0 || d3 < 0;
+    const pos = d1 > 0 || d2 > 0 || d3 > 0;
+    return !(neg && pos);
+  },
+  /** Inside the polygon of points [[x, y], ...] (even-odd rule). */
+  polygon(x, y, points) {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  },
+  /** On the ring between radii r - hw and r + hw around (cx, cy). */
+  ring(x, y, cx, cy, r, hw) {
+    const d = Math.hypot(x - cx, y - cy);
+    return d >= r - hw && d <= r + hw;
+  },
+  /** On the ring, within the angle range from..to (radians, clockwise from east; may wrap past 0). */
+  arc(x, y, cx, cy, r, hw, from, to) {
+    if (!shapes.ring(x, y, cx, cy, r, hw)) return false;
+    let a = Math.atan2(y - cy, x - cx);
+    if (a < 0) a += Math.PI * 2;
+    return from <= to ? a >= from && a <= to : a >= from || a <= to;
   },
 };
 

@@ -1,21 +1,9 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
-import { issueTokens } from '../auth.ts';
-import { resetAll } from '../state.ts';
-import { demoUserId } from '../store/demo_user.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test_support.ts';
 
-let server: Server;
-let origin = '';
-let token = '';
-
-interface Envelope {
-  success: boolean;
-  error_message: string;
-  data?: unknown;
-}
+const { call } = startTestServer({ signIn: true });
+const v2 = { base: 'v2' } as const;
 
 interface Row {
   id: number;
@@ -23,63 +11,36 @@ interface Row {
   count: number;
 }
 
-beforeAll(async () => {
-  const { app } = createApp();
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  resetAll();
-});
-
-beforeEach(() => {
-  resetAll();
-  token = issueTokens(demoUserId() ?? null, 'device').access_token;
-});
-
-async function call(method: string, base: 'v1' | 'v2', path: string, body?: unknown): Promise<Envelope> {
-  const form = body instanceof FormData;
-  const res = await fetch(`${origin}/vorami/api/${base}/${path}`, {
-    method,
-    headers: { Authorization: `jwt ${token}`, ...(form || body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: form ? body : body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-const shelf = async () => ((await call('GET', 'v1', 'user/subject')).data as { selected: Row[] }).selected;
-const list = async (query: string) => ((await call('GET', 'v1', `wrong_question?${query}`)).data as Array<{ id: number; subject: string; tags: number[]; create_time: string }>);
+const shelf = async () => ((await call('GET', 'user/subject')).data as { selected: Row[] }).selected;
+const list = async (query: string) => ((await call('GET', `wrong_question?${query}`)).data as Array<{ id: number; subject: string; tags: number[]; create_time: string }>);
 const open = 'degree=-1&time_range=-1&wrong_source=-1';
 
 describe('the shelf', () => {
   it('adds, renames and deletes an empty subject; refuses to delete one with questions', async () => {
-    const added = await call('POST', 'v2', 'user/subject/new', { name: '化学', grade_id: 201 });
+    const added = await call('POST', 'user/subject/new', { name: '化学', grade_id: 201 }, v2);
     expect(added.data).toMatchObject({ name: '化学', count: 0 });
-    expect((await call('POST', 'v2', 'user/subject/new', { name: '化学', grade_id: 201 })).success).toBe(false);
-    expect((await call('POST', 'v2', 'user/subject/new', { name: '一二三四五六七', grade_id: 201 })).success).toBe(false);
+    expect((await call('POST', 'user/subject/new', { name: '化学', grade_id: 201 }, v2)).success).toBe(false);
+    expect((await call('POST', 'user/subject/new', { name: '一二三四五六七', grade_id: 201 }, v2)).success).toBe(false);
     const id = (added.data as Row).id;
 
     const form = new FormData();
     for (const [k, v] of Object.entries({ name: '化学实验', subject_id: String(id), system_id: '0', pic: '' })) form.append(k, v);
-    expect((await call('POST', 'v2', 'user/subject/modify', form)).success).toBe(true);
+    expect((await call('POST', 'user/subject/modify', form, v2)).success).toBe(true);
     const rows = await shelf();
     expect(rows.find((r) => r.id === id)?.name).toBe('化学实验');
 
     const ids = rows.map((r) => r.id);
     const withQuestions = rows.find((r) => r.count > 0)!;
-    const refused = await call('POST', 'v1', 'user/subject_setting', { original: ids, new: ids.filter((i) => i !== withQuestions.id), user_grade_record: 201 });
+    const refused = await call('POST', 'user/subject_setting', { original: ids, new: ids.filter((i) => i !== withQuestions.id), user_grade_record: 201 });
     expect(refused).toMatchObject({ success: false, error_message: '请先删除科目下的题目' });
-    expect((await call('POST', 'v1', 'user/subject_setting', { original: ids, new: ids.filter((i) => i !== id), user_grade_record: 201 })).success).toBe(true);
+    expect((await call('POST', 'user/subject_setting', { original: ids, new: ids.filter((i) => i !== id), user_grade_record: 201 })).success).toBe(true);
     expect((await shelf()).map((r) => r.id)).toEqual(ids.filter((i) => i !== id));
   });
 
   it('reorders the shelf to the order of "new"', async () => {
     const ids = (await shelf()).map((r) => r.id);
     const reversed = [...ids].reverse();
-    expect((await call('POST', 'v1', 'user/subject_setting', { original: ids, new: reversed, user_grade_record: 201 })).success).toBe(true);
+    expect((await call('POST', 'user/subject_setting', { original: ids, new: reversed, user_grade_record: 201 })).success).toBe(true);
     expect((await shelf()).map((r) => r.id)).toEqual(reversed);
   });
 });
@@ -103,6 +64,6 @@ describe('the question list', () => {
   });
 
   it('refuses an unreadable tag list', async () => {
-    expect((await call('GET', 'v1', `wrong_question?subject=18&tag=3,7`)).success).toBe(false);
+    expect((await call('GET', `wrong_question?subject=18&tag=3,7`)).success).toBe(false);
   });
 });

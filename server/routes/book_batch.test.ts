@@ -1,51 +1,19 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
-import { issueTokens } from '../auth.ts';
-import { resetAll, settings } from '../state.ts';
-import { demoUserId } from '../store/demo_user.ts';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../state.ts';
+import { startTestServer } from '../test_support.ts';
 
-let server: Server;
-let origin = '';
-let token = '';
+const { call } = startTestServer({ signIn: true });
 const defaultTaskMs = settings.paperTaskMs;
 
-interface Envelope {
-  success: boolean;
-  error_code: number;
-  error_message: string;
-  data?: unknown;
-}
-
-beforeAll(async () => {
-  const { app } = createApp();
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
 afterAll(() => {
-  server.close();
   settings.paperTaskMs = defaultTaskMs;
 });
 
 beforeEach(() => {
-  resetAll();
   settings.paperTaskMs = 0;
-  token = issueTokens(demoUserId() ?? null, 'device').access_token;
 });
-
-async function call(method: string, path: string, body?: unknown, base = 'v1'): Promise<Envelope> {
-  const res = await fetch(`${origin}/vorami/api/${base}/${path}`, {
-    method,
-    headers: { Authorization: `jwt ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
 
 async function bookIds(): Promise<number[]> {
   const r = await call('GET', 'wrong_question?subject=-1&page=1&count=100');
@@ -88,7 +56,7 @@ describe('delete and move', () => {
     expect((await call('POST', 'wrong_question/batch_management', { wrong_question_id_list: [1016, 1017], grade_id: 202, subject_id: 13 })).success).toBe(true);
     const ids = await bookIds();
     for (const id of [1001, 1016, 1017]) expect(ids).not.toContain(id);
-    const grades = (await call('GET', 'grade', undefined, 'v2')).data as Array<{ grade_list: Array<{ semester_list: Array<{ id: number; problem_count: number }> }> }>;
+    const grades = (await call('GET', 'grade', undefined, { base: 'v2' })).data as Array<{ grade_list: Array<{ semester_list: Array<{ id: number; problem_count: number }> }> }>;
     const semester = (id: number) => grades.flatMap((s) => s.grade_list.flatMap((g) => g.semester_list)).find((k) => k.id === id)!;
     expect(semester(203).problem_count).toBe(5);
     expect(semester(202).problem_count).toBe(2);

@@ -1,35 +1,14 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app.ts';
+import { describe, expect, test } from 'vitest';
 import { issueTokens } from '../auth.ts';
-import { resetAll, settings } from '../state.ts';
+import { settings } from '../state.ts';
+import { startTestServer } from '../test_support.ts';
 
-let server: Server;
-let base: string;
+const server = startTestServer();
 
-beforeAll(async () => {
-  const { app } = createApp();
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/vorami/api/v1/`;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => resetAll());
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (init.token) headers.Authorization = `jwt ${init.token}`;
-  const res = await fetch(base + path, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await res.json()) as { success: boolean; error_code: number; data?: Record<string, unknown> };
-}
+/** A v1 request, signed in only with the given token. */
+const call = (path: string, init: { method?: string; body?: unknown; token?: string } = {}) =>
+  server.call<Record<string, unknown>>(init.method ?? 'GET', path, init.body, { token: init.token ?? '' });
 
 describe('login area', () => {
   test('login/visitor hands a guest pair for the device id', async () => {

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
-import { resetAll } from '../state.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test_support.ts';
 
-let server: Server;
-let base = '';
+const server = startTestServer();
 
-beforeAll(async () => {
-  const { app } = createApp();
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/vorami/api/v1/`;
-});
-
-afterAll(() => server.close());
-beforeEach(() => resetAll());
-
-async function post(path: string, body: unknown): Promise<{ success: boolean; error_code: number; data?: Record<string, unknown> }> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { success: boolean; error_code: number; data?: Record<string, unknown> };
-}
+const post = (path: string, body: unknown) => server.call<Record<string, unknown>>('POST', path, body);
 
 async function info(token: unknown): Promise<Record<string, unknown> | undefined> {
-  const res = await fetch(base + 'info', { headers: { Authorization: `jwt ${String(token)}` } });
-  return ((await res.json()) as { data?: Record<string, unknown> }).data;
+  return (await server.call<Record<string, unknown>>('GET', 'info', undefined, { token: String(token) })).data;
 }
 
 describe('login/message', () => {

@@ -1,51 +1,11 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
+import { describe, expect, it } from 'vitest';
 import { issueTokens } from '../auth.ts';
-import { resetAll } from '../state.ts';
-import { demoUserId } from '../store/demo_user.ts';
+import { startTestServer } from '../test_support.ts';
 
-let server: Server;
-let origin = '';
-let token = '';
-
-interface Envelope {
-  success: boolean;
-  error_code: number;
-  error_message: string;
-  data?: unknown;
-}
+const { call } = startTestServer({ signIn: true });
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-beforeAll(async () => {
-  const { app } = createApp();
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  resetAll(); // removes this run's uploads
-});
-
-beforeEach(() => {
-  resetAll();
-  token = issueTokens(demoUserId() ?? null, 'device').access_token;
-});
-
-async function call(method: string, path: string, body?: unknown, as = token): Promise<Envelope> {
-  const form = body instanceof FormData;
-  const res = await fetch(`${origin}/vorami/api/v1/${path}`, {
-    method,
-    headers: { Authorization: `jwt ${as}`, ...(form || body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: form ? body : body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
 
 function uploadForm(bytes: Uint8Array<ArrayBuffer>, type: string): FormData {
   const form = new FormData();
@@ -123,7 +83,7 @@ describe('wrong_question/upload_pict and wrong_question/modify', () => {
 
   it('refuses a guest', async () => {
     const guest = issueTokens(null, 'device').access_token;
-    const r = await call('POST', 'wrong_question/upload_pict', uploadForm(png, 'stem'), guest);
+    const r = await call('POST', 'wrong_question/upload_pict', uploadForm(png, 'stem'), { token: guest });
     expect(r.success).toBe(false);
   });
 });

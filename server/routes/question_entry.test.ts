@@ -1,56 +1,16 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app.ts';
+import { describe, expect, it } from 'vitest';
 import { issueTokens } from '../auth.ts';
-import { resetAll } from '../state.ts';
-import { demoUserId } from '../store/demo_user.ts';
+import { startTestServer } from '../test_support.ts';
 import { detectBoxes, pictureSize } from './question_entry.ts';
 
-let server: Server;
-let origin = '';
-let token = '';
+const server = startTestServer({ signIn: true });
 
-interface Envelope {
-  success: boolean;
-  error_code: number;
-  error_message: string;
-  data?: unknown;
-}
-
-beforeAll(async () => {
-  const { app } = createApp();
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  resetAll();
-});
-
-beforeEach(() => {
-  resetAll();
-  token = issueTokens(demoUserId() ?? null, 'device').access_token;
-});
-
-async function call(path: string, body: unknown, as = token): Promise<Envelope> {
-  const form = body instanceof FormData;
-  const res = await fetch(`${origin}/vorami/api/v1/${path}`, {
-    method: 'POST',
-    headers: { Authorization: `jwt ${as}`, ...(form ? {} : { 'Content-Type': 'application/json' }) },
-    body: form ? body : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
+/** Posts to a path, as the demo user unless another token is given. */
+const call = (path: string, body: unknown, token?: string) => server.call('POST', path, body, { token });
 
 async function allQuestions(): Promise<Array<Record<string, unknown>>> {
-  const res = await fetch(`${origin}/vorami/api/v1/wrong_question?subject=-1&page=1&count=100`, {
-    headers: { Authorization: `jwt ${token}` },
-  });
-  return ((await res.json()) as Envelope).data as Array<Record<string, unknown>>;
+  return (await server.call<Array<Record<string, unknown>>>('GET', 'wrong_question?subject=-1&page=1&count=100')).data!;
 }
 
 /** A record as the app sends it: every key, unset ones as null. */
