@@ -5,7 +5,6 @@ declare const __APP_PACKAGE__: string;
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_HOST?: string;
-  readonly VITE_SHARE_HOST?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_QQ_APP_ID?: string;
