@@ -40,6 +40,24 @@ async function select(page: Page, indexes: number[]): Promise<void> {
   await expect(page.getByTestId('edit-area')).toContainText(`已选${indexes.length}题`);
 }
 
+/**
+ * A finger drag from `from` to `to` (page coordinates), as the touchscreen sends it; `hold` keeps
+ * the finger still before lifting, so that the view does not fling on.
+ */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, hold = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    if (hold > 0) await page.waitForTimeout(16);
+  }
+  if (hold > 0) await page.waitForTimeout(hold);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 function last(list: LoggedRequest[]): LoggedRequest {
   expect(list.length).toBeGreaterThan(0);
   return list[list.length - 1];
@@ -72,6 +90,9 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   const now = new Date();
   const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   await expect(months.getByText(`${prev.getFullYear()}年${prev.getMonth() + 1}月`, { exact: true })).toBeVisible();
+  // Last month sits at the top of the list, even though it and this month are shorter than the view.
+  const prevIndex = (prev.getFullYear() - 2020) * 12 + prev.getMonth();
+  expect(await months.evaluate((el, k) => (el.querySelector(`[data-index="${k}"]`) as HTMLElement).offsetTop - el.scrollTop, prevIndex)).toBe(0);
   await expect(drawer.getByTestId('calendar-weekdays').first()).toHaveText('日一二三四五六');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/sift_calendar.png` });
@@ -93,6 +114,17 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   await expect(day(17).getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'true');
   await expect(day(21).getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'false');
   await page.screenshot({ path: `${shots}/sift_calendar_range.png` });
+  // Flicked by the finger all the way up to the first month, January 2020.
+  const area = (await months.boundingBox())!;
+  const centreX = area.x + area.width / 2;
+  for (let i = 0; i < 60 && (await months.evaluate((el) => el.scrollTop)) > 0; i++) {
+    await touchDrag(page, { x: centreX, y: area.y + 40 }, { x: centreX, y: area.y + area.height - 40 });
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(() => months.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(months.locator('[data-testid="calendar-month"][data-index="0"]')).toBeInViewport();
+  await expect(months.locator('[data-index="0"]')).toContainText('2020年1月');
+  await expect(drawer).toBeVisible();
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer.getByTestId('sift-time-label')).toHaveText('2025年3月15日-2025年3月20日');
 
@@ -181,8 +213,10 @@ test('moving rows to another grade: the dialog\'s wheels and its request', async
   await view.getByTestId('picker-column-1').getByText('八年级', { exact: false }).click();
   await expect(selectedRow(1)).toHaveText(/^八年级/);
   await expect(selectedRow(2)).toHaveText(/^上学期/);
-  // Turn the semester wheel by a row.
-  await view.getByTestId('picker-column-2').evaluate((el) => el.scrollBy({ top: 35 }));
+  // Turn the semester wheel by a row with the finger.
+  const wheel = (await view.getByTestId('picker-column-2').boundingBox())!;
+  const middle = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+  await touchDrag(page, { x: middle.x, y: middle.y + 20 }, { x: middle.x, y: middle.y - 15 }, 300);
   await expect(selectedRow(2)).toHaveText('下学期');
   await page.waitForTimeout(300); // the opening transition
   await page.screenshot({ path: `${shots}/move_dialog.png` });

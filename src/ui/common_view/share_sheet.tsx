@@ -33,7 +33,7 @@ function ShareSheet({ type, value, close }: { type: ShareType; value: unknown; c
           display: 'block',
           width: '100%',
           height: 50,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          padding: '0 0 env(safe-area-inset-bottom, 0px)',
           boxSizing: 'content-box',
           border: 'none',
           background: '#FFFFFF',

@@ -79,13 +79,17 @@ export function ScrollableCleanCalendar({
     [c, layout, showWeekdays],
   );
 
+  // Room below the last month, so that the month of the jump can sit at the top even when the
+  // months after it are shorter than the view.
+  const contentHeight = tops ? Math.max(tops[tops.length - 1], tops[c.currIndex] + view.height) : 0;
+
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (!el || !tops || hasJumped.current || (layout?.width ?? 0) <= 0) return;
+    if (!el || !tops || hasJumped.current || (layout?.width ?? 0) <= 0 || el.clientHeight <= 0) return;
     hasJumped.current = true;
     el.scrollTop = tops[c.currIndex];
     setView({ top: el.scrollTop, height: el.clientHeight });
-  }, [tops, c, layout]);
+  }, [tops, c, layout, view.height]);
 
   const items: ReactNode[] = [];
   if (tops) {
@@ -123,7 +127,7 @@ export function ScrollableCleanCalendar({
       <div ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: '100%', pointerEvents: 'none' }}>
         <MonthWidget month={c.months[0]} monthBuilder={monthBuilder} />
       </div>
-      <div style={{ position: 'relative', width: '100%', height: tops ? tops[tops.length - 1] : 0 }} />
+      <div style={{ position: 'relative', width: '100%', height: contentHeight }} />
       {items}
     </div>
   );

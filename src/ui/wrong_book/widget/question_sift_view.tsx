@@ -219,18 +219,19 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
             <Chips chips={tags} isSelected={(id) => state.isTagChipSelected(id)} onTap={(id) => state.selectTag(id)} />
           </div>
         </div>
+        {/* Folding clips the calendar from below rather than shrinking it: its month list keeps
+            the full height and makes its first jump as soon as the drawer opens. */}
         <div
           data-testid="sift-calendar"
           aria-hidden={!shown}
           style={{
             position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: shown ? '100%' : 0,
+            inset: 0,
             overflow: 'hidden',
             background: '#FFFFFF',
-            transition: `height ${foldMs}ms linear`,
+            clipPath: shown ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
+            visibility: shown ? 'visible' : 'hidden',
+            transition: shown ? `clip-path ${foldMs}ms linear` : `clip-path ${foldMs}ms linear, visibility 0s linear ${foldMs}ms`,
           }}
         >
           <ScrollableCleanCalendar
