@@ -6,6 +6,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const serverPort = Number(process.env.STANDIN_PORT ?? 8787);
 const target = `http://127.0.0.1:${serverPort}`;
 
+// The API bases and the static pages go to the stand-in server, so the app talks to one origin.
+const devServer = {
+  host: '127.0.0.1',
+  port: Number(process.env.APP_PORT ?? 5173),
+  strictPort: true,
+  proxy: {
+    '/vorami': { target, changeOrigin: false },
+    '/static': { target, changeOrigin: false },
+  },
+};
+
 export default defineConfig({
   plugins: [react()],
   // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
@@ -16,22 +27,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_PACKAGE__: JSON.stringify(pkg.name),
   },
-  server: {
-    host: '127.0.0.1',
-    port: Number(process.env.APP_PORT ?? 5173),
-    strictPort: true,
-    proxy: {
-      '/vorami': { target, changeOrigin: false },
-      '/static': { target, changeOrigin: false },
-    },
-  },
-  preview: {
-    host: '127.0.0.1',
-    port: Number(process.env.APP_PORT ?? 5173),
-    strictPort: true,
-    proxy: {
-      '/vorami': { target, changeOrigin: false },
-      '/static': { target, changeOrigin: false },
-    },
-  },
+  server: devServer,
+  preview: devServer,
 });

@@ -92,7 +92,7 @@ export function casesOf(kind: FieldKind): FieldCase[] {
   }
 }
 
-export interface RecordSpec {
+export interface RecordFields {
   /** Keys the record needs to parse at all. */
   base?: JsonObject;
   /** JSON key -> [kind, field name] (the field name is ignored for dropped keys). */
@@ -106,18 +106,18 @@ export function camelCase(key: string): string {
 }
 
 /** One vitest case per key and per case of its kind. */
-export function fieldKindTests(spec: RecordSpec): void {
-  for (const [key, [kind, field]] of Object.entries(spec.fields)) {
+export function fieldKindTests(record: RecordFields): void {
+  for (const [key, [kind, field]] of Object.entries(record.fields)) {
     for (const c of casesOf(kind)) {
       it(`"${key}" (${kind}) ${c.name}`, () => {
-        const rec: JsonObject = { ...(spec.base ?? {}) };
+        const rec: JsonObject = { ...(record.base ?? {}) };
         if (c.value === undefined) delete rec[key];
         else rec[key] = c.value;
         if (c.expected === FAILS) {
-          expect(() => spec.parse(rec)).toThrow(ModelTypeError);
+          expect(() => record.parse(rec)).toThrow(ModelTypeError);
           return;
         }
-        const parsed = spec.parse(rec) as Record<string, unknown>;
+        const parsed = record.parse(rec) as Record<string, unknown>;
         if (kind.startsWith('dropped')) {
           expect(parsed).not.toHaveProperty(camelCase(key));
           return;
