@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
+import { tapAreaStyle } from './tap_area_style';
 
 export interface ActionButtonProps {
   /** Height; the corner radius is half of it. */
@@ -60,17 +61,7 @@ export function ActionButton({ height, title, onPressed, icon }: ActionButtonPro
         type="button"
         disabled={!enabled}
         onClick={enabled ? () => onPressed() : undefined}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: Math.max(44, height),
-          padding: 0,
-          margin: 0,
-          border: 'none',
-          background: 'none',
-          font: 'inherit',
-          cursor: enabled ? 'pointer' : 'default',
-        }}
+        style={tapAreaStyle(height, enabled)}
       >
         <span
           style={{

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { toCss, type ColorValue } from '../../extension/hex_color';
+import { tapAreaStyle } from './tap_area_style';
 
 export interface BorderSide {
   color: ColorValue;
@@ -50,19 +51,7 @@ export function ConfirmButton({
       type="button"
       disabled={!enabled}
       onClick={enabled ? () => confirmAction() : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: width ?? '100%',
-        minHeight: Math.max(44, height),
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        cursor: enabled ? 'pointer' : 'default',
-      }}
+      style={{ ...tapAreaStyle(height, enabled), justifyContent: 'center', width: width ?? '100%' }}
     >
       <span
         style={{

@@ -1,6 +1,7 @@
 import { createContext, Fragment, useContext, type ReactNode } from 'react';
 import { Nav } from '../../routes/nav';
 import { ConfirmButton } from './confirm_button';
+import { tapAreaStyle } from './tap_area_style';
 
 /** Closes the dialog that a view is drawn in. */
 const DialogClose = createContext<((result?: unknown) => void) | null>(null);
@@ -70,18 +71,7 @@ function CancelButton({ title }: { title: string }) {
     <button
       type="button"
       onClick={() => close(false)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 44,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
+      style={{ ...tapAreaStyle(40), width: '100%' }}
     >
       <span
         style={{
