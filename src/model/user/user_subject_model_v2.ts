@@ -3,27 +3,14 @@ import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
 import { readRecordReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readInt, readRecordList, readString } from '../json_reader';
+import { readInt, readRecordList } from '../json_reader';
 import type { Json, JsonObject } from '../model';
+import { SubjectFields } from './subject_fields';
 
 /** A subject of the v2 subject list: the same keys as `Selected`. */
-export class Subject {
-  count?: number;
-  id?: number;
-  name?: string;
-  pict?: string;
-
+export class Subject extends SubjectFields {
   static fromJson(o: JsonObject): Subject {
-    const s = new Subject();
-    s.count = readInt(o, 'count');
-    s.id = readInt(o, 'id');
-    s.name = readString(o, 'name');
-    s.pict = readString(o, 'pict');
-    return s;
-  }
-
-  toJson(): JsonObject {
-    return { count: this.count ?? null, id: this.id ?? null, name: this.name ?? null, pict: this.pict ?? null };
+    return new Subject().readFrom(o);
   }
 }
 
