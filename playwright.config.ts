@@ -20,6 +20,7 @@ const appPort = Number(process.env.APP_PORT ?? 5174);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
