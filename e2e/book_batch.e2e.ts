@@ -1,44 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openBook, resetServer, serverSettings, subjectCell as cell, type LoggedRequest } from './helpers';
+import { enterMode, loggedRequests, nextListPage, openBook, openList, resetServer, select, serverSettings, subjectCell as cell, type LoggedRequest } from './helpers';
 
 // The question list's filter drawer and batch actions, signed in as the demo user: filtering by
 // tag and date range, deleting, moving to another grade, and the share and print roads up to
 // the share sheet and the paper preview.
 
 const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
-
-interface QuestionReply {
-  id: number;
-  create_time: string;
-  tags: number[];
-}
-
-/** The rows of the next question-list page the app receives. */
-async function nextListPage(page: Page): Promise<QuestionReply[]> {
-  const answer = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
-  return ((await answer.json()) as { data: QuestionReply[] }).data;
-}
-
-/** Opens a subject's list from the book tab; gives the ids of its first page, in order. */
-async function openList(page: Page, name: string): Promise<number[]> {
-  const first = nextListPage(page);
-  await cell(page, name).click();
-  await expect(page.getByTestId('question-list-page')).toBeVisible();
-  const rows = await first;
-  await expect(page.getByTestId('question-item').first()).toBeVisible();
-  return rows.map((q) => q.id);
-}
-
-async function enterMode(page: Page, item: '组卷' | '分享' | '管理'): Promise<void> {
-  await page.getByTestId('question-list-menu-button').click();
-  await page.getByRole('menu').getByRole('menuitem', { name: item }).click();
-  await expect(page.getByTestId('edit-area')).toBeVisible();
-}
-
-async function select(page: Page, indexes: number[]): Promise<void> {
-  for (const i of indexes) await page.getByTestId('question-item').nth(i).click();
-  await expect(page.getByTestId('edit-area')).toContainText(`已选${indexes.length}题`);
-}
 
 /**
  * A finger drag from `from` to `to` (page coordinates), as the touchscreen sends it; `hold` keeps

@@ -103,6 +103,41 @@ export function subjectCell(page: Page, name: string): Locator {
   return page.getByTestId('subject-cell').filter({ has: page.getByTestId('subject-name').getByText(name, { exact: true }) });
 }
 
+// --- The question list ---------------------------------------------------------------------
+
+interface QuestionReply {
+  id: number;
+  create_time: string;
+  tags: number[];
+}
+
+/** The rows of the next question-list page the app receives. */
+export async function nextListPage(page: Page): Promise<QuestionReply[]> {
+  const answer = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/wrong_question'));
+  return ((await answer.json()) as { data: QuestionReply[] }).data;
+}
+
+/** Opens a subject's list from the book tab; gives the ids of its first page, in order. */
+export async function openList(page: Page, name: string): Promise<number[]> {
+  const first = nextListPage(page);
+  await subjectCell(page, name).click();
+  await expect(page.getByTestId('question-list-page')).toBeVisible();
+  const rows = await first;
+  await expect(page.getByTestId('question-item').first()).toBeVisible();
+  return rows.map((q) => q.id);
+}
+
+export async function enterMode(page: Page, item: '组卷' | '分享' | '管理'): Promise<void> {
+  await page.getByTestId('question-list-menu-button').click();
+  await page.getByRole('menu').getByRole('menuitem', { name: item }).click();
+  await expect(page.getByTestId('edit-area')).toBeVisible();
+}
+
+export async function select(page: Page, indexes: number[]): Promise<void> {
+  for (const i of indexes) await page.getByTestId('question-item').nth(i).click();
+  await expect(page.getByTestId('edit-area')).toContainText(`已选${indexes.length}题`);
+}
+
 /** The data of a user's GET request as the server answers it, e.g. `userData(request, token, 'v1/user/subject')`. */
 export async function userData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const res = await request.get(`${apiBase}${path}`, { headers: { Authorization: `jwt ${token}`, 'Phone-Type': 'i', version: '1.0.0' } });
@@ -138,4 +173,20 @@ export function navBack(page: Page): Promise<void> {
     const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
     Nav.back();
   }, navModuleUrl);
+}
+
+// --- The SDK layers -----------------------------------------------------------------------------
+
+/** The requests that the web SDK layers have been given since the app started. */
+export interface SdkCall {
+  sdk: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+export function sdkCalls(page: Page): Promise<SdkCall[]> {
+  return page.evaluate(async (url) => {
+    const { recordedSdkCalls } = (await import(/* @vite-ignore */ url)) as { recordedSdkCalls: () => SdkCall[] };
+    return recordedSdkCalls();
+  }, '/src/utils/third_platform/sdk_call_record.ts');
 }

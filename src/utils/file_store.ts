@@ -151,6 +151,11 @@ function notFound(path: string): Error {
 
 // --- Public interface -------------------------------------------------------------------------
 
+/** The "file:" URI of an absolute path, each segment percent-encoded. */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 export const FileStore = {
   /** The temporary directory's path (no trailing "/"). */
   async temporaryDirectory(): Promise<string> {

@@ -1,4 +1,10 @@
+import { FileCache } from './file_cache';
+import { fileUri } from './file_store';
+import { bytes2Path } from './image_util';
+import { QQ, QQScene } from './third_platform/qq_plugin';
 import { sdkLog } from './third_platform/sdk_log';
+import { Wechat, WechatScene } from './third_platform/wechat_plugin';
+import { showToast } from './toast';
 
 /** The kind of content a share carries. */
 export enum ShareType {
@@ -8,7 +14,7 @@ export enum ShareType {
   IMAGE = 'ShareType.IMAGE',
   /** Plain text. */
   TEXT = 'ShareType.TEXT',
-  /** A local file: {"path", "title"}. */
+  /** A local file: {"path", "title"}; to a WeChat chat only. */
   FILE = 'ShareType.FILE',
 }
 
@@ -27,14 +33,149 @@ export interface ShareWebValue {
   info?: string;
 }
 
+/** The file value of `ShareType.FILE`. */
+export interface ShareFileValue {
+  path: string;
+  title?: string;
+}
+
+const pngDataPrefix = 'data:image/png;base64,';
+
+class ShareValueError extends Error {}
+
+function fields(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ShareValueError('the value is not a map');
+  return value as Record<string, unknown>;
+}
+
+function requiredText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new ShareValueError(`${what} is not a text`);
+  return value;
+}
+
+function optionalText(value: unknown, what: string): string | undefined {
+  return value === undefined || value === null ? undefined : requiredText(value, what);
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * A local file for a picture reference: an "http" address through the file cache, PNG data text
+ * decoded into a new temporary PNG file, anything else taken as a path as it is.
+ */
+export async function getFile(src: string): Promise<string> {
+  if (src.startsWith('http')) return FileCache.getSingleFile(src);
+  if (src.startsWith(pngDataPrefix)) return bytes2Path(base64Bytes(src.split(pngDataPrefix).join('')));
+  return src;
+}
+
+async function imageUri(value: unknown): Promise<string> {
+  return fileUri(await getFile(requiredText(value, 'the picture')));
+}
+
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
+}
+
+function logFailure(channel: ShareChannel, e: unknown): void {
+  sdkLog(channel === ShareChannel.QQ || channel === ShareChannel.QZONE ? 'QQ' : 'WeChat', `share to ${channel} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** A request handed to an SDK: its answer, which nobody awaits. */
+interface Sent {
+  answer: Promise<unknown>;
+}
+
+/**
+ * Runs one channel's steps up to handing the request to its SDK. A failure at any step (a value of
+ * the wrong form, a failed download, the SDK refusing the request) ends the share there, with a
+ * log line only.
+ */
+async function guarded(channel: ShareChannel, run: () => Promise<Sent | undefined>): Promise<void> {
+  try {
+    (await run())?.answer.catch((e: unknown) => logFailure(channel, e));
+  } catch (e) {
+    logFailure(channel, e);
+  }
+}
+
+async function toQQ(scene: QQScene, type: ShareType, value: unknown): Promise<Sent> {
+  if (type === ShareType.IMAGE) {
+    const uri = await imageUri(value);
+    return { answer: QQ.shareImage({ scene, imageUri: uri }) };
+  }
+  if (type === ShareType.WEB) {
+    const v = fields(value);
+    const info = optionalText(v.info, 'info');
+    return {
+      answer: QQ.shareWebPage({ scene, title: requiredText(v.title, 'title'), ...(info ? { summary: info } : {}), targetUrl: requiredText(v.url, 'url') }),
+    };
+  }
+  return { answer: QQ.shareText({ scene, summary: requiredText(value, 'the text') }) };
+}
+
+async function toWechat(scene: WechatScene, type: ShareType, value: unknown): Promise<Sent> {
+  if (type === ShareType.IMAGE) {
+    const uri = await imageUri(value);
+    return { answer: Wechat.shareImage({ scene, imageUri: uri }) };
+  }
+  if (type === ShareType.WEB) {
+    const v = fields(value);
+    const title = optionalText(v.title, 'title');
+    const info = optionalText(v.info, 'info');
+    const page = { scene, webpageUrl: requiredText(v.url, 'url'), ...(title !== undefined ? { title } : {}), ...(info !== undefined ? { description: info } : {}) };
+    return { answer: Wechat.shareWebPage(page) };
+  }
+  if (type === ShareType.FILE && scene === WechatScene.session) {
+    const v = fields(value);
+    const path = requiredText(v.path, 'path');
+    const title = optionalText(v.title, 'title');
+    return { answer: Wechat.shareFile({ scene, fileUri: fileUri(path), fileExtension: extensionOf(path), ...(title !== undefined ? { title } : {}) }) };
+  }
+  return { answer: Wechat.shareText({ scene, text: requiredText(value, 'the text') }) };
+}
+
+/** To a QQ friend. */
+export function share_qq(type: ShareType, value: unknown): Promise<void> {
+  return guarded(ShareChannel.QQ, () => toQQ(QQScene.qq, type, value));
+}
+
+/** To Qzone. */
+export function share_qzone(type: ShareType, value: unknown): Promise<void> {
+  return guarded(ShareChannel.QZONE, () => toQQ(QQScene.qzone, type, value));
+}
+
+/** To a WeChat chat; without WeChat on the device only the toast "请先安装微信". */
+export function share_wechat(type: ShareType, value: unknown): Promise<void> {
+  return guarded(ShareChannel.WECHAT, async () => {
+    const answer = await Wechat.isInstalled();
+    if (answer?.installed !== true) {
+      showToast('请先安装微信');
+      return undefined;
+    }
+    return toWechat(WechatScene.session, type, value);
+  });
+}
+
+/** To the WeChat timeline. */
+export function share_wechat_timeline(type: ShareType, value: unknown): Promise<void> {
+  return guarded(ShareChannel.TIMELINE, () => toWechat(WechatScene.timeline, type, value));
+}
+
 /**
  * Starts one share of `value` (of kind `type`) to `channel` and completes at once; nothing waits
- * for the SDK and no result is read. The SDK requests themselves come with the share channels of
- * the social SDKs; until then the request is only logged.
+ * for the SDK, no result is read, and a failure of the share reaches no caller.
  */
 export function share(channel: ShareChannel, type: ShareType, value: unknown): Promise<void> {
-  const sdk = channel === ShareChannel.QQ || channel === ShareChannel.QZONE ? 'QQ' : 'WeChat';
-  const what = type === ShareType.WEB && typeof value === 'object' && value !== null ? (value as ShareWebValue).url : typeof value;
-  sdkLog(sdk, `share ${type} to ${channel}: ${String(what)}`);
+  const run =
+    channel === ShareChannel.QQ ? share_qq : channel === ShareChannel.QZONE ? share_qzone : channel === ShareChannel.WECHAT ? share_wechat : share_wechat_timeline;
+  void run(type, value);
   return Promise.resolve();
 }

@@ -1,10 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
-import type { QQPlugin, QQRegisterOptions } from './qq_plugin';
+import type { QQPlugin, QQRegisterOptions, QQSendResult, QQShareImageOptions, QQShareTextOptions, QQShareWebPageOptions } from './qq_plugin';
+import { notSent } from './sdk_call_record';
 import { sdkLog } from './sdk_log';
 
 /**
  * The QQ SDK in a browser: the SDK is there but no QQ app can be reached, so its set-up calls
- * answer and are only logged.
+ * answer and are only logged, and every share is logged (and, in development builds, recorded)
+ * but never sent.
  */
 export class QQPluginWeb extends WebPlugin implements QQPlugin {
   async setIsPermissionGranted(options: { granted: boolean }): Promise<void> {
@@ -13,5 +15,17 @@ export class QQPluginWeb extends WebPlugin implements QQPlugin {
 
   async registerApp(options: QQRegisterOptions): Promise<void> {
     sdkLog('QQ', `registerApp appId=${options.appId || '(none)'} universalLink=${options.universalLink}`);
+  }
+
+  shareWebPage(options: QQShareWebPageOptions): Promise<QQSendResult> {
+    return notSent('QQ', 'shareWebPage', options);
+  }
+
+  shareImage(options: QQShareImageOptions): Promise<QQSendResult> {
+    return notSent('QQ', 'shareImage', options);
+  }
+
+  shareText(options: QQShareTextOptions): Promise<QQSendResult> {
+    return notSent('QQ', 'shareText', options);
   }
 }

@@ -20,6 +20,46 @@ export interface WechatAuthOptions {
   state: string;
 }
 
+/** Where a WeChat share goes. */
+export enum WechatScene {
+  /** A chat. */
+  session = 0,
+  /** The timeline (moments). */
+  timeline = 1,
+}
+
+export interface WechatShareWebPageOptions {
+  scene: WechatScene;
+  webpageUrl: string;
+  title?: string;
+  description?: string;
+}
+
+export interface WechatShareImageOptions {
+  scene: WechatScene;
+  /** The "file:" URI of a local picture file. */
+  imageUri: string;
+}
+
+export interface WechatShareFileOptions {
+  scene: WechatScene;
+  /** The "file:" URI of a local file. */
+  fileUri: string;
+  /** With its leading dot: ".pdf". */
+  fileExtension: string;
+  title?: string;
+}
+
+export interface WechatShareTextOptions {
+  scene: WechatScene;
+  text: string;
+}
+
+/** `sent` is false when no WeChat app could take the request. */
+export interface WechatSendResult {
+  sent: boolean;
+}
+
 export interface WechatResponse {
   kind: string;
   errCode: number;
@@ -37,6 +77,12 @@ export interface WechatPlugin {
   registerApp(options: WechatRegisterOptions): Promise<{ registered: boolean }>;
   /** Asks WeChat for a login authorisation; `sent` is false when no WeChat app could be reached. */
   sendAuth(options: WechatAuthOptions): Promise<{ sent: boolean }>;
+  /** Whether the WeChat app is on the device. */
+  isInstalled(): Promise<{ installed: boolean }>;
+  shareWebPage(options: WechatShareWebPageOptions): Promise<WechatSendResult>;
+  shareImage(options: WechatShareImageOptions): Promise<WechatSendResult>;
+  shareFile(options: WechatShareFileOptions): Promise<WechatSendResult>;
+  shareText(options: WechatShareTextOptions): Promise<WechatSendResult>;
   addListener(eventName: 'responses', listener: (response: WechatResponse) => void): Promise<PluginListenerHandle>;
   removeAllListeners(): Promise<void>;
 }
