@@ -16,6 +16,8 @@ import { OverlayHost } from './utils/toast';
 import './utils/dev_hooks';
 import './index.css';
 
+if (import.meta.env.MODE === 'bench') void import('./dev/bench_hooks');
+
 const initialRoute = '/root';
 
 /** Dark status-bar icons over a transparent status bar (native builds only). */

@@ -16,6 +16,8 @@ interface Entry {
   promise: Promise<string | undefined>;
   /** Set once the picture is in memory. */
   objectUrl?: string;
+  /** Size of the picture's bytes once it is in memory. */
+  bytes: number;
 }
 
 const entries = new Map<string, Entry>();
@@ -86,11 +88,12 @@ export function loadCachedPicture(url: string): Promise<string | undefined> {
     entries.set(key, known);
     return known.promise;
   }
-  const entry: Entry = { promise: Promise.resolve(undefined) };
+  const entry: Entry = { promise: Promise.resolve(undefined), bytes: 0 };
   entry.promise = download(url, key).then(
     (blob) => {
       if (!blob) throw new Error('图片为空');
       entry.objectUrl = URL.createObjectURL(blob);
+      entry.bytes = blob.size;
       return entry.objectUrl;
     },
     (e: unknown) => {
@@ -102,6 +105,13 @@ export function loadCachedPicture(url: string): Promise<string | undefined> {
   entries.set(key, entry);
   evictOld();
   return entry.promise;
+}
+
+/** The bytes of the pictures held in memory. */
+export function pictureMemoryBytes(): number {
+  let sum = 0;
+  for (const e of entries.values()) sum += e.bytes;
+  return sum;
 }
 
 /** Empties the in-memory level; for tests. */

@@ -1,0 +1,102 @@
+// The book's references: a plain React page doing what the book's pages do, without the app.
+// - `?view=taps`: buttons that open a list of 20 rows, a drawer of chips, and a three-month
+//   calendar grid (the interaction baselines).
+// - `?view=pictures`: `window.showPictures(urls)` shows every picture in one long list
+//   (`loading="lazy"`), `window.hidePictures()` removes it again (the memory baseline).
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+
+declare global {
+  interface Window {
+    showPictures?: (urls: string[]) => void;
+    hidePictures?: () => void;
+  }
+}
+
+const row = { background: '#fff', marginBottom: 10, padding: '12px 15px' } as const;
+
+function Rows() {
+  return (
+    <div data-testid="bare-list" style={{ position: 'fixed', inset: 0, overflowY: 'auto', background: '#F4F5F5' }}>
+      {Array.from({ length: 20 }, (_, i) => (
+        <div key={i} data-testid="question-item" style={row}>
+          <div style={{ width: '100%', aspectRatio: '3 / 4', maxHeight: 422, background: '#eee' }} />
+          <div style={{ marginTop: 6, fontSize: 11, color: '#999' }}>{`2025-03-01 录入 ${i}`}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Drawer({ unfolded, onUnfold }: { unfolded: boolean; onUnfold: () => void }) {
+  return (
+    <div
+      data-testid="question-sift-view"
+      style={{ position: 'fixed', top: 0, bottom: 0, right: 0, width: '65vw', background: '#fff', animation: 'slide 250ms ease-out' }}
+    >
+      <style>{'@keyframes slide { from { transform: translateX(100%); } to { transform: none; } }'}</style>
+      <button type="button" data-testid="sift-time-row" onClick={onUnfold} style={{ width: '100%', height: 36 }}>
+        全部
+      </button>
+      {unfolded ? (
+        <div data-testid="sift-calendar" aria-hidden="false">
+          {Array.from({ length: 3 }, (_, m) => (
+            <div key={m} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginTop: 15 }}>
+              {Array.from({ length: 42 }, (_, d) => (
+                <div key={d} style={{ height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
+                  {(d % 31) + 1}
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+          {Array.from({ length: 14 }, (_, i) => (
+            <span key={i} style={{ margin: 4, padding: '2px 10px', border: '1px solid #ccc', borderRadius: 10 }}>{`标签${i}`}</span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Taps() {
+  const [list, setList] = useState(false);
+  const [drawer, setDrawer] = useState(false);
+  const [unfolded, setUnfolded] = useState(false);
+  return (
+    <div>
+      <button type="button" data-testid="subject-item" onClick={() => setList(true)} style={{ width: 120, height: 80 }}>
+        数学
+      </button>
+      {list ? <Rows /> : null}
+      {list ? (
+        <button type="button" onClick={() => setDrawer(true)} style={{ position: 'fixed', top: 0, right: 0, zIndex: 1, height: 40 }}>
+          筛选
+        </button>
+      ) : null}
+      {drawer ? <Drawer unfolded={unfolded} onUnfold={() => setUnfolded(true)} /> : null}
+    </div>
+  );
+}
+
+function Pictures() {
+  const [urls, setUrls] = useState<string[]>([]);
+  window.showPictures = (next) => flushSync(() => setUrls(next));
+  window.hidePictures = () => flushSync(() => setUrls([]));
+  if (urls.length === 0) return <div data-testid="bare-empty" />;
+  return (
+    <div data-testid="refresh-scroll" style={{ position: 'fixed', inset: 0, overflowY: 'auto', background: '#F4F5F5' }}>
+      {urls.map((url, i) => (
+        <div key={i} data-testid="question-item" style={row}>
+          <img src={url} loading="lazy" alt="" style={{ display: 'block', maxWidth: '100%', maxHeight: 422 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const view = new URLSearchParams(location.search).get('view');
+createRoot(document.getElementById('root')!).render(view === 'pictures' ? <Pictures /> : <Taps />);

@@ -1,0 +1,30 @@
+/** Opening the app in a benchmark's page. */
+import type { BenchContext } from './benchmark.ts';
+
+/** The app's first page has been built: the tab bar of "/root". */
+export const tabBarSelector = '[role="tablist"]';
+
+/**
+ * Stores the demo user's login in the page's preferences, as an earlier session of the app
+ * would have left it, so the app starts signed in.
+ */
+export async function presetSignedIn(ctx: BenchContext): Promise<void> {
+  const res = await fetch(`${ctx.standIn}/vorami/api/v1/login/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000000', password: 'vorami2025' }),
+  });
+  const { data } = (await res.json()) as { data: { access_token: string; refresh_token: string } };
+  const entries = { privilegeShowed: true, guideShowed: true, isLoginKey: true, ...data };
+  await ctx.page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** Opens the app signed in and shows the book tab with its subjects. */
+export async function openBookTab(ctx: BenchContext): Promise<void> {
+  await presetSignedIn(ctx);
+  await ctx.page.goto(`${ctx.origin}/`);
+  await ctx.page.getByRole('tab', { name: '错题本' }).tap();
+  await ctx.page.getByTestId('subject-item').first().waitFor();
+}

@@ -1,0 +1,178 @@
+/**
+ * Measuring inside the page. Times are in milliseconds of the page's clock; a "frame" time is
+ * taken after the browser has drawn the frame (a task posted from the frame's animation callback).
+ */
+import { readFileSync } from 'node:fs';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Resolves with the time of the first drawn frame in which `selector` matches. */
+    __benchFrameWith?: (selector: string) => Promise<number>;
+    /** Set by `startupTime`: the time of the first drawn frame with the watched element. */
+    __benchStartup?: Promise<number>;
+    __benchTap?: Promise<{ frame: number; until: number }>;
+    /** The app's read-outs in a bench build (src/dev/bench_hooks.ts). */
+    __bench?: { pictureCacheBytes(): number };
+    /** The picture list of bench/pages/bare_book.tsx. */
+    showPictures?: (urls: string[]) => void;
+    hidePictures?: () => void;
+  }
+}
+
+/** Installs `window.__benchFrameWith` in every document of the page, before its own scripts. */
+function installFrameWatch(): void {
+  const afterFrame = () =>
+    new Promise<number>((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+  window.__benchFrameWith = (selector) =>
+    new Promise<number>((resolve) => {
+      const found = () => document.querySelector(selector) !== null;
+      if (found()) {
+        void afterFrame().then(resolve);
+        return;
+      }
+      const observer = new MutationObserver(() => {
+        if (!found()) return;
+        observer.disconnect();
+        void afterFrame().then(resolve);
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+}
+
+/** Readies a fresh page for the helpers below. */
+export async function prepare(page: Page): Promise<void> {
+  // tsx keeps function names by wrapping them in `__name(...)`; functions sent to the page
+  // (init scripts, `evaluate`) carry those calls along, so the page gets a do-nothing `__name`.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript(installFrameWatch);
+}
+
+/**
+ * Opens `url` and gives the time from the start of navigation to the first drawn frame that
+ * shows `selector`.
+ */
+export async function startupTime(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript((s) => {
+    window.__benchStartup = window.__benchFrameWith!(s);
+  }, selector);
+  await page.goto(url);
+  return page.evaluate(() => window.__benchStartup!);
+}
+
+/**
+ * Taps `target` and gives the time from the touch to the frame drawn after the tap's click
+ * (`frame`) and to the first frame that shows `until` (an element that is not there before).
+ */
+export async function tapTime(page: Page, target: Locator, until?: string): Promise<{ frame: number; until: number }> {
+  await target.waitFor();
+  await page.evaluate((untilSelector) => {
+    window.__benchTap = new Promise((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (down) => {
+          const t0 = down.timeStamp;
+          addEventListener(
+            'click',
+            () => {
+              const frame = window.__benchFrameWith!('body');
+              const shown = untilSelector ? window.__benchFrameWith!(untilSelector) : frame;
+              void Promise.all([frame, shown]).then(([f, u]) => resolve({ frame: f - t0, until: u - t0 }));
+            },
+            { capture: true, once: true },
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, until ?? null);
+  await target.tap();
+  return page.evaluate(() => window.__benchTap!);
+}
+
+/** Waits until the browser has drawn `count` more frames. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, count);
+}
+
+/** Slows the page's CPU down by `rate` (1 = full speed). */
+export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Runs the page's garbage collector. */
+export async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+function privateBytes(pid: number): number {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    let kb = 0;
+    for (const m of rollup.matchAll(/^(Private_Clean|Private_Dirty|SwapPss):\s+(\d+) kB/gm)) kb += Number(m[2]);
+    return kb * 1024;
+  } catch {
+    return 0; // the process has gone, or this is not Linux
+  }
+}
+
+/**
+ * The memory of the browser's renderer processes in MB: their private pages (Linux), summed
+ * over all renderers, so a fresh browser with one page counts its page and the browser's spares.
+ */
+export async function rendererMemoryMb(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
+    const bytes = processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + privateBytes(p.id), 0);
+    return bytes / 2 ** 20;
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Waits (at most `limitMs`) until every element matching `rowSelector` that lies in the view
+ * shows a decoded picture.
+ */
+export async function picturesInView(page: Page, rowSelector: string, limitMs = 5000): Promise<void> {
+  await page.evaluate(
+    async ([selector, limit]) => {
+      const until = performance.now() + limit;
+      const ready = () =>
+        [...document.querySelectorAll(selector)].every((row) => {
+          const r = row.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= innerHeight) return true;
+          const img = row.querySelector('img');
+          return img !== null && img.complete && img.naturalWidth > 0;
+        });
+      while (!ready() && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
+    },
+    [rowSelector, limitMs] as const,
+  );
+}
+
+/**
+ * Scrolls the element `scrollSelector` down a screen at a time, letting the pictures in view
+ * load at each step, until its end stays put (`more` answers whether more rows may still come).
+ */
+export async function scrollToEnd(page: Page, scrollSelector: string, rowSelector: string, more: () => Promise<boolean>): Promise<void> {
+  for (;;) {
+    const atEnd = await page.evaluate((selector) => {
+      const el = document.querySelector(selector)!;
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    }, scrollSelector);
+    await frames(page, 2);
+    await picturesInView(page, rowSelector);
+    if (atEnd && !(await more())) return;
+  }
+}

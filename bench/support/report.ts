@@ -1,0 +1,42 @@
+import type { Benchmark, Figures } from './benchmark.ts';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function medians(samples: Figures[]): Map<string, number> {
+  const names = new Set(samples.flatMap((s) => Object.keys(s)));
+  const out = new Map<string, number>();
+  for (const name of names) {
+    const values = samples.map((s) => s[name]).filter((v) => typeof v === 'number' && Number.isFinite(v));
+    if (values.length > 0) out.set(name, median(values));
+  }
+  return out;
+}
+
+function cell(value: number | undefined): string {
+  if (value === undefined) return '-';
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
+}
+
+/** Prints the medians of both sides and their ratio (subject / baseline) for figures both have. */
+export function printTable(b: Benchmark, runs: number, baseline: Figures[], subject: Figures[]): void {
+  const base = medians(baseline);
+  const app = medians(subject);
+  const names = [...new Set([...app.keys(), ...base.keys()])];
+  const rows = names.map((name) => {
+    const bv = base.get(name);
+    const av = app.get(name);
+    const ratio = bv !== undefined && av !== undefined && bv !== 0 ? `${(av / bv).toFixed(2)} x` : '-';
+    return [name, cell(bv), cell(av), ratio];
+  });
+  const head = ['figure (median)', 'baseline', 'app', 'ratio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
+  const throttle = b.cpuThrottle ? `, ${b.cpuThrottle}x CPU slowdown` : '';
+  console.log(`\n${b.name} (${runs} runs each${throttle}): ${b.description}`);
+  console.log(`  ${line(head)}`);
+  for (const r of rows) console.log(`  ${line(r)}`);
+}
