@@ -51,11 +51,13 @@ let stack: NavigationStack;
 let sync: BrowserHistorySync;
 let exits: number;
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Runs the pending history steps (and every timer they start) to the end. */
+const settle = () => vi.runAllTimersAsync();
 /** Our entries above the base, as the history holds them. */
 const depthAt = () => (fake.entries[fake.index].state as { navDepth: number }).navDepth;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   fake = new FakeWindow();
   stack = new NavigationStack();
   exits = 0;
@@ -68,7 +70,10 @@ beforeEach(() => {
   sync.start();
 });
 
-afterEach(() => sync.stop());
+afterEach(() => {
+  sync.stop();
+  vi.useRealTimers();
+});
 
 describe('browser history and the stack', () => {
   it('keeps one history entry per stack entry, with nothing of the route in it', async () => {
@@ -95,6 +100,7 @@ describe('browser history and the stack', () => {
     void stack.offAllNamed('/root');
     const a = stack.toNamed('/a');
     fake.userBack();
+    await settle();
     await expect(a).resolves.toBeUndefined();
     expect(stack.length).toBe(1);
     expect(depthAt()).toBe(1);
