@@ -157,8 +157,7 @@ describe('doRefreshToken', () => {
     expect(service.isRefreshing).toBe(false);
   });
 
-  test('while a refresh runs another sends nothing and answers true after 1000 ms, even when the first fails', async () => {
-    vi.useFakeTimers();
+  test('while a refresh runs another sends nothing and answers true when it ends, even when it fails', async () => {
     await service.setToken('a');
     await service.setRefreshToken('r');
     let answer!: (m: Token | undefined) => void;
@@ -167,11 +166,11 @@ describe('doRefreshToken', () => {
     expect(service.isRefreshing).toBe(true);
     let second: boolean | undefined;
     void service.doRefreshToken().then((v) => (second = v));
+    await flush();
+    expect(second).toBeUndefined();
     answer(undefined);
     expect(await first).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(second).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await flush();
     expect(second).toBe(true);
     expect(request).toHaveBeenCalledTimes(1);
   });

@@ -14,9 +14,6 @@ import { DataService } from './data_service';
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
 
-/** How long a refresh asked for while another runs waits before it answers true. */
-const concurrentRefreshWaitMs = 1000;
-
 function storeQuietly(key: string, value: unknown): void {
   StorageUtil.store(key, value).catch((e: unknown) => debugLog(`存储失败：${key} ${String(e)}`));
 }
@@ -42,6 +39,8 @@ export class LoginService extends DataService {
    * the token hear of it.
    */
   token: Token = new Token(new TokenData());
+  /** The refresh in flight, which later callers wait for. */
+  private runningRefresh?: Promise<boolean>;
 
   constructor() {
     super();
@@ -164,17 +163,28 @@ export class LoginService extends DataService {
 
   /**
    * Renews the tokens. False without both tokens, when the server refuses or when its answer
-   * does not parse. While another refresh runs it sends nothing and answers true after 1000 ms.
-   * An answer for tokens that were replaced meanwhile (a sign-out) is dropped.
+   * does not parse. While another refresh runs it sends nothing: it waits for that refresh to
+   * end and answers true, so its caller repeats with whatever token is held then. An answer for
+   * tokens that were replaced meanwhile (a sign-out) is dropped.
    */
   async doRefreshToken(): Promise<boolean> {
     const access = this.accessToken;
     const refresh = this.refreshToken;
     if (!access || !refresh) return false;
-    if (this.isRefreshing) {
-      await new Promise((resolve) => setTimeout(resolve, concurrentRefreshWaitMs));
+    if (this.runningRefresh) {
+      await this.runningRefresh;
       return true;
     }
+    const running = this.refreshTokens(access, refresh);
+    this.runningRefresh = running;
+    try {
+      return await running;
+    } finally {
+      if (this.runningRefresh === running) this.runningRefresh = undefined;
+    }
+  }
+
+  private async refreshTokens(access: string, refresh: string): Promise<boolean> {
     runInAction(() => {
       this.isRefreshing = true;
     });

@@ -66,6 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   NetworkUtil.receiveTimeoutMs = 60000;
 });
@@ -241,11 +242,11 @@ describe('request log', () => {
 
 describe('expired token', () => {
   /** A server whose access token "new" is the only valid one; the refresh hands it out. */
-  function tokenServer(refreshReply: () => Response = () => envelope({ access_token: 'new', refresh_token: 'r-new' })): Handler {
+  function tokenServer(refreshReply: () => Response = () => envelope({ access_token: 'new', refresh_token: 'r-new' }), refreshMs = 20): Handler {
     return async (req) => {
       const path = pathOf(req);
       if (path === 'refresh') {
-        await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, refreshMs));
         return refreshReply();
       }
       if (path === 'login/visitor') return envelope({ access_token: 'guest', refresh_token: 'r-guest' });
@@ -273,6 +274,20 @@ describe('expired token', () => {
       'jwt new',
     ]);
     expect([login.accessToken, login.refreshToken, login.isRefreshing]).toEqual(['new', 'r-new', false]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('calls that meet a slow refresh wait for its end and repeat once with the new token', async () => {
+    vi.useFakeTimers();
+    handler = tokenServer(undefined, 3500);
+    const paths = ['info', 'user/tag', 'user/subject', 'home/activity', 'review'];
+    const results = Promise.all(paths.map((p) => NetworkUtil.requestModel(loginModel(p))));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect((await results).map((m) => m?.data)).toEqual(paths.map(() => ({ ok: true })));
+    expect(sent.filter((r) => pathOf(r) === 'refresh')).toHaveLength(1);
+    for (const p of paths) {
+      expect(sent.filter((r) => pathOf(r) === p).map((r) => r.headers.get('authorization'))).toEqual(['jwt old', 'jwt new']);
+    }
     expect(showToast).not.toHaveBeenCalled();
   });
 
