@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMode, loggedRequests, nextListPage, openBook, openList, resetServer, select, serverSettings, subjectCell as cell, type LoggedRequest } from './helpers';
+import { enterMode, loggedRequests, nextListPage, openBook, openList, resetServer, select, subjectCell as cell, type LoggedRequest } from './helpers';
 
 // The question list's filter drawer and batch actions, signed in as the demo user: filtering by
 // tag and date range, deleting, moving to another grade, and the share and print roads up to
@@ -228,66 +228,4 @@ test('sharing the selection up to the share sheet', async ({ page, request }) =>
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('edit-area')).toContainText('已选2题');
-});
-
-test('printing the selection: task, notice, progress, download, then the preview route', async ({ page, request }) => {
-  await serverSettings(request, { paperTaskMs: 500 });
-  await openBook(page, request);
-  const ids = await openList(page, '数学');
-  await page.evaluate(async () => {
-    const modulePath = '/src/ui/wrong_book/stand_in_routes.ts';
-    const { registerRoute } = (await import(/* @vite-ignore */ modulePath)) as { registerRoute: (name: string, answer: (a: unknown) => unknown) => void };
-    registerRoute('/paperPreview', (a) => {
-      (window as { __previewArgument?: unknown }).__previewArgument = a;
-      return undefined;
-    });
-  });
-  await enterMode(page, '组卷');
-  const area = page.getByTestId('edit-area');
-  await area.getByRole('button', { name: '组卷打印' }).click();
-  await expect(page.getByTestId('overlay-toast')).toHaveText('未选中题目，无法组卷');
-
-  await select(page, [0, 1, 2]);
-  await area.getByRole('button', { name: '组卷打印' }).click();
-  const dialog = page.getByRole('dialog');
-  const form = dialog.getByTestId('print-paper-edit');
-  await expect(form).toBeVisible();
-  const name = await form.getByRole('textbox').getAttribute('placeholder');
-  expect(name).toMatch(/^沃学复习卷-\d\d月\d\d日 (0[1-9]|1[0-2]):\d\d$/);
-  await form.getByText('科目', { exact: true }).click();
-  await form.getByRole('button', { name: '加入参考答案' }).click();
-  const created = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/test_task_celery'));
-  await dialog.getByRole('button', { name: '确定' }).click();
-  const taskId = ((await (await created).json()) as { data: string }).data;
-
-  await expect(dialog).toContainText('已创建组卷任务');
-  const task = last(await loggedRequests(request, 'test_task_celery'));
-  expect(task.body).toEqual({
-    with_subject: 1,
-    with_degree: 0,
-    exam_format: 0,
-    auto_layout: 0,
-    with_answer: 1,
-    name,
-    wrong_question_id_list: ids.slice(0, 3),
-  });
-  await dialog.getByRole('button', { name: '直接查看' }).click();
-  await expect(dialog).toContainText('试卷生成中…');
-  await expect(dialog.getByRole('button', { name: '后台生成' })).toBeVisible();
-
-  // The first status request goes out 3 s after opening; the download then closes the dialog.
-  await expect.poll(() => page.evaluate(() => (window as { __previewArgument?: unknown }).__previewArgument), { timeout: 15000 }).toBeTruthy();
-  await expect(dialog).toBeHidden();
-  const status = await loggedRequests(request, 'get_test_task_celery_status');
-  expect(status.map((r) => r.body)).toEqual(status.map(() => ({ task_id: taskId })));
-  const preview = (await page.evaluate(() => (window as { __previewArgument?: unknown }).__previewArgument)) as Record<string, unknown>;
-  expect(preview).toMatchObject({ pdfFilePath: `/tmp/${name}.pdf`, name, task_status: true });
-  expect(String(preview.pdfUrl)).toMatch(/\/vorami\/api\/v1\/paper_pdf\/[\w-]+\.pdf$/);
-  const head = await page.evaluate(async (path) => {
-    const modulePath = '/src/utils/file_store.ts';
-    const { FileStore } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../src/utils/file_store');
-    return new TextDecoder().decode((await FileStore.readBytes(path)).slice(0, 5));
-  }, String(preview.pdfFilePath));
-  expect(head).toBe('%PDF-');
-  await expect(area).toContainText('已选3题');
 });

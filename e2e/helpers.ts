@@ -156,6 +156,14 @@ export function routeNames(page: Page): Promise<Array<string | undefined>> {
   }, navModuleUrl);
 }
 
+/** The arguments that the page on top was opened with. */
+export function topRouteArguments(page: Page): Promise<unknown> {
+  return page.evaluate(async (url) => {
+    const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
+    return navigationStack.entries.at(-1)?.route.arguments;
+  }, navModuleUrl);
+}
+
 /** Opens a route by name, as a page of the app would, without waiting for its answer. */
 export function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   return page.evaluate(

@@ -4,6 +4,7 @@ import { AreaCodeSelectPage } from '../ui/login/area_code_select_page';
 import { LoginPage } from '../ui/login/login_page';
 import { EmptyQuestionPage } from '../ui/wrong_book/empty_question_page';
 import { QuestionDetailPage } from '../ui/wrong_book/question_detail_page';
+import { PaperPreviewPage } from '../ui/wrong_book/paper/paper_preview_page';
 import { QuestionListPage } from '../ui/wrong_book/question_list_page';
 import { InitMiddleware } from './init_middleware';
 import { LoginMiddleWare } from './login_middleware';
@@ -41,5 +42,19 @@ export class AppPages {
     middlewares: [new LoginMiddleWare()],
   };
 
-  static readonly routes: GetPage[] = [AppPages.root, AppPages.login, AppPages.areaCodeSelect, AppPages.questionList, AppPages.questionDetail, AppPages.emptyQuestion];
+  static readonly paperPreview: GetPage = {
+    name: '/paperPreview',
+    page: () => createElement(PaperPreviewPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly routes: GetPage[] = [
+    AppPages.root,
+    AppPages.login,
+    AppPages.areaCodeSelect,
+    AppPages.questionList,
+    AppPages.questionDetail,
+    AppPages.emptyQuestion,
+    AppPages.paperPreview,
+  ];
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { useBackGuard } from '../../routes/nav';
@@ -9,6 +8,7 @@ import { ActionButton } from '../common_view/action_button';
 import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
 import { PositionInfo } from '../common_view/position_info';
+import { IconTextButton, ReadingModeRow, RotateButton } from '../common_view/reading_mode_row';
 import { RefreshStatus } from '../common_view/refresh_controller';
 import { SmartRefreshList } from '../common_view/smart_refresh_list';
 import { EditState } from './edit_state';
@@ -28,30 +28,6 @@ const confirmTitles: Record<EditState, string> = {
   [EditState.share]: '分享',
   [EditState.print]: '组卷打印',
 };
-
-function IconTextButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        height: 40,
-        padding: '0 10px',
-        border: 'none',
-        background: 'none',
-        color: '#333333',
-        fontSize: 13,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={assetUrl(icon)} width={16} height={16} alt="" />
-      <span>{text}</span>
-    </button>
-  );
-}
 
 function MenuButton({ c }: { c: QuestionListPageController }) {
   const button =
@@ -76,41 +52,13 @@ function MenuButton({ c }: { c: QuestionListPageController }) {
 }
 
 function ToolRow({ c, landscape, scaffold }: { c: QuestionListPageController; landscape: boolean; scaffold: ScaffoldContext }) {
-  let inset = '0px';
-  if (landscape) inset = Capacitor.getPlatform() === 'android' ? 'max(env(safe-area-inset-top, 0px), 20px)' : 'env(safe-area-inset-top, 0px)';
   return (
-    <div
-      data-testid="tool-row"
-      style={{
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        height: `calc(40px + ${inset})`,
-        paddingTop: inset,
-        display: 'flex',
-        alignItems: 'center',
-        background: '#FFFFFF',
-      }}
-    >
-      {landscape ? (
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => c.goBack()}
-          style={{ minWidth: 44, height: 40, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
-        >
-          <img src={assetUrl('assets/nav_bar/icon_back_black.png')} width={16} height={16} alt="" />
-        </button>
-      ) : null}
-      <div style={{ flex: '1 1 auto' }} />
-      {landscape ? (
-        <IconTextButton icon="assets/question/icon_rotate_up.png" text="标准模式" onTap={() => void c.rotate()} />
-      ) : (
-        <IconTextButton icon="assets/question/icon_rotate_down.png" text="横屏阅读" onTap={() => void c.rotate()} />
-      )}
+    <ReadingModeRow landscape={landscape} onBack={() => c.goBack()} testId="tool-row">
+      <RotateButton landscape={landscape} onTap={() => void c.rotate()} />
       <div style={{ width: 1, height: 14, background: '#DDDDDD' }} />
       <IconTextButton icon="assets/question/icon_sift.png" text="筛选" onTap={() => c.openSiftView(scaffold)} />
       <div style={{ flexShrink: 0, width: 'calc(env(safe-area-inset-right, 0px) + 10px)' }} />
-    </div>
+    </ReadingModeRow>
   );
 }
 

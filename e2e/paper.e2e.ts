@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterMode, loggedRequests, openBook, openList, openRoute, resetServer, select, serverSettings, topRoute, topRouteArguments } from './helpers';
+
+// The paper pipeline: options, task, notice, progress and download from the question list,
+// then the preview of the downloaded PDF.
+
+const shots = process.env.PAPER_SHOTS_DIR ?? 'test-results/paper-shots';
+
+/** How many pixels of the page's first canvas are not white: a drawn page has ink on it. */
+function inkOfFirstPage(page: Page): Promise<number> {
+  return page.getByTestId('pdf-page').first().locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) ink += 1;
+    return ink;
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a paper printed from the list: task, notice, progress, download, then the preview shows, turns and closes', async ({ page, request }) => {
+  await serverSettings(request, { paperTaskMs: 500 });
+  await openBook(page, request);
+  const ids = await openList(page, '数学');
+  await enterMode(page, '组卷');
+  const area = page.getByTestId('edit-area');
+  await area.getByRole('button', { name: '组卷打印' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('未选中题目，无法组卷');
+
+  await select(page, [0, 1, 2]);
+  await area.getByRole('button', { name: '组卷打印' }).click();
+  const dialog = page.getByRole('dialog');
+  const form = dialog.getByTestId('print-paper-edit');
+  await expect(form).toBeVisible();
+  const name = await form.getByRole('textbox').getAttribute('placeholder');
+  expect(name).toMatch(/^沃学复习卷-\d\d月\d\d日 (0[1-9]|1[0-2]):\d\d$/);
+  await form.getByText('科目', { exact: true }).click();
+  await form.getByRole('button', { name: '加入参考答案' }).click();
+  const created = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/test_task_celery'));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const taskId = ((await (await created).json()) as { data: string }).data;
+
+  await expect(dialog).toContainText('已创建组卷任务');
+  expect((await loggedRequests(request, 'test_task_celery')).at(-1)?.body).toEqual({
+    with_subject: 1,
+    with_degree: 0,
+    exam_format: 0,
+    auto_layout: 0,
+    with_answer: 1,
+    name,
+    wrong_question_id_list: ids.slice(0, 3),
+  });
+  await dialog.getByRole('button', { name: '直接查看' }).click();
+  await expect(dialog).toContainText('试卷生成中…');
+  await expect(dialog.getByRole('button', { name: '后台生成' })).toBeVisible();
+
+  // The first status request goes out 3 s after opening; the download then closes the dialog.
+  const preview = page.getByTestId('paper-preview-page');
+  await expect(preview).toBeVisible({ timeout: 15000 });
+  await expect(dialog).toBeHidden();
+  const status = await loggedRequests(request, 'get_test_task_celery_status');
+  expect(status.map((r) => r.body)).toEqual(status.map(() => ({ task_id: taskId })));
+  const paper = (await topRouteArguments(page)) as Record<string, unknown>;
+  expect(paper).toMatchObject({ pdfFilePath: `/tmp/${name}.pdf`, name, task_status: true });
+  expect(String(paper.pdfUrl)).toMatch(/\/vorami\/api\/v1\/paper_pdf\/[\w-]+\.pdf$/);
+
+  // The downloaded PDF, drawn page by page under the paper's name.
+  await expect(preview.getByTestId('nav-bar')).toContainText(name!);
+  await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
+  expect(await inkOfFirstPage(page)).toBeGreaterThan(500);
+  await page.screenshot({ path: `${shots}/preview_portrait.png` });
+
+  // "查看电子版" sends the file to a WeChat chat; the browser has no WeChat.
+  await preview.getByRole('button', { name: '查看电子版' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请先安装微信');
+  await preview.getByRole('button', { name: '直接打印' }).click();
+  await expect(preview).toBeVisible();
+
+  // "横屏阅读" asks for landscape; the browser cannot turn, so the test turns the screen.
+  await preview.getByRole('button', { name: '横屏阅读' }).click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(preview.getByRole('button', { name: '标准模式' })).toBeVisible();
+  await expect(preview.getByTestId('nav-bar')).toHaveCount(0);
+  await expect(preview.getByTestId('paper-preview-bottom-bar')).toHaveCount(0);
+  await expect(preview.getByTestId('paper-preview-title-row').getByRole('button', { name: '返回' })).toBeVisible();
+  await expect.poll(async () => (await preview.getByTestId('pdf-page').first().boundingBox())?.width).toBeGreaterThan(800);
+  await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
+  await page.screenshot({ path: `${shots}/preview_landscape.png` });
+
+  // Back in landscape asks for portrait and keeps the page.
+  await page.goBack();
+  await expect(preview.getByRole('button', { name: '标准模式' })).toBeVisible();
+  expect(await topRoute(page)).toBe('/paperPreview');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(preview.getByTestId('paper-preview-bottom-bar')).toBeVisible();
+  // Back in portrait leaves the page; the list keeps its print mode and selection.
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('/questionList');
+  await expect(area).toContainText('已选3题');
+});
+
+test('a preview of a file that is no PDF says so and still offers its buttons', async ({ page, request }) => {
+  await openBook(page, request);
+  await page.evaluate(async (url) => {
+    const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
+    await FileStore.writeBytes('/tmp/broken.pdf', new TextEncoder().encode('not a pdf'));
+  }, '/src/utils/file_store.ts');
+  await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/broken.pdf' });
+  const preview = page.getByTestId('paper-preview-page');
+  await expect(preview.getByTestId('pdf-failed')).toHaveText('试卷文件无法打开');
+  // Without a name the top bar has no title.
+  await expect(preview.getByTestId('nav-bar')).toHaveText('');
+  await expect(preview.getByRole('button', { name: '直接打印' })).toBeVisible();
+});
