@@ -198,3 +198,107 @@ export function sdkCalls(page: Page): Promise<SdkCall[]> {
     return recordedSdkCalls();
   }, '/src/utils/third_platform/sdk_call_record.ts');
 }
+
+// --- Pictures, capture stand-ins and drags -------------------------------------------------------
+
+/** Origin of the stand-in server, for reading the pictures it stores ("/static/<path>"). */
+export const standInStatic = `${standInOrigin}/static/`;
+
+const standInModuleUrl = '/src/ui/wrong_book/stand_in_routes.ts';
+const fileStoreModuleUrl = '/src/utils/file_store.ts';
+
+/** A picture drawn for a test: its pixel size and a label written on it. */
+export interface TestPicture {
+  width: number;
+  height: number;
+  label: string;
+}
+
+let tempPictureCount = 0;
+
+/** Draws PNG pictures and writes them into the app's temporary directory; gives their paths. */
+export function writeTempPictures(page: Page, pictures: TestPicture[]): Promise<string[]> {
+  const first = tempPictureCount;
+  tempPictureCount += pictures.length;
+  return page.evaluate(
+    async ([url, list, start]) => {
+      const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
+      const paths: string[] = [];
+      for (const [i, p] of list.entries()) {
+        const canvas = document.createElement('canvas');
+        canvas.width = p.width;
+        canvas.height = p.height;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#FFF8E1';
+        g.fillRect(0, 0, p.width, p.height);
+        g.fillStyle = '#333333';
+        g.font = '28px sans-serif';
+        g.fillText(p.label, 24, Math.min(72, p.height - 20));
+        const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+        const path = `/tmp/test_picture_${start + i}.png`;
+        await FileStore.writeBytes(path, blob);
+        paths.push(path);
+      }
+      return paths;
+    },
+    [fileStoreModuleUrl, pictures, first] as const,
+  );
+}
+
+/**
+ * Stand-ins for the capture pages of an added picture: "/cameraForEdit" answers a picture file,
+ * "/imageEdit" the PNG bytes of the next of `pictures` (the last one again once all were given).
+ */
+export async function standInCapture(page: Page, pictures: TestPicture[] = [{ width: 300, height: 120, label: 'x = 3/4' }]): Promise<void> {
+  const paths = await writeTempPictures(page, pictures);
+  await page.evaluate(
+    async ([routesUrl, filesUrl, list]) => {
+      const { registerRoute } = (await import(/* @vite-ignore */ routesUrl)) as {
+        registerRoute: (name: string, answer: (routeArguments: unknown) => unknown) => void;
+      };
+      const { FileStore } = (await import(/* @vite-ignore */ filesUrl)) as typeof import('../src/utils/file_store');
+      let next = 0;
+      registerRoute('/cameraForEdit', () => ({ path: '/tmp/added_photo.png' }));
+      registerRoute('/imageEdit', async () => {
+        const path = list[Math.min(next, list.length - 1)];
+        next += 1;
+        return new Uint8Array(await (await FileStore.readBlob(path)).arrayBuffer());
+      });
+    },
+    [standInModuleUrl, fileStoreModuleUrl, paths] as const,
+  );
+}
+
+/**
+ * Presses a finger on `from`, holds it (a fixed time for a swipe test, or until `hold` shows,
+ * for a long press), moves it onto `to` in steps and lifts it.
+ */
+export async function touchDrag(page: Page, from: Locator, to: Locator, hold: number | Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const a = (await from.boundingBox())!;
+  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 + 4 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  if (typeof hold === 'number') {
+    if (hold > 0) await page.waitForTimeout(hold);
+  } else {
+    await expect(hold).toBeVisible();
+  }
+  // Measured after the press: a drag may have changed the layout.
+  const b = (await to.boundingBox())!;
+  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 + 4 };
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: start.x + ((end.x - start.x) * i) / steps, y: start.y + ((end.y - start.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Width and height of a PNG as the stand-in server stores it under `path`. */
+export async function storedPngSize(request: APIRequestContext, path: string): Promise<{ width: number; height: number }> {
+  const res = await request.get(`${standInStatic}${path}`);
+  expect(res.ok(), `no stored picture ${path}`).toBe(true);
+  const b = await res.body();
+  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+}

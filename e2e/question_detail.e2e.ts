@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openBook, resetServer, subjectCell, userData } from './helpers';
+import { addFault, loggedRequests, openBook, resetServer, standInCapture, subjectCell, touchDrag, userData } from './helpers';
 
 // The question detail: opened from the question list, signed in as the demo user, with stand-in
 // pages for the capture routes that answer a picture.
@@ -32,51 +32,12 @@ async function openDetail(page: Page, request: APIRequestContext): Promise<strin
   return token;
 }
 
-/** Stand-ins for the capture pages: the camera answers a file, the workspace a small PNG. */
-async function standInCapture(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const modulePath = '/src/ui/wrong_book/stand_in_routes.ts';
-    const { registerRoute } = (await import(/* @vite-ignore */ modulePath)) as {
-      registerRoute: (name: string, answer: (routeArguments: unknown) => unknown) => void;
-    };
-    registerRoute('/cameraForEdit', () => ({ path: '/tmp/answer_photo.png' }));
-    registerRoute('/imageEdit', async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 120;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#FFF8E1';
-      g.fillRect(0, 0, 300, 120);
-      g.fillStyle = '#333333';
-      g.font = '28px sans-serif';
-      g.fillText('x = 3/4', 24, 72);
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-      return new Uint8Array(await blob.arrayBuffer());
-    });
-  });
-}
-
 function chipTexts(row: Locator): Promise<string[]> {
   return row.getByTestId('tag-chip').allInnerTexts();
 }
 
-/** Presses a finger on `from`, holds it for `holdMs`, moves it onto `to` and lifts it. */
-async function touchDrag(page: Page, from: Locator, to: Locator, holdMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 + 4 };
-  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 + 4 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: start.x + ((end.x - start.x) * i) / steps, y: start.y + ((end.y - start.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** The copy of a chip that follows the finger while it is dragged. */
+const dragCopy = (page: Page) => page.locator('[data-testid$="-feedback"]');
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -173,7 +134,7 @@ test('a long press drags a tag within its row; a quick swipe or another row does
   expect(await chipTexts(tagRow)).toEqual(original);
 
   // A long press, then onto the third chip: [B, C, A, ...].
-  await touchDrag(page, tagRow.getByText('粗心', { exact: true }), tagRow.getByText('计算错误', { exact: true }), 700);
+  await touchDrag(page, tagRow.getByText('粗心', { exact: true }), tagRow.getByText('计算错误', { exact: true }), dragCopy(page));
   await expect.poll(() => chipTexts(tagRow)).toEqual(['概念不清', '计算错误', '粗心', '审题错误', '重点', '不会做']);
   // The press that started the drag chose nothing.
   await expect(tagRow.getByText('粗心', { exact: true })).toHaveCSS('background-color', 'rgb(242, 242, 242)');
@@ -181,7 +142,7 @@ test('a long press drags a tag within its row; a quick swipe or another row does
   // In edit mode subject chips drag too, but a tag dropped on a subject changes neither row.
   await detail.getByRole('button', { name: '编辑' }).click();
   const subjects = await chipTexts(subjectRow);
-  await touchDrag(page, tagRow.getByText('重点', { exact: true }), subjectRow.getByText('语文', { exact: true }), 700);
+  await touchDrag(page, tagRow.getByText('重点', { exact: true }), subjectRow.getByText('语文', { exact: true }), dragCopy(page));
   expect(await chipTexts(subjectRow)).toEqual(subjects);
   expect(await chipTexts(tagRow)).toEqual(['概念不清', '计算错误', '粗心', '审题错误', '重点', '不会做']);
   // A mouse drags the same way.
@@ -189,7 +150,7 @@ test('a long press drags a tag within its row; a quick swipe or another row does
   const to = (await subjectRow.getByText('英语', { exact: true }).boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(dragCopy(page)).toBeVisible();
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect.poll(() => chipTexts(subjectRow)).toEqual([subjects[1], subjects[2], subjects[0], ...subjects.slice(3)]);

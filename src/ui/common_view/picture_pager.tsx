@@ -1,24 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Nav } from '../../routes/nav';
+import { MemoryImage, type PictureEntry } from '../../utils/memory_image';
+import { MemoryPicture } from './memory_picture';
 import { NetworkPicture } from './network_picture';
 
 export interface PicturePagerListener {
   onPageChanged?: (index: number) => void;
   /** The pager was closed (a tap or the back key) while showing page `index`. */
   onDismissed?: (index: number) => void;
+  /** Hides the system bars while the pager is open (native builds). */
+  immersive?: boolean;
+}
+
+/** Shows or hides the status bar; the web build has none to hide. */
+async function setSystemBarsHidden(hidden: boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await (hidden ? StatusBar.hide() : StatusBar.show());
+  } catch (e) {
+    console.error('status bar change failed', e);
+  }
 }
 
 /**
- * A full-screen pager over stored pictures on black, starting at `initialIndex`. A tap closes it,
- * as does the back key. Each picture is loaded through the picture cache.
+ * A full-screen pager over pictures on black, starting at `initialIndex`. A tap closes it, as does
+ * the back key. Stored pictures are loaded through the picture cache, new ones from memory.
  */
-export async function showPicturePager(urls: readonly string[], initialIndex = 0, listener: PicturePagerListener = {}): Promise<void> {
+export async function showPicturePager(
+  pictures: readonly PictureEntry[],
+  initialIndex = 0,
+  listener: PicturePagerListener = {},
+): Promise<void> {
   let current = initialIndex;
+  if (listener.immersive) void setSystemBarsHidden(true);
   await Nav.pushOverlay<void>(
     (close) => (
       <PicturePager
-        urls={urls}
+        pictures={pictures}
         initialIndex={initialIndex}
         onPageChanged={(i) => {
           current = i;
@@ -29,11 +50,18 @@ export async function showPicturePager(urls: readonly string[], initialIndex = 0
     ),
     { kind: 'transparent', barrierDismissible: false, barrierColor: 'transparent', durationMs: 150 },
   );
+  if (listener.immersive) void setSystemBarsHidden(false);
   listener.onDismissed?.(current);
 }
 
-function PicturePager(props: { urls: readonly string[]; initialIndex: number; onPageChanged: (i: number) => void; onTap: () => void }) {
-  const { urls, initialIndex, onPageChanged, onTap } = props;
+function PicturePager(props: {
+  pictures: readonly PictureEntry[];
+  initialIndex: number;
+  onPageChanged: (i: number) => void;
+  onTap: () => void;
+}) {
+  const { pictures, initialIndex, onPageChanged, onTap } = props;
+  const fit = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
   return (
     <div data-testid="picture-pager" style={{ position: 'fixed', inset: 0, background: '#000000' }} onClick={onTap}>
       <Swiper
@@ -41,9 +69,12 @@ function PicturePager(props: { urls: readonly string[]; initialIndex: number; on
         initialSlide={initialIndex}
         onSlideChange={(s) => onPageChanged(s.activeIndex)}
       >
-        {urls.map((url, i) => (
-          <SwiperSlide key={`${i}-${url}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <NetworkPicture url={url} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        {pictures.map((entry, i) => (
+          <SwiperSlide
+            key={entry instanceof MemoryImage ? `m-${i}` : `u-${i}-${entry}`}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {entry instanceof MemoryImage ? <MemoryPicture image={entry} style={fit} /> : <NetworkPicture url={entry} style={fit} />}
           </SwiperSlide>
         ))}
       </Swiper>

@@ -3,9 +3,8 @@ import { UserInfoService } from '../../data_service/user_info_service';
 import { BaseController } from '../../mixin/base_controller';
 import { BaseModel } from '../../model/base_model';
 import type { JsonObject } from '../../model/model';
-import { ModelSingleTon } from '../../model/model_single_ton';
 import type { Selected } from '../../model/user/selected';
-import { buildImageUploadForm, type ImageUploadType } from '../../model/wrong_question/image_upload_model';
+import type { ImageUploadType } from '../../model/wrong_question/image_upload_model';
 import { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
@@ -16,16 +15,10 @@ import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
 import { dismissLoading, showLoading, showToast } from '../../utils/toast';
 import { showPicturePager } from '../common_view/picture_pager';
-import { showQuestionAnswerEditDialog } from './widget/question_answer_edit_dialog';
 import { SubjectTagEditorState, tagEditorRegion } from './widget/subject_tag_editor_state';
+import { DeleteBarState } from './widget/picture_delete_bar';
+import { PictureUploads } from './widget/picture_uploads';
 import { takeEditedPicture } from './widget/take_edited_picture';
-
-/** State of the picture delete bar at the bottom of the page. */
-export enum DeleteBarState {
-  canNotDelete,
-  canDelete,
-  confirmDelete,
-}
 
 /** Rebuild region of the question pictures and the delete bar. */
 export const pictureRegion = 0;
@@ -52,8 +45,16 @@ export class QuestionDetailPageController extends BaseController {
   model: WrongQuestionListModelData = new WrongQuestionListModelData();
   questionImageList: PictureEntry[] = [];
   answerImageList: PictureEntry[] = [];
-  /** Upload state of each new picture: "" while it uploads (or after it failed), then its stored path. */
-  readonly uploadedPathMap = new Map<MemoryImage, string>();
+  private readonly uploads = new PictureUploads({
+    retries: uploadRetries,
+    failureToast: '图片上传失败，请重新添加图片',
+    onGiveUp: (image, type) => {
+      const list = type === 'stem' ? this.questionImageList : this.answerImageList;
+      const i = list.indexOf(image);
+      if (i >= 0) list.splice(i, 1);
+      this.update([pictureRegion]);
+    },
+  });
   /** A subject was added to or deleted from the chip editor's subject row. */
   isChanged = false;
   deleteBarState = DeleteBarState.canNotDelete;
@@ -83,7 +84,13 @@ export class QuestionDetailPageController extends BaseController {
     this.answerImageList.push(...(record.answerPict ?? []));
   }
 
+  /** Upload state of each new picture: "" while it uploads (or after it failed), then its stored path. */
+  get uploadedPathMap(): Map<MemoryImage, string> {
+    return this.uploads.uploadedPathMap;
+  }
+
   onClose(): void {
+    this.uploads.close();
     this.tagEditor?.dispose();
     super.onClose();
   }
@@ -101,44 +108,16 @@ export class QuestionDetailPageController extends BaseController {
    * Uploads one new picture. A failed attempt is repeated at once, up to four attempts in all;
    * after the last one the picture leaves its list with a toast.
    */
-  async uploadImage(image: MemoryImage, { times = 0, type = 'stem' }: { times?: number; type?: ImageUploadType } = {}): Promise<void> {
-    if (!this.uploadedPathMap.has(image)) this.uploadedPathMap.set(image, '');
-    let path: string | undefined;
-    try {
-      const answer = await NetworkUtil.requestModel(ModelSingleTon.imageUploadModel, buildImageUploadForm(image.bytes, type));
-      const paths = answer?.data?.path;
-      if (answer?.success === true && paths && paths.length > 0) path = paths[0] ?? '';
-    } catch (e) {
-      debugLog(`图片上传失败：${String(e)}`);
-    }
-    if (path !== undefined) {
-      this.uploadedPathMap.set(image, path);
-      return;
-    }
-    if (times >= uploadRetries) {
-      showToast('图片上传失败，请重新添加图片');
-      const list = type === 'stem' ? this.questionImageList : this.answerImageList;
-      const i = list.indexOf(image);
-      if (i >= 0) list.splice(i, 1);
-      this.update([pictureRegion]);
-      return;
-    }
-    void this.uploadImage(image, { times: times + 1, type });
+  uploadImage(image: MemoryImage, options: { times?: number; type?: ImageUploadType } = {}): Promise<void> {
+    return this.uploads.uploadImage(image, options);
   }
 
   /** Opens the answer editor on the answer pictures and takes what it hands back on "保存". */
   async showAnswer(): Promise<void> {
-    const result = await showQuestionAnswerEditDialog(this.answerImageList, this.model.noteContent ?? '');
-    if (!result) return;
-    if (Array.isArray(result.imageList)) {
-      this.answerImageList = result.imageList;
-      for (const entry of this.answerImageList) {
-        if (entry instanceof MemoryImage && !this.uploadedPathMap.has(entry)) {
-          void this.uploadImage(entry, { type: 'answer' });
-        }
-      }
-    }
-    if (typeof result.noteContent === 'string') this.model.noteContent = result.noteContent;
+    const answer = await this.uploads.showAnswerEditor(this.answerImageList, this.model.noteContent ?? '');
+    if (!answer) return;
+    if (answer.imageList) this.answerImageList = answer.imageList;
+    if (answer.noteContent !== undefined) this.model.noteContent = answer.noteContent;
   }
 
   /** The stored question pictures in a full-screen pager. */
@@ -155,10 +134,7 @@ export class QuestionDetailPageController extends BaseController {
       showToast('请选择科目');
       return false;
     }
-    const pending = [...this.questionImageList, ...this.answerImageList].some(
-      (e) => e instanceof MemoryImage && this.uploadedPathMap.get(e) === '',
-    );
-    if (pending) {
+    if (this.uploads.hasPending(this.questionImageList, this.answerImageList)) {
       showToast('等待图片全部上传完成');
       return false;
     }
