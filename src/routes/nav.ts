@@ -27,6 +27,10 @@ export const Nav = {
   offAllNamed<T = unknown>(name: string, opts?: NavOptions): Promise<T | undefined> {
     return navigationStack.offAllNamed<T>(name, opts);
   },
+  /** Opens a named route and removes every entry above the topmost one for which `predicate` holds. */
+  offNamedUntil<T = unknown>(name: string, predicate: (route: RouteInfo) => boolean, opts?: NavOptions): Promise<T | undefined> {
+    return navigationStack.offNamedUntil<T>(name, predicate, opts);
+  },
   /** Pops entries until `predicate` holds for the top one (the bottom entry always stays). */
   until(predicate: (route: RouteInfo) => boolean): void {
     navigationStack.until(predicate);

@@ -106,6 +106,19 @@ describe('named routes', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('offNamedUntil keeps the entries up to the matching one and closes the rest without a result', async () => {
+    void stack.toNamed('/a');
+    const b = stack.toNamed('/b');
+    void stack.toNamed('/c');
+    void stack.pushOverlay(() => <span>d</span>, { kind: 'dialog' });
+    void stack.offNamedUntil('/c', (r) => r.name === '/a');
+    await expect(b).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a', '/c']);
+    // A missing route removes nothing.
+    void stack.offNamedUntil('/missing', (r) => r.name === '/a');
+    expect(names()).toEqual(['/a', '/c']);
+  });
+
   it('opens nothing for an unknown name', async () => {
     void stack.toNamed('/a');
     await expect(stack.toNamed('/missing')).resolves.toBeUndefined();

@@ -77,6 +77,18 @@ export class NavigationStack {
     return this.openNamed<T>(name, opts, () => this.removeFrom(0));
   }
 
+  /**
+   * Opens `name` and removes every entry above the topmost one whose route satisfies
+   * `predicate` (every entry when none does).
+   */
+  offNamedUntil<T>(name: string, predicate: (route: RouteInfo) => boolean, opts?: NavOptions): Promise<T | undefined> {
+    return this.openNamed<T>(name, opts, () => {
+      let keep = this.list.length;
+      while (keep > 0 && !predicate(this.list[keep - 1].route)) keep--;
+      this.removeFrom(keep);
+    });
+  }
+
   push<T>(page: () => ReactElement, opts?: NavOptions): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.add('page', routeOf(undefined, opts), page, resolve as (r: unknown) => void);
