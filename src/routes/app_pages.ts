@@ -7,6 +7,7 @@ import { QuestionDetailPage } from '../ui/wrong_book/question_detail_page';
 import { PaperPreviewPage } from '../ui/wrong_book/paper/paper_preview_page';
 import { QuestionListPage } from '../ui/wrong_book/question_list_page';
 import { InitMiddleware } from './init_middleware';
+import { lazyPage } from './lazy_page';
 import { LoginMiddleWare } from './login_middleware';
 import type { GetPage } from './route_types';
 
@@ -48,12 +49,40 @@ export class AppPages {
     middlewares: [new LoginMiddleWare()],
   };
 
+  static readonly newTextQuestion: GetPage = {
+    name: '/newTextQuestion',
+    page: lazyPage(async () => (await import('../ui/new_question/new_text_question_page')).NewTextQuestionPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly stemAdd: GetPage = {
+    name: '/stemAdd',
+    page: lazyPage(async () => (await import('../ui/new_question/new_image_question_page')).NewImageQuestionPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly stemTagSelect: GetPage = {
+    name: '/stemTagSelect',
+    page: lazyPage(async () => (await import('../ui/new_question/question_tag_select_page')).QuestionTagSelectPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly stemOver: GetPage = {
+    name: '/stemOver',
+    page: lazyPage(async () => (await import('../ui/new_question/question_over_page')).QuestionOverPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.root,
     AppPages.login,
     AppPages.areaCodeSelect,
+    AppPages.newTextQuestion,
     AppPages.questionList,
     AppPages.questionDetail,
+    AppPages.stemAdd,
+    AppPages.stemTagSelect,
+    AppPages.stemOver,
     AppPages.emptyQuestion,
     AppPages.paperPreview,
   ];

@@ -65,6 +65,11 @@ async function encodePng(source: EncodableImage): Promise<Blob> {
   }
 }
 
+/** Encodes the picture as PNG bytes. */
+export async function image2PngBytes(image: EncodableImage): Promise<Uint8Array> {
+  return new Uint8Array(await (await encodePng(image)).arrayBuffer());
+}
+
 /** Encodes the picture as PNG, writes it to a new temporary file and gives its path. */
 export async function image2Path(image: EncodableImage): Promise<string> {
   const png = await encodePng(image);

@@ -53,6 +53,8 @@ export interface SubjectTagEditorOptions<S extends SubjectRecord> {
   onSubjectListChanged?: () => void;
   /** Called after every subject choice with the new `subjectId` (-1 when cleared). */
   onSubjectSelected?: (id: number) => void;
+  /** Called after a tag chip was tapped on or off. */
+  onTagSelected?: () => void;
 }
 
 async function send(model: BaseModel, body: Record<string, unknown>): Promise<boolean> {
@@ -142,6 +144,7 @@ export class SubjectTagEditorState<S extends SubjectRecord> {
     const i = this.selectedTagIds.indexOf(id);
     if (i >= 0) this.selectedTagIds.splice(i, 1);
     else this.selectedTagIds.push(id);
+    this.options.onTagSelected?.();
     this.rebuild();
   }
 

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addFault,
+  loggedRequests,
+  openRoute,
+  openSignedIn,
+  resetServer,
+  routeNames,
+  standInCapture,
+  storedPngSize,
+  topRoute,
+  touchDrag,
+} from './helpers';
+
+// The text entry road, signed in as the demo user, with stand-in pages for the capture routes.
+
+const shots = process.env.ENTRY_SHOTS_DIR ?? 'test-results/text-entry-shots';
+
+/** Three pictures the stand-in workspace answers in turn, told apart by their sizes. */
+const pictures = [
+  { width: 300, height: 120, label: 'A' },
+  { width: 200, height: 200, label: 'B' },
+  { width: 240, height: 160, label: 'C' },
+];
+
+async function openTextEntry(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: '错题本' })).toBeVisible();
+  await standInCapture(page, pictures);
+  await openRoute(page, '/newTextQuestion');
+  const entry = page.getByTestId('new-text-question-page');
+  await expect(entry).toBeVisible();
+  // The user's subjects have arrived.
+  await expect(entry.getByTestId('subject-row').getByText('数学', { exact: true })).toBeVisible();
+}
+
+/** Natural widths of the grid's pictures, in grid order. */
+function gridWidths(page: Page): Promise<number[]> {
+  return page
+    .getByTestId('grid-picture')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a typed question with pictures reordered and deleted by drag is filed; the book shows it', async ({ page, request }) => {
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(m.text());
+  });
+  await openSignedIn(page, request);
+  await openTextEntry(page);
+  const entry = page.getByTestId('new-text-question-page');
+
+  // Three pictures through the add cell; each is uploaded as a "stem" picture.
+  for (let i = 1; i <= 3; i++) {
+    await entry.getByRole('button', { name: '添加图片' }).click();
+    await expect(entry.getByTestId('grid-picture')).toHaveCount(i);
+  }
+  await expect.poll(() => gridWidths(page)).toEqual([300, 200, 240]);
+  await expect.poll(async () => (await loggedRequests(request, 'wrong_question/upload_pict')).length).toBe(3);
+  await page.screenshot({ path: `${shots}/text_entry_pictures.png` });
+
+  // A long press on C, then onto the delete bar: C is gone.
+  const bar = page.getByTestId('picture-delete-bar');
+  await touchDrag(page, entry.getByTestId('grid-picture').nth(2), bar, page.getByTestId('picture-drag-copy'));
+  await expect(bar).toHaveCount(0);
+  await expect.poll(() => gridWidths(page)).toEqual([300, 200]);
+
+  // A long press on B, then onto A's cell: B comes first. The bar shows while the drag lasts.
+  const grid = entry.getByTestId('grid-picture');
+  await touchDrag(page, grid.nth(1), grid.nth(0), bar.getByText('删除'));
+  await expect.poll(() => gridWidths(page)).toEqual([200, 300]);
+  await expect(bar).toHaveCount(0);
+
+  // A swipe without the long press moves nothing.
+  await touchDrag(page, grid.nth(0), grid.nth(1), 0);
+  await expect.poll(() => gridWidths(page)).toEqual([200, 300]);
+
+  await entry.getByRole('textbox', { name: '题目' }).fill('  已知 x + 1 = 3，求 x。');
+  await entry.getByRole('button', { name: '查看答案' }).click();
+  const editor = page.getByTestId('answer-editor');
+  await editor.getByRole('textbox', { name: '答案' }).fill('x = 2');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+
+  // No subject yet: refused. Then 数学 and one tag.
+  await entry.getByRole('button', { name: '录入错题库' }).click();
+  await expect(page.getByText('请选择科目')).toBeVisible();
+  await entry.getByTestId('subject-row').getByText('数学', { exact: true }).click();
+  await entry.getByTestId('tag-row').getByText('重点', { exact: true }).click();
+  await page.screenshot({ path: `${shots}/text_entry_filled.png`, fullPage: true });
+
+  // The first filing is refused by the server: the page keeps everything.
+  await addFault(request, { path: 'wrong_question/new', errorCode: 500, errorMessage: '服务器繁忙', times: 1 });
+  await entry.getByRole('button', { name: '录入错题库' }).click();
+  await expect(page.getByText('服务器繁忙')).toBeVisible();
+  await expect(entry).toBeVisible();
+  await expect.poll(() => gridWidths(page)).toEqual([200, 300]);
+
+  await entry.getByRole('button', { name: '录入错题库' }).click();
+  const over = page.getByTestId('question-over-page');
+  await expect(over).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root', '/stemOver']);
+  await page.screenshot({ path: `${shots}/question_over.png` });
+
+  const filings = await loggedRequests(request, 'wrong_question/new');
+  expect(filings).toHaveLength(2);
+  expect(filings[1].body).toEqual(filings[0].body);
+  const [question] = filings[1].body as Array<Record<string, unknown>>;
+  expect(question).toMatchObject({
+    subject: '12',
+    ques_type: 'content',
+    content: '  已知 x + 1 = 3，求 x。',
+    note_content: 'x = 2',
+    answer_path: [],
+    tags: [5],
+    degree: 1,
+    id: null,
+  });
+  const stemPath = question.stem_path as string[];
+  expect(stemPath).toHaveLength(2);
+  expect(await Promise.all(stemPath.map((p) => storedPngSize(request, p)))).toEqual([
+    { width: 200, height: 200 },
+    { width: 300, height: 120 },
+  ]);
+
+  // The completion page holds against the browser's back.
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('/stemOver');
+  await expect(over).toBeVisible();
+
+  // "查看错题": the whole book, the new question on top with its text and its first picture.
+  await over.getByRole('button', { name: '查看错题' }).click();
+  await expect(page.getByTestId('question-list-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root', '/questionList']);
+  const first = page.getByTestId('question-item').first();
+  await expect(first).toContainText('已知 x + 1 = 3，求 x。');
+  const picture = first.getByTestId('stem-pictures').locator('img');
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(200);
+  expect(problems).toEqual([]);
+});
+
+test('the completion page reloads the user data; "回首页" goes back to the tab shell on its tab', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.getByRole('tab', { name: '错题本' }).click();
+  await openRoute(page, '/stemOver');
+  const over = page.getByTestId('question-over-page');
+  await expect(over).toBeVisible();
+  // Opening the page reloads the user's data.
+  await expect.poll(async () => (await loggedRequests(request, 'user/tag')).length).toBeGreaterThan(1);
+
+  await over.getByRole('button', { name: '回首页' }).click();
+  await expect(over).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/root']);
+  await expect(page.getByRole('tab', { name: '错题本' })).toHaveAttribute('aria-selected', 'true');
+});

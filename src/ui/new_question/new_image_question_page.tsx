@@ -1,0 +1,81 @@
+import { useRef } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { Region } from '../../utils/state/region';
+import { useController } from '../../utils/state/use_controller';
+import { ConfirmButton } from '../common_view/confirm_button';
+import { NavBar } from '../common_view/nav_bar';
+import { NewImageQuestionPageController, tabRegion } from './new_image_question_page_controller';
+import { NewQuestionWidget } from './widget/new_question_widget';
+
+/**
+ * "/stemAdd": one tab per cut-out question picture ("第n题"), swiped or chosen in the tab bar.
+ * A tab is built the first time it shows and kept from then on; "下一步" goes to the tag choice.
+ */
+export function NewImageQuestionPage() {
+  const c = useController(NewImageQuestionPageController);
+  const swiper = useRef<SwiperInstance | null>(null);
+  return (
+    <div data-testid="new-image-question-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <NavBar backgroundColor="transparent" backIconColor="#000000" title="题目信息" showBack showBottomLine={false} />
+      <Region controller={c} id={tabRegion}>
+        {() => (
+          <div role="tablist" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0, borderBottom: '1px solid #F0F0F0', scrollbarWidth: 'none' }}>
+            {c.tabTitles.map((title, i) => {
+              const selected = i === c.currentIndex;
+              return (
+                <button
+                  key={title}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  onClick={() => swiper.current?.slideTo(i)}
+                  style={{
+                    flexShrink: 0,
+                    minWidth: 72,
+                    height: 44,
+                    padding: '0 16px',
+                    border: 'none',
+                    borderBottom: `2px solid ${selected ? '#2AB5FF' : 'transparent'}`,
+                    background: 'none',
+                    font: 'inherit',
+                    fontSize: 15,
+                    fontWeight: selected ? 600 : 400,
+                    color: selected ? '#2AB5FF' : '#666666',
+                    cursor: 'pointer',
+                  }}
+                >
+                  {title}
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </Region>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Swiper
+          style={{ width: '100%', height: '100%' }}
+          onSwiper={(s) => {
+            swiper.current = s;
+          }}
+          onSlideChange={(s) => c.selectTab(s.activeIndex)}
+        >
+          {c.tabTitles.map((title, i) => (
+            <SwiperSlide key={title} style={{ height: '100%' }}>
+              <Region controller={c} id={tabRegion}>
+                {() => {
+                  const state = c.questionKeys[i].currentState;
+                  return state ? <NewQuestionWidget state={state} /> : null;
+                }}
+              </Region>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </div>
+      <div style={{ padding: '10px 18px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
+        <ConfirmButton title="下一步" height={44} confirmAction={() => c.nextPage()} />
+      </div>
+    </div>
+  );
+}
