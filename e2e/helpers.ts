@@ -37,9 +37,58 @@ export async function loggedRequests(request: APIRequestContext, path?: string):
   return path === undefined ? all : all.filter((r) => r.path === path);
 }
 
-/** Opens the app and waits until its first page is drawn. */
+/** The route name of the page drawn on top now ("" for a page without one), or null before the app has drawn a page. */
+function drawnTopRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.nav-page');
+    return pages.length === 0 ? null : pages[pages.length - 1].getAttribute('data-nav-route');
+  });
+}
+
+const clockedPages = new WeakSet<Page>();
+
+/**
+ * Every start of the app plays the welcome animation for 3 s of the page's clock before the app
+ * goes on. The helpers install Playwright's clock on the page (time still flows as usual) and,
+ * after each load, move it on while the splash is on top, so that a start costs no real 3 s.
+ */
+async function hurrySplash(page: Page): Promise<void> {
+  if (clockedPages.has(page)) return;
+  clockedPages.add(page);
+  await page.clock.install();
+  page.on('load', () => {
+    runThroughSplash(page).catch(() => undefined);
+  });
+}
+
+/** Moves the page's clock on until the splash page has gone; returns at once when the app shows none. */
+export async function runThroughSplash(page: Page): Promise<void> {
+  await page.waitForSelector('.nav-page', { state: 'attached', timeout: 30_000 });
+  while ((await drawnTopRoute(page)) === '/splash') await page.clock.fastForward(1000);
+}
+
+/** The onboarding flags of a device that has been past the privilege and guide steps. */
+export const pastOnboarding = { privilegeShowed: true, guideShowed: true };
+
+/** The onboarding flags of `pastOnboarding`, for a start whose store does not hold them yet. */
+async function presetOnboarding(page: Page): Promise<void> {
+  await page.addInitScript((flags) => {
+    for (const [key, value] of Object.entries(flags)) {
+      const entry = `CapacitorStorage.${key}`;
+      if (localStorage.getItem(entry) === null) localStorage.setItem(entry, JSON.stringify(value));
+    }
+  }, pastOnboarding);
+}
+
+/**
+ * Opens the app on a device past the onboarding steps (unless the test's preset says otherwise)
+ * and waits until the page after the splash is drawn.
+ */
 export async function openApp(page: Page): Promise<void> {
+  await presetOnboarding(page);
+  await hurrySplash(page);
   await page.goto('/');
+  await runThroughSplash(page);
   await expect(page.locator('.nav-entry[data-nav-top="true"]')).toBeVisible();
 }
 
@@ -53,15 +102,13 @@ export function exitRequested(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as { __appExitRequested?: boolean }).__appExitRequested === true);
 }
 
-/** The onboarding flags of a device that has been past the privilege and guide steps. */
-export const pastOnboarding = { privilegeShowed: true, guideShowed: true };
-
 /**
  * Preference entries as StorageUtil writes them (JSON text under "CapacitorStorage.<key>"), as an
  * earlier session of the app would have left them. Written once per tab, so a reload keeps what
- * the app has changed since.
+ * the app has changed since. The splash of each start is run through at once.
  */
 export async function presetStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await hurrySplash(page);
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('__preset')) return;
     sessionStorage.setItem('__preset', '1');

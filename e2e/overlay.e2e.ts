@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp as startApp } from './helpers';
 
 // The overlay and dialog entries are driven through the development hooks on `window.__dev`.
 
@@ -11,7 +12,7 @@ declare global {
 }
 
 async function openApp(page: Page) {
-  await page.goto('/');
+  await startApp(page);
   await page.waitForFunction(() => window.__dev?.showToast !== undefined);
 }
 

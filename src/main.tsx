@@ -18,7 +18,7 @@ import './index.css';
 
 if (import.meta.env.MODE === 'bench') void import('./dev/bench_hooks');
 
-const initialRoute = '/root';
+const initialRoute = '/splash';
 
 /** Dark status-bar icons over a transparent status bar (native builds only). */
 async function setSystemUi(): Promise<void> {

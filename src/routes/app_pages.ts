@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 import { TabBarPage } from '../ui/tab_bar/tab_bar_page';
+import { PrivilegePage } from '../ui/splash/privilege_page';
+import { SplashPage } from '../ui/splash/splash_page';
 import { AreaCodeSelectPage } from '../ui/login/area_code_select_page';
 import { LoginPage } from '../ui/login/login_page';
 import { EmptyQuestionPage } from '../ui/wrong_book/empty_question_page';
@@ -14,6 +16,16 @@ import type { GetPage } from './route_types';
 /** The app's named routes, handed to the navigator once at start. */
 export class AppPages {
   private constructor() {}
+
+  /** The first route: the welcome animation, then the first-run pages or the tab shell. */
+  static readonly splash: GetPage = { name: '/splash', page: () => createElement(SplashPage) };
+
+  static readonly privilege: GetPage = { name: '/privilege', page: () => createElement(PrivilegePage) };
+
+  static readonly guide: GetPage = {
+    name: '/guide',
+    page: lazyPage(async () => (await import('../ui/splash/guide_page')).GuidePage),
+  };
 
   static readonly root: GetPage = {
     name: '/root',
@@ -74,6 +86,9 @@ export class AppPages {
   };
 
   static readonly routes: GetPage[] = [
+    AppPages.splash,
+    AppPages.privilege,
+    AppPages.guide,
     AppPages.root,
     AppPages.login,
     AppPages.areaCodeSelect,

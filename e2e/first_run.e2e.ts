@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { exitRequested, loggedRequests, resetServer, routeNames, runThroughSplash, topRoute } from './helpers';
+
+// The first start of the app on a fresh device: splash, permission page, privacy consent, the four
+// guide pages, then the tab shell; and what a later start skips.
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** A fresh device: nothing stored. The splash waits for the page clock, which the test moves on. */
+async function openFresh(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(330, 420);
+  await page.mouse.down();
+  await page.mouse.move(60, 420, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a fresh start runs splash, permissions, consent and the guide, then lands on the tab shell for good', async ({ page, request }, testInfo) => {
+  await openFresh(page);
+  await expect(page.getByText('沃拉米·错题本')).toBeVisible();
+  await expect(page.getByText('VORAMI沃拉米 旗下品牌')).toBeVisible();
+  await expect(page.getByTestId('splash-animation').locator('svg')).toBeAttached();
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  await runThroughSplash(page);
+
+  const privilege = page.getByTestId('privilege-page');
+  await expect(privilege).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/privilege']);
+  await expect(privilege.getByTestId('privilege-row')).toHaveCount(3);
+  await expect(privilege).toContainText('使用沃拉米错题本，需要给予以下访问权限：');
+  await page.screenshot({ path: testInfo.outputPath('privilege.png') });
+  // Nothing of the start-up work runs before the consent.
+  expect(await loggedRequests(request, 'login/visitor')).toHaveLength(0);
+
+  await privilege.getByRole('button', { name: '继续' }).click();
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('用户协议及隐私政策');
+  await page.screenshot({ path: testInfo.outputPath('privacy-dialog.png') });
+  // A tap outside does nothing; back closes it without an answer, and "继续" asks again.
+  await page.touchscreen.tap(195, 60);
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  expect(await stored(page, 'privilegeShowed')).toBeNull();
+  await privilege.getByRole('button', { name: '继续' }).click();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: '同意并继续' }).click();
+  const guide = page.getByTestId('guide-page');
+  await expect(guide).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/guide']);
+  expect(await stored(page, 'privilegeShowed')).toBe('true');
+
+  const dots = guide.getByTestId('page-indicator-dot');
+  const start = guide.getByRole('button', { name: '开启学霸之旅' });
+  await expect(dots).toHaveCount(4);
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+  await page.screenshot({ path: testInfo.outputPath('guide-1.png') });
+  for (let i = 1; i <= 3; i++) {
+    await expect(start).not.toBeInViewport();
+    await swipeLeft(page);
+    if (i < 3) await expect(dots.nth(i)).toHaveAttribute('data-current', 'true');
+  }
+  await expect(dots).toHaveCount(0);
+  await expect(start).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('guide-4.png') });
+  // Back to the third page: the dots return, the third one wide.
+  await page.mouse.move(60, 420);
+  await page.mouse.down();
+  await page.mouse.move(330, 420, { steps: 8 });
+  await page.mouse.up();
+  await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
+  await expect(dots.nth(2)).toHaveCSS('width', '13px');
+  await swipeLeft(page);
+  await expect(dots).toHaveCount(0);
+
+  await start.click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root']);
+  expect(await stored(page, 'guideShowed')).toBe('true');
+  await expect.poll(async () => (await loggedRequests(request, 'login/visitor')).length).toBe(1);
+
+  // The next start goes from the splash straight to the tab shell.
+  await page.reload();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await runThroughSplash(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root']);
+});
+
+test('"不同意" leaves the app and stores nothing; the next start asks again', async ({ page }) => {
+  await openFresh(page);
+  await runThroughSplash(page);
+  await page.getByRole('button', { name: '继续' }).click();
+  await page.getByTestId('privacy-dialog').getByRole('button', { name: '不同意' }).click();
+  expect(await exitRequested(page)).toBe(true);
+  await expect(page.getByRole('alert')).toHaveText('沃拉米错题本已退出');
+  expect(await stored(page, 'privilegeShowed')).toBeNull();
+
+  await page.reload();
+  await runThroughSplash(page);
+  await expect(page.getByTestId('privilege-page')).toBeVisible();
+  expect(await topRoute(page)).toBe('/privilege');
+});
+
+test('a device that accepted the terms but left during the guide starts on the guide', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privilegeShowed', 'true'));
+  await openFresh(page);
+  await runThroughSplash(page);
+  await expect(page.getByTestId('guide-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/guide']);
+});

@@ -1,0 +1,54 @@
+import { Nav } from '../../routes/nav';
+import { AnimationController } from '../../utils/animation_controller';
+import { Controller } from '../../utils/state/controller';
+import { StorageUtil } from '../../utils/storage_util';
+
+/** Store key: the privacy terms have been accepted. */
+export const privilegeShowedKey = 'privilegeShowed';
+/** Store key: the guide has been left through its start button. */
+export const guideShowedKey = 'guideShowed';
+
+/** How long the welcome animation plays before the app goes on. */
+export const splashDurationMs = 3000;
+
+/**
+ * The welcome page's timer and the first-run decision: 3 s after the first frame the app goes
+ * on to the consent, the guide or the tab shell, in place of everything on the stack.
+ */
+export class SplashPageController extends Controller {
+  private _animationController: AnimationController | undefined = undefined;
+  private finished = false;
+
+  /** 0 to 1 over 3 s; created on first use. The animation follows its value. */
+  get animationController(): AnimationController {
+    return (this._animationController ??= new AnimationController(splashDurationMs));
+  }
+
+  override onInit(): void {
+    this.animationController.addStatusListener((status) => {
+      if (status === 'completed' && !this.finished) {
+        this.finished = true;
+        void this.finish();
+      }
+    });
+  }
+
+  override onReady(): void {
+    this.animationController.reset();
+    this.animationController.forward();
+  }
+
+  override onClose(): void {
+    this._animationController?.dispose();
+  }
+
+  /** Where the app goes after the animation, by the two stored flags. */
+  async finish(): Promise<void> {
+    if ((await StorageUtil.retrieve(privilegeShowedKey)) !== true) {
+      void Nav.offAllNamed('/privilege');
+      return;
+    }
+    const guideShowed = (await StorageUtil.retrieve(guideShowedKey)) === true;
+    void Nav.offAllNamed(guideShowed ? '/root' : '/guide');
+  }
+}

@@ -1,0 +1,55 @@
+import { reaction } from 'mobx';
+import { useEffect, useRef } from 'react';
+import type { AnimationController } from '../../utils/animation_controller';
+import { assetUrl } from '../../utils/asset_url';
+import { debugLog } from '../../utils/debug_log';
+
+/**
+ * The welcome animation, drawn by lottie's light (SVG-only) player, which is loaded with this
+ * view and never before. Its frame follows `controller.value` from the first frame to the last;
+ * the animation's own clock plays no part. When the file cannot be shown the box stays empty and
+ * the controller's timing goes on unchanged.
+ */
+export function WelcomeAnimation({ controller }: { controller: AnimationController }) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    let destroy: (() => void) | undefined;
+    let stopFollowing: (() => void) | undefined;
+    void (async () => {
+      try {
+        const { default: lottie } = await import('lottie-web/build/player/lottie_light');
+        const container = box.current;
+        if (!live || !container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          path: assetUrl('assets/splash/welcome.json'),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        destroy = () => animation.destroy();
+        const show = (value: number) => {
+          const last = Math.max(0, animation.totalFrames - 1);
+          animation.goToAndStop(value * last, true);
+        };
+        animation.addEventListener('DOMLoaded', () => {
+          if (!live) return;
+          show(controller.value);
+          stopFollowing = reaction(() => controller.value, show);
+        });
+      } catch (e) {
+        debugLog(`欢迎动画无法显示：${String(e)}`);
+      }
+    })();
+    return () => {
+      live = false;
+      stopFollowing?.();
+      destroy?.();
+    };
+  }, [controller]);
+
+  return <div ref={box} data-testid="splash-animation" style={{ width: '100%', aspectRatio: '1.78', lineHeight: 0 }} />;
+}
