@@ -61,10 +61,13 @@ async function hurrySplash(page: Page): Promise<void> {
   });
 }
 
-/** Moves the page's clock on until the splash page has gone; returns at once when the app shows none. */
+/**
+ * Moves the page's clock on until the splash page has gone; returns at once when the app shows
+ * none. Small steps, so that the app's own timers after the splash are hardly moved on.
+ */
 export async function runThroughSplash(page: Page): Promise<void> {
   await page.waitForSelector('.nav-page', { state: 'attached', timeout: 30_000 });
-  while ((await drawnTopRoute(page)) === '/splash') await page.clock.fastForward(1000);
+  while ((await drawnTopRoute(page)) === '/splash') await page.clock.fastForward(250);
 }
 
 /** The onboarding flags of a device that has been past the privilege and guide steps. */

@@ -1,8 +1,11 @@
 /** Opening the app in a benchmark's page. */
 import type { BenchContext } from './benchmark.ts';
 
-/** The app's first page has been built: the tab bar of "/root". */
+/** The tab bar: of "/root" in the app, of the reference page in the baseline. */
 export const tabBarSelector = '[role="tablist"]';
+
+/** The app's first page has been built: the splash of "/splash" (it goes on to "/root" 3 s later). */
+export const firstPageSelector = '[data-testid="splash-page"]';
 
 /**
  * Stores the demo user's login in the page's preferences, as an earlier session of the app
@@ -21,7 +24,7 @@ export async function presetSignedIn(ctx: BenchContext): Promise<void> {
   }, entries);
 }
 
-/** Opens the app signed in and shows the book tab with its subjects. */
+/** Opens the app signed in and, once the splash has played, shows the book tab with its subjects. */
 export async function openBookTab(ctx: BenchContext): Promise<void> {
   await presetSignedIn(ctx);
   await ctx.page.goto(`${ctx.origin}/`);

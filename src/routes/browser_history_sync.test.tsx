@@ -91,8 +91,8 @@ describe('browser history and the stack', () => {
     // Closing from code steps the history back as well.
     stack.back();
     stack.back();
-    // Two history steps, one after the other.
-    await vi.waitFor(() => expect(depthAt()).toBe(1));
+    await settle();
+    expect(depthAt()).toBe(1);
     expect(fake.index).toBe(1);
   });
 
