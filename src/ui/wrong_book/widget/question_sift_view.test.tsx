@@ -159,6 +159,25 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
     expect(chosen(chip('sift-tags', '重点'))).toBe(false);
   });
 
+  test('every chip tap and "重置" shows at once', () => {
+    void list.sift({ subjectId: 12, tagIdList: [3], startDate: d(2024, 1, 2), endDate: d(2024, 1, 9) });
+    openDrawer();
+    tap(chip('sift-subjects', '英语'));
+    expect([chosen(chip('sift-subjects', '英语')), chosen(chip('sift-subjects', '数学'))]).toEqual([true, false]);
+    tap(chip('sift-tags', '重点'));
+    expect([chosen(chip('sift-tags', '粗心')), chosen(chip('sift-tags', '重点'))]).toEqual([true, true]);
+    tap(chip('sift-tags', '全部'));
+    expect([chosen(chip('sift-tags', '全部')), chosen(chip('sift-tags', '粗心')), chosen(chip('sift-tags', '重点'))]).toEqual([true, false, false]);
+    tap(chip('sift-subjects', '全部'));
+    expect(chosen(chip('sift-subjects', '全部'))).toBe(true);
+    tap(chip('sift-subjects', '数学'));
+    tap(chip('sift-tags', '粗心'));
+    tap(button('重置'));
+    expect(container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe('全部');
+    expect([chosen(chip('sift-subjects', '全部')), chosen(chip('sift-subjects', '数学'))]).toEqual([true, false]);
+    expect([chosen(chip('sift-tags', '全部')), chosen(chip('sift-tags', '粗心'))]).toEqual([true, false]);
+  });
+
   test('the calendar\'s "确定" folds it and reloads nothing', () => {
     openDrawer();
     const before = requestModel.mock.calls.length;

@@ -113,8 +113,10 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
   }, [siftKey, state]);
 
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  // Every action of the state redraws the drawer; a tap on a day redraws the calendar only, so
+  // the label follows when the drawer next redraws.
+  void state.redraws;
   const shown = state.isCalendarShown;
-  // A tap on a day redraws the calendar only; the label follows when the drawer next redraws.
   const label = untracked(() => state.timeLabel);
   // Read on every redraw, so that a choice made elsewhere is shown too.
   const subjects = state.subjectChips;

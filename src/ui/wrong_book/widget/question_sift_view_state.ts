@@ -34,6 +34,8 @@ export class QuestionSiftViewState {
   subjectId = -1;
   tagIdList: number[] = [];
   isCalendarShown = false;
+  /** Counts the drawer's redraws: every action below redraws the whole drawer, label included. */
+  redraws = 0;
 
   constructor(now: Date = new Date()) {
     this.calendarController = new CleanCalendarController({ minDate: new Date(2020, 0, 1), maxDate: now, initialDate: now });
@@ -41,6 +43,7 @@ export class QuestionSiftViewState {
       subjectId: observable,
       tagIdList: observableRef,
       isCalendarShown: observable,
+      redraws: observable,
       setInitState: action,
       selectSubject: action,
       selectTag: action,
@@ -56,6 +59,7 @@ export class QuestionSiftViewState {
     this.tagIdList = [...tagIdList];
     this.calendarController.startDate = startDate;
     this.calendarController.endDate = endDate;
+    this.redraws += 1;
   }
 
   /** "全部" first, then the user's subjects of the book's grade. */
@@ -84,6 +88,7 @@ export class QuestionSiftViewState {
   /** One subject at a time; the chosen chip stays chosen when tapped again. */
   selectSubject(id: number): void {
     this.subjectId = id;
+    this.redraws += 1;
   }
 
   /** Tags toggle; "全部" (-1) drops every choice. */
@@ -96,14 +101,17 @@ export class QuestionSiftViewState {
       list.push(id);
     }
     this.tagIdList = id === -1 ? [] : list;
+    this.redraws += 1;
   }
 
   showCalendar(): void {
     this.isCalendarShown = true;
+    this.redraws += 1;
   }
 
   hideCalendar(): void {
     this.isCalendarShown = false;
+    this.redraws += 1;
   }
 
   /** The calendar's "确定": folds it; the range stays in the calendar until the drawer's "确定". */
@@ -117,6 +125,7 @@ export class QuestionSiftViewState {
     this.tagIdList = [];
     this.calendarController.startDate = undefined;
     this.calendarController.endDate = undefined;
+    this.redraws += 1;
   }
 
   /** The drawer's "确定": the choices, each date absent when unset. */
