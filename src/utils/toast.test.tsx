@@ -75,13 +75,14 @@ describe('toast and loading overlay', () => {
     expect(masked()).toBe(false);
   });
 
-  it('a toast shown while loading keeps its time after dismissLoading', () => {
+  it('a toast shown while loading keeps the mask until dismissLoading, and its own time after it', () => {
     act(() => showLoading());
     act(() => showToast('服务器错误', { duration: 3000 }));
     expect(toastText()).toBe('服务器错误');
     expect(loadingShown()).toBe(false); // one thing at a time
-    expect(masked()).toBe(false); // the toast's style lets touches through
+    expect(masked()).toBe(true); // touches stay blocked while the indicator is up
     act(() => dismissLoading());
+    expect(masked()).toBe(false); // the toast's style lets touches through
     advance(2999);
     expect(toastText()).toBe('服务器错误');
     advance(1);
@@ -97,14 +98,15 @@ describe('toast and loading overlay', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  it("the overlay's own show keeps the style of the last call", () => {
+  it("the overlay's own show keeps the box of the last call, and the mask while it is up", () => {
     act(() => showToast('hi'));
     act(() => Overlay.show());
-    expect(masked()).toBe(false); // after a toast, touches pass
+    expect(masked()).toBe(true);
     advance(2000);
     expect(loadingShown()).toBe(true);
-    expect(masked()).toBe(false);
+    expect(document.querySelector<HTMLElement>('[data-testid="overlay-loading"]')!.style.background).toMatch(/^(#000000|rgb\(0, 0, 0\))$/);
     act(() => Overlay.dismiss());
+    expect(masked()).toBe(false);
     act(() => showLoading());
     act(() => Overlay.dismiss());
     act(() => Overlay.show());

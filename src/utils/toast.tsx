@@ -10,7 +10,9 @@ import { assetUrl } from './asset_url';
  * opaque black box) or `showLoading` (a clear mask that blocks touches; a box of black at 30 %).
  * `Overlay.show` and `Overlay.toast` show the indicator or a toast in whatever style is current.
  *
- * The loading indicator stays until `dismissLoading`; a toast stays for its own time, also when
+ * The loading indicator stays until `dismissLoading`, and so does the touch-blocking mask, whatever
+ * the style (a toast shown meanwhile must not let a second tap through to the page); a toast
+ * stays for its own time, also when
  * `dismissLoading` is called meanwhile (a request's error message must not vanish with the
  * indicator). One thing is drawn at a time: a showing toast hides the indicator, which comes
  * back when the toast ends if nobody has dismissed it.
@@ -105,10 +107,11 @@ const maskStyle: CSSProperties = {
 const OverlayLayer = observer(function OverlayLayer() {
   const { style, loading, toast } = state;
   if (!toast && !loading) return null;
-  const passThrough = style.mask === 'none';
+  // Touches stay blocked while any loading indicator is up, also while a toast covers it.
+  const masked = loading || style.mask !== 'none';
   return (
     <Fragment>
-      {!passThrough && <div data-testid="overlay-mask" style={maskStyle} />}
+      {masked && <div data-testid="overlay-mask" style={maskStyle} />}
       {toast ? (
         <div
           style={{

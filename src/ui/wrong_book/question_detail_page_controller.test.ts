@@ -152,6 +152,22 @@ describe('save', () => {
     expect(ui.dismiss).toHaveBeenCalled();
   });
 
+  it('a second tap while the save runs sends nothing and closes nothing', async () => {
+    const c = page();
+    let answer!: (m: unknown) => void;
+    net.requestModel.mockReturnValue(new Promise((r) => (answer = r)));
+    const first = c.save();
+    const second = c.save();
+    answer({ success: true });
+    await Promise.all([first, second]);
+    expect(net.requestModel).toHaveBeenCalledTimes(1);
+    expect(ui.back).toHaveBeenCalledTimes(1);
+    // Once it has ended, a save can be sent again (after a refusal, say).
+    net.requestModel.mockResolvedValue(undefined);
+    await c.save();
+    expect(net.requestModel).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { name: 'a refusal', answer: async () => undefined },
     { name: 'success false', answer: async () => ({ success: false }) },

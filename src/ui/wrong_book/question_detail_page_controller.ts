@@ -57,6 +57,8 @@ export class QuestionDetailPageController extends BaseController {
   });
   /** A subject was added to or deleted from the chip editor's subject row. */
   isChanged = false;
+  /** True while a save request runs. */
+  private saving = false;
   deleteBarState = DeleteBarState.canNotDelete;
   /** The chip editor's state and operations (subjectList, tagList, subjectId, selectedTagIds, ...). */
   tagEditor!: SubjectTagEditorState<Selected>;
@@ -166,12 +168,14 @@ export class QuestionDetailPageController extends BaseController {
 
   /**
    * Sends the edited question and closes the page with true once the server has accepted it. A
-   * refused save changes neither the record nor the page, so it can be tried again.
+   * refused save changes neither the record nor the page, so it can be tried again. A tap while
+   * a save runs is ignored.
    */
   async save(): Promise<void> {
-    if (!this.verify()) return;
+    if (this.saving || !this.verify()) return;
     const body = this.saveBody();
     const request = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'wrong_question/modify');
+    this.saving = true;
     showLoading();
     let accepted = false;
     try {
@@ -181,6 +185,7 @@ export class QuestionDetailPageController extends BaseController {
       debugLog(`保存失败：${String(e)}`);
     } finally {
       dismissLoading();
+      this.saving = false;
     }
     if (!accepted) return;
     const record = this.model;
