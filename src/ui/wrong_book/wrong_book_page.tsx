@@ -10,7 +10,9 @@ import { WrongBookPageController } from './wrong_book_page_controller';
 import { SubjectAddView } from './widget/subject_add_view';
 import { SubjectItemView } from './widget/subject_item_view';
 
-function TopBar({ c }: { c: WrongBookPageController }) {
+// The bars read the services' observables themselves, so a profile or grade tree that arrives
+// after the tab was built redraws them, in whatever order.
+const TopBar = observer(function TopBar({ c }: { c: WrongBookPageController }) {
   const isLogin = c.loginService.isLogin;
   const profile = c.userInfoService.userInfoModel.data;
   const avatar = profile?.avatar;
@@ -43,9 +45,9 @@ function TopBar({ c }: { c: WrongBookPageController }) {
       ) : null}
     </div>
   );
-}
+});
 
-function GradeBar({ c }: { c: WrongBookPageController }) {
+const GradeBar = observer(function GradeBar({ c }: { c: WrongBookPageController }) {
   const grade = c.loginService.isLogin ? currentGradeStr(c.userInfoService.userInfoModel.data?.wrongQuestionGradeId ?? -1) : '未登录';
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 36, padding: '0 15px' }}>
@@ -62,7 +64,7 @@ function GradeBar({ c }: { c: WrongBookPageController }) {
       </button>
     </div>
   );
-}
+});
 
 function SubjectGrid({ c }: { c: WrongBookPageController }) {
   const subjects = c.subjects;

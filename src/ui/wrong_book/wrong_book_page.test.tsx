@@ -1,0 +1,88 @@
+import { observable, observableRef, runInAction } from 'mobx';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LoginService } from '../../data_service/login_service';
+import { UserInfoService } from '../../data_service/user_info_service';
+import { DefaultSubjectModel } from '../../model/user/default_subject_model';
+import { StageListModel } from '../../model/user/stage_list_model';
+import { UserSubjectModel } from '../../model/user/user_subject_model';
+import { UserInfoModel, UserInfoModelData } from '../../model/user_info_model/user_info_model';
+import { registry } from '../../utils/state/registry';
+import { WrongBookPage } from './wrong_book_page';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn(() => new Promise(() => {})) } }));
+vi.mock('../../routes/nav', () => ({ Nav: { toNamed: vi.fn(async () => undefined) } }));
+
+const login = observable({ isLogin: false });
+const service = observable(
+  {
+    userInfoModel: new UserInfoModel(),
+    userSubjectModel: new UserSubjectModel(),
+    defaultSubjectModel: new DefaultSubjectModel(),
+    userStageListModel: new StageListModel(),
+  },
+  { userInfoModel: observableRef, userSubjectModel: observableRef, defaultSubjectModel: observableRef, userStageListModel: observableRef },
+);
+
+function profile(): UserInfoModel {
+  const m = new UserInfoModel();
+  m.data = Object.assign(new UserInfoModelData(), { nickname: '沃学同学', wrongQuestionGradeId: 201 });
+  return m;
+}
+
+function stages(): StageListModel {
+  return new StageListModel().fromJson({
+    success: true,
+    error_code: 0,
+    error_message: '',
+    data: [{ id: 2, stage: '初中', grade_list: [{ grade: '初一', semester_list: [{ id: 201, semester: '上学期' }] }] }],
+  });
+}
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  registry.reset();
+  registry.put(login as object, LoginService as never);
+  registry.put(service as object, UserInfoService as never);
+  runInAction(() => {
+    login.isLogin = false;
+    service.userInfoModel = new UserInfoModel();
+    service.userStageListModel = new StageListModel();
+  });
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root.render(<WrongBookPage />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  registry.reset();
+});
+
+const gradeText = () => container.querySelector('[data-testid="book-grade"]')!.textContent;
+
+describe('the grade line after signing in', () => {
+  test.each([
+    ['the profile first', ['profile', 'stages']],
+    ['the grade tree first', ['stages', 'profile']],
+  ])('shows the grade once both have arrived, %s', (_name, order) => {
+    expect(gradeText()).toBe('未登录');
+    act(() => runInAction(() => (login.isLogin = true)));
+    for (const what of order) {
+      act(() =>
+        runInAction(() => {
+          if (what === 'profile') service.userInfoModel = profile();
+          else service.userStageListModel = stages();
+        }),
+      );
+    }
+    expect(gradeText()).toBe('初中/初一/上学期');
+  });
+});
