@@ -221,6 +221,26 @@ test('pull-to-refresh shows its four texts', async ({ page, request }) => {
   expect((await loggedRequests(request, 'wrong_question')).map((r) => r.query.page)).toEqual(['1', '1']);
 });
 
+test('a mouse drag of pull-to-refresh refreshes and opens nothing; a click still opens the question', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+  const header = page.getByTestId('refresh-header');
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  const box = (await page.getByTestId('question-item').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 12 });
+  await expect(header).toHaveAttribute('data-status', 'canRefresh');
+  await page.mouse.up();
+  await expect(header).toHaveAttribute('data-status', 'completed');
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  expect(await topRoute(page)).toBe('/questionList');
+
+  await page.getByTestId('question-item').first().click();
+  await expect.poll(() => topRoute(page)).toBe('/questionDetail');
+});
+
 test('a failed pull-to-refresh closes the header and keeps the list', async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '数学');

@@ -38,6 +38,8 @@ const pullResistance = 0.5;
 const footerHeight = 50;
 /** The next page is asked for when the end of the list comes this close while scrolling. */
 const loadTriggerDistance = 80;
+/** A pointer that moves further than this between press and release drags; it never taps. */
+const tapSlop = 18;
 
 /**
  * A scrolling list with a pull-to-refresh header and a paging footer. Only rows near the visible
@@ -111,6 +113,9 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     const el = scrollRef.current;
     if (!el) return;
     let startY: number | undefined;
+    // Where the mouse button went down; a release after moving beyond the slop is no tap.
+    let mouseFrom: { x: number; y: number } | undefined;
+    let mouseDragged = false;
     const canPull = () =>
       controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh;
     const begin = (y: number) => {
@@ -137,24 +142,43 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
+      if (e.button !== 0) return;
+      mouseFrom = { x: e.clientX, y: e.clientY };
+      mouseDragged = false;
+      begin(e.clientY);
     };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onMouseMove = (e: MouseEvent) => {
+      if (mouseFrom && Math.hypot(e.clientX - mouseFrom.x, e.clientY - mouseFrom.y) > tapSlop) mouseDragged = true;
+      move(e.clientY, e);
+    };
+    const onMouseUp = () => {
+      mouseFrom = undefined;
+      end();
+    };
+    // The click that follows a drag's release goes no further than the list.
+    const onClick = (e: MouseEvent) => {
+      if (!mouseDragged) return;
+      mouseDragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('click', onClick, true);
     window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    window.addEventListener('mouseup', onMouseUp);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('click', onClick, true);
       window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      window.removeEventListener('mouseup', onMouseUp);
     };
   }, [controller, release, setPullExtent]);
 
