@@ -72,6 +72,25 @@ describe('start', () => {
   });
 });
 
+describe('a failed storage read at start', () => {
+  test.each(['isLoginKey', 'access_token', 'refresh_token'])('of %s counts as signed out and fetches a guest token', async (failing) => {
+    await StorageUtil.store('isLoginKey', true);
+    await StorageUtil.store('access_token', 'at.stored');
+    await StorageUtil.store('refresh_token', 'rt.stored');
+    const retrieve = StorageUtil.retrieve.bind(StorageUtil);
+    const spy = vi.spyOn(StorageUtil, 'retrieve').mockImplementation((key) => (key === failing ? Promise.reject(new Error('keystore locked')) : retrieve(key)));
+    request.mockResolvedValue(guestAnswer('at.guest', 'rt.guest'));
+    try {
+      await service.initService();
+      await vi.waitFor(() => expect(service.accessToken).toBe('at.guest'));
+      expect(service.isLogin).toBe(false);
+      expect(request).toHaveBeenCalledWith(LoginModel.guestLoginModel, { uuid: DeviceInfo.deviceUUID });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('sign-in and sign-out', () => {
   test('login raises and stores the flag', async () => {
     service.login();

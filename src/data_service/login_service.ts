@@ -81,23 +81,34 @@ export class LoginService extends DataService {
   /**
    * Start hook: starts the carrier login SDK, then restores the stored tokens and after them the
    * login flag (and a refresh), or signs out to a guest token when no login is stored. A stored
-   * flag without a stored access token counts as no login.
+   * flag without a stored access token counts as no login, and so does a store that cannot be
+   * read (a locked keystore, say): the app is never left without a token.
    */
   override async initService(): Promise<void> {
     this.initOneKeyLogin();
-    const flag = await StorageUtil.retrieve(LoginService.isLoginKey);
-    if (flag === true) {
-      const access = await StorageUtil.retrieve(accessTokenKey);
-      if (typeof access === 'string' && access !== '') {
-        await this.setToken(access);
-        const refresh = await StorageUtil.retrieve(refreshTokenKey);
-        await this.setRefreshToken(typeof refresh === 'string' && refresh !== '' ? refresh : undefined);
-        this.login();
-        this.doRefreshToken().catch((e: unknown) => debugLog(`刷新令牌失败：${String(e)}`));
-        return;
-      }
+    let stored: { access: string; refresh?: string } | undefined;
+    try {
+      stored = await this.readStoredLogin();
+    } catch (e) {
+      debugLog(`读取登录状态失败：${String(e)}`);
     }
-    this.unLogin();
+    if (!stored) {
+      this.unLogin();
+      return;
+    }
+    await this.setToken(stored.access);
+    await this.setRefreshToken(stored.refresh);
+    this.login();
+    this.doRefreshToken().catch((e: unknown) => debugLog(`刷新令牌失败：${String(e)}`));
+  }
+
+  /** The stored login's tokens, or undefined when no login is stored. */
+  private async readStoredLogin(): Promise<{ access: string; refresh?: string } | undefined> {
+    if ((await StorageUtil.retrieve(LoginService.isLoginKey)) !== true) return undefined;
+    const access = await StorageUtil.retrieve(accessTokenKey);
+    if (typeof access !== 'string' || access === '') return undefined;
+    const refresh = await StorageUtil.retrieve(refreshTokenKey);
+    return { access, refresh: typeof refresh === 'string' && refresh !== '' ? refresh : undefined };
   }
 
   /** Starts the carrier login SDK with the id of the running platform and prints its answer. */
