@@ -317,6 +317,25 @@ describe('failed reloads keep the previous data', () => {
   });
 });
 
+describe('home activities', () => {
+  it('an older reply that arrives after a newer one is dropped', async () => {
+    start();
+    await settle();
+    hold('v1 homepage/activity');
+    replies.set('v1 homepage/activity', ok({ url_list: [['https://a/old', 'https://a/old.png']] }));
+    const older = service.fetchHomeActivityModel();
+    await settle();
+    const newerReply = ok({ url_list: [['https://a/teacher', 'https://a/teacher.png']] });
+    // The newer request (for a teacher's profile, say) is answered at once.
+    requestModel.mockImplementationOnce(async (model) => model.createModel(newerReply) as typeof model);
+    await service.fetchHomeActivityModel();
+    expect(service.homeActivityModel.data?.urlList[0]?.url).toBe('https://a/teacher');
+    release('v1 homepage/activity');
+    await older;
+    expect(service.homeActivityModel.data?.urlList[0]?.url).toBe('https://a/teacher');
+  });
+});
+
 describe('the saved login user', () => {
   it('a profile with an avatar downloads it into application support and stores the entry', async () => {
     const fetchMock = vi.fn(

@@ -60,6 +60,8 @@ export class UserInfoService extends DataService {
    * belongs to a user who has signed out since and is dropped.
    */
   private userRound = 0;
+  /** Counts the home-activity requests, so that only the latest one's reply is kept. */
+  private homeActivityAsks = 0;
   private readonly disposers: Array<() => void> = [];
 
   constructor() {
@@ -198,10 +200,15 @@ export class UserInfoService extends DataService {
       .catch(logFailure('用户年级加载'));
   }
 
-  /** The home activities for the current profile's teacher flag; nothing back gives an empty model. */
+  /**
+   * The home activities for the current profile's teacher flag; nothing back gives an empty model.
+   * The reply of an older request that arrives after a newer one was asked for is dropped.
+   */
   async fetchHomeActivityModel(): Promise<void> {
+    const ask = ++this.homeActivityAsks;
     const isTeacher = this.userInfoModel.data?.isTeacher === true ? 1 : 0;
     const answer = await NetworkUtil.requestModel(ModelSingleTon.homeActivityModel, null, { isTeacher });
+    if (ask !== this.homeActivityAsks) return;
     runInAction(() => (this.homeActivityModel = answer ?? new HomeActivityModel()));
   }
 
