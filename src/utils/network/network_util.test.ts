@@ -3,7 +3,7 @@ import { LoginService } from '../../data_service/login_service';
 import { BaseModel } from '../../model/base_model';
 import { ModelTypeError } from '../../model/model';
 import { AppInfo } from '../app_info';
-import { debugLog } from '../debug_log';
+import { debugLog, debugLogEnabled } from '../debug_log';
 import { DeviceInfo } from '../device_info';
 import { FileStore } from '../file_store';
 import { registry } from '../state/registry';
@@ -11,9 +11,14 @@ import { showToast } from '../toast';
 import { Header } from './header';
 import { Method } from './method';
 import { FailureKind, NetworkUtil, failureMessage, failureToastMs } from './network_util';
+import { requestLogText } from './request_log';
 
 vi.mock('../toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
-vi.mock('../debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('../debug_log', () => ({ debugLog: vi.fn(), debugLogEnabled: vi.fn(() => true) }));
+vi.mock('./request_log', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./request_log')>();
+  return { ...actual, requestLogText: vi.fn(actual.requestLogText) };
+});
 
 const base = 'https://api.test/vorami/api/v1/';
 
@@ -231,6 +236,26 @@ describe('request log', () => {
         '\n请求结果：{"success":true,"error_code":0,"error_message":"","data":{"access_token":"***","refresh_token":"***","new_user":false}}',
     );
     expect(text).not.toMatch(/old|pw|A2|R2|apple|123456/);
+  });
+
+  test('with logging off (release builds) no log text is built', async () => {
+    vi.mocked(debugLogEnabled).mockReturnValue(false);
+    vi.mocked(requestLogText).mockClear();
+    try {
+      handler = () => envelope({ n: 1 });
+      expect((await NetworkUtil.requestModel(loginModel()))?.data).toEqual({ n: 1 });
+      expect(requestLogText).not.toHaveBeenCalled();
+      expect(debugLog).not.toHaveBeenCalled();
+    } finally {
+      vi.mocked(debugLogEnabled).mockReturnValue(true);
+    }
+  });
+
+  test('a reply nested deeper than any model rejects with the parse error after the log, without a stack overflow', async () => {
+    const depth = 200_000;
+    handler = () => new Response(`{"success": true, "error_code": 0, "data": ${'['.repeat(depth)}${']'.repeat(depth)}}`, { status: 200 });
+    await expect(NetworkUtil.requestModel(loginModel())).rejects.toBeInstanceOf(ModelTypeError);
+    expect(vi.mocked(debugLog).mock.calls.at(-1)?.[0]).toMatch(/^发送请求：.*\n请求结果：\{"success": true/s);
   });
 
   test('a reply that is not JSON is logged as its masked text', async () => {

@@ -1,7 +1,7 @@
 import { LoginService } from '../../data_service/login_service';
-import type { Json, Model } from '../../model/model';
+import { ModelTypeError, type Json, type Model } from '../../model/model';
 import { Token } from '../../model/token/token';
-import { debugLog } from '../debug_log';
+import { debugLog, debugLogEnabled } from '../debug_log';
 import { FileStore } from '../file_store';
 import { registry } from '../state/registry';
 import { showToast } from '../toast';
@@ -79,6 +79,24 @@ function isRequestFault(e: unknown): boolean {
 function errorText(e: unknown): string {
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   return String(e);
+}
+
+/**
+ * Deeper than any reply of the server: such a reply fits no model, and walking it (to log or
+ * parse it) could overflow the stack.
+ */
+const maxReplyDepth = 100;
+
+/** Whether `value` nests objects and lists more than `limit` deep; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 function decodeBody(text: string): unknown {
@@ -184,6 +202,7 @@ export class NetworkUtil {
   ): Promise<M | undefined> {
     const reply = await this.doModelRequest(model, body, query, toastError);
     if (!reply || reply.status !== 200) return undefined;
+    if (reply.tooDeep) throw new ModelTypeError(`reply nested deeper than ${maxReplyDepth} levels`);
     const answer = model.createModel(reply.data as Json) as M;
     if (answer.success === true) return answer;
     const code = answer.errorCode;
@@ -215,7 +234,8 @@ export class NetworkUtil {
   async doModelRequest(model: Model, body: RequestBody, query: RequestQuery, toastError: boolean): Promise<HttpReply | undefined> {
     const { method, domain, url } = model;
     const reply = await this.doRequest(method, domain, url, model.header, body, query, toastError);
-    debugLog(requestLogText(domain, url, model.header, body, query, reply));
+    // Building the text can cost more than the parse on a big reply: only when it is written.
+    if (debugLogEnabled()) debugLog(requestLogText(domain, url, model.header, body, query, reply));
     return reply;
   }
 
@@ -303,7 +323,9 @@ export class NetworkUtil {
     } finally {
       deadline.stop();
     }
-    return { status: response.status, statusText: response.statusText, headers: response.headers, text, data: decodeBody(text) };
+    const data = decodeBody(text);
+    const tooDeep = nestsDeeperThan(data, maxReplyDepth);
+    return { status: response.status, statusText: response.statusText, headers: response.headers, text, data, tooDeep };
   }
 
   private async _downloadFileWithProgress(url: string, savePath: string, onProgress: (fraction: number) => void): Promise<void> {

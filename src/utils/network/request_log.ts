@@ -56,12 +56,14 @@ export interface LoggedReply {
   data: unknown;
   /** The body exactly as it came. */
   text: string;
+  /** The decoded body nests too deep to be walked: it is logged as its text. */
+  tooDeep?: boolean;
 }
 
 export function replyText(reply: LoggedReply | undefined): string {
   if (!reply) return 'null';
   const { data } = reply;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return JSON.stringify(maskSecrets(data));
+  if (!reply.tooDeep && typeof data === 'object' && data !== null && !Array.isArray(data)) return JSON.stringify(maskSecrets(data));
   return maskSecretText(reply.text);
 }
 
