@@ -13,17 +13,26 @@ function isSecretKey(key: string): boolean {
   return secretKeys.has(key.toLowerCase());
 }
 
-/** A copy of `value` with the values of secret keys masked, at any depth. */
+function fileText(file: Blob): string {
+  return `<file ${file.size} bytes>`;
+}
+
+/**
+ * A copy of `value` with the values of secret keys masked, whatever their type, at any depth: in
+ * maps, objects and lists. A form shows its fields, and of its files only their sizes.
+ */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
-    value.forEach((v, k) => {
-      out[k] = isSecretKey(k) ? maskText : typeof v === 'string' ? v : `<file ${(v as File).name || 'blob'}>`;
-    });
+    for (const key of new Set(value.keys())) {
+      const shown = value.getAll(key).map((v) => (isSecretKey(key) ? maskText : typeof v === 'string' ? v : fileText(v)));
+      out[key] = shown.length === 1 ? shown[0] : shown;
+    }
     return out;
   }
-  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return fileText(value);
+  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? maskText : maskSecrets(v);
     return out;
@@ -31,10 +40,10 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-/** Masks `"key": "value"` pairs of secret keys in a reply that came as text. */
+/** Masks the values (texts and numbers) of secret keys in a reply that is logged as its text. */
 export function maskSecretText(text: string): string {
   return text.replace(
-    /"(authorization|access_token|refresh_token|password|code|identity_token)"(\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    /"(authorization|access_token|refresh_token|password|code|identity_token)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/gi,
     (_m, key: string, sep: string) => `"${key}"${sep}"${maskText}"`,
   );
 }
