@@ -65,7 +65,14 @@ describe('StorageUtil', () => {
     await StorageUtil.store('k', 'old');
     await StorageUtil.store('k', value);
     expect(await StorageUtil.retrieve('k')).toBe('old');
-    expect(vi.mocked(debugLog).mock.calls[0][0]).toMatch(/^不支持的存储数据类型：\w+--/);
+    expect(vi.mocked(debugLog).mock.calls[0][0]).toMatch(/^不支持的存储数据类型：\w+--k$/);
+  });
+
+  test.each(['access_token', 'refresh_token', 'saved_user_info'])('a refused value under %s is logged by its key only', async (key) => {
+    await StorageUtil.store(key, { token: 'jwt.secret', expires: 1.5 });
+    const text = vi.mocked(debugLog).mock.calls[0][0];
+    expect(text).toContain(key);
+    expect(text).not.toMatch(/secret|1\.5/);
   });
 
   test('a new kind replaces the old entry', async () => {

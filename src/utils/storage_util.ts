@@ -48,14 +48,6 @@ function typeName(v: unknown): string {
   return typeof v;
 }
 
-function valueText(v: unknown): string {
-  try {
-    return typeof v === 'object' ? JSON.stringify(v) : String(v);
-  } catch {
-    return String(v);
-  }
-}
-
 /**
  * The app's persistent settings store over the platform's key-value preferences. Each entry is
  * kept as JSON text, so its kind (integer, boolean, string, list of strings) comes back as it was
@@ -73,7 +65,8 @@ export class StorageUtil {
   /**
    * Writes `value` under `key`. Nothing (null or undefined) removes the entry. A value of any
    * other kind (a real number, a map with values other than strings, ...) is not stored: the old
-   * entry stays and the refusal is logged. Platform failures fail the returned promise.
+   * entry stays and the refusal is logged with the kind and the key, never the value (it may be a
+   * token). Platform failures fail the returned promise.
    */
   static async store(key: string, value: unknown): Promise<void> {
     const backend = StorageUtil.backendFor(key);
@@ -87,7 +80,7 @@ export class StorageUtil {
     else if (isStringList(value)) entry = value;
     else if (isStringMap(value)) entry = [jsonMarker, JSON.stringify(value)];
     else {
-      debugLog(`不支持的存储数据类型：${typeName(value)}--${valueText(value)}`);
+      debugLog(`不支持的存储数据类型：${typeName(value)}--${key}`);
       return;
     }
     await backend.set(key, JSON.stringify(entry));
