@@ -30,7 +30,24 @@ describe('FileStore (web)', () => {
     await expect(FileStore.readBlob(path)).rejects.toThrow(/no such file/);
   });
 
-  it.each(['/etc/passwd', 'relative.png', '/tmp', '/tmp/', '/tmp/../app_support/x.png', '/tmp/./x.png', '/tmpx/y.png'])(
+  it.each([
+    '/etc/passwd',
+    'relative.png',
+    '/tmp',
+    '/tmp/',
+    '/tmp/../app_support/x.png',
+    '/tmp/./x.png',
+    '/tmpx/y.png',
+    '/tmp/%2e%2e/app_support/x.png',
+    '/tmp/%2E./x.png',
+    '/tmp/.%2e/x.png',
+    '/tmp/a%2fb.png',
+    '/tmp/..\\app_support\\x.png',
+    '/tmp/a\\b.png',
+    '/tmp/a\u0000.png',
+    '/tmp/a.png?v=1',
+    '/tmp/a.png#x',
+  ])(
     'refuses the path %j',
     async (path) => {
       await expect(FileStore.writeBytes(path, new Uint8Array([1]))).rejects.toThrow(/FileStore/);

@@ -12,7 +12,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
  *   private modes of some browsers) application-support files are kept in memory as well.
  *
  * Only paths inside one of the two directories are accepted, and no path may step out of its
- * directory with a ".." segment.
+ * directory: no "." or ".." segment, none written with percent-encoded dots or slashes, no
+ * backslash, NUL, "?" or "#" (which a file URI would read as something else).
  */
 
 const WEB_TEMPORARY = '/tmp';
@@ -42,9 +43,15 @@ function loadNativeDirs(): Promise<{ temporary: string; appSupport: string }> {
 type Area = 'temporary' | 'appSupport';
 
 /** Which directory `path` lies in; throws for any other path. */
+/** Characters a path may not hold: a backslash, NUL, "?", "#", and "%" encoding ".", "/", "\\" or NUL. */
+const refusedInPath = /[\\\0?#]|%(2e|2f|5c|00)/i;
+
 async function areaOf(path: string): Promise<Area> {
   if (path.split('/').some((segment) => segment === '..' || segment === '.')) {
     throw new Error(`FileStore: path may not contain "." or ".." segments: ${path}`);
+  }
+  if (refusedInPath.test(path)) {
+    throw new Error(`FileStore: path may not contain "\\", NUL, "?", "#" or encoded dots and slashes: ${JSON.stringify(path)}`);
   }
   const dirs = isNative() ? await loadNativeDirs() : { temporary: WEB_TEMPORARY, appSupport: WEB_APP_SUPPORT };
   const inside = (dir: string) => path.startsWith(`${dir}/`) && path.length > dir.length + 1;
