@@ -1,7 +1,10 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../server/control.ts';
+import { secretPrint } from '../server/control.ts';
 
 export type { Fault, LoggedRequest };
+/** How the request record shows a secret it saw (an "Authorization" header, a token, a password). */
+export { secretPrint };
 
 const standInOrigin = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8788)}`;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames } from './helpers';
+import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames, secretPrint } from './helpers';
 
 // The login page against the stand-in server: the guard's road to it, signing in with the demo
 // account by SMS code, and the area-code list.
@@ -62,7 +62,7 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await expect.poll(() => routeNames(page)).toEqual(['/root']);
   await expect
     .poll(async () => (await loggedRequests(page.request, 'info')).map((r) => r.headers.authorization))
-    .toContain(`jwt ${reply.data.access_token}`);
+    .toContain(secretPrint(`jwt ${reply.data.access_token}`));
   const sent = await loggedRequests(page.request, 'login/message');
   expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000000', code: '123456' }]);
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoTokens, loggedRequests, pastOnboarding, presetStore, resetServer, serverSettings, type LoggedRequest } from './helpers';
+import { demoTokens, loggedRequests, pastOnboarding, presetStore, resetServer, secretPrint, serverSettings, type LoggedRequest } from './helpers';
 
 // The login state across starts: a guest token for a fresh device, the restore of a stored login
 // with its refresh, and the refresh-and-repeat of a call made with an expired token.
@@ -83,8 +83,8 @@ test('a stored login sends "info" with the stored token, then "refresh"', async 
   expect(started.indexOf('info')).toBeLessThan(started.indexOf('refresh'));
   const info = all.find((r) => r.path === 'info')!;
   const refresh = all.find((r) => r.path === 'refresh')!;
-  expect(info.headers.authorization).toBe(`jwt ${tokens.access_token}`);
-  expect(refresh.query).toEqual({ access_token: `jwt ${tokens.access_token}`, refresh_token: `jwt ${tokens.refresh_token}` });
+  expect(info.headers.authorization).toBe(secretPrint(`jwt ${tokens.access_token}`));
+  expect(refresh.query).toEqual({ access_token: secretPrint(`jwt ${tokens.access_token}`), refresh_token: secretPrint(`jwt ${tokens.refresh_token}`) });
   expect(refresh.headers.authorization).toBeUndefined();
   expect(all.some((r) => r.path === 'login/visitor')).toBe(false);
 
@@ -106,11 +106,11 @@ test('an expired token is refreshed and the call repeated without a toast', asyn
   const all = await waitForRequests(request, (r) => r.filter((x) => x.path === 'info').length >= 2);
   const infos = all.filter((r) => r.path === 'info');
   const refreshes = all.filter((r) => r.path === 'refresh');
-  expect(infos[0].headers.authorization).toBe(`jwt ${tokens.access_token}`);
+  expect(infos[0].headers.authorization).toBe(secretPrint(`jwt ${tokens.access_token}`));
   expect(refreshes).toHaveLength(1);
   const renewed = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token') ?? 'null')) as string;
   expect(renewed).not.toBe(tokens.access_token);
-  expect(infos[1].headers.authorization).toBe(`jwt ${renewed}`);
+  expect(infos[1].headers.authorization).toBe(secretPrint(`jwt ${renewed}`));
   await page.waitForTimeout(500);
   expect(await toasts()).toEqual([]);
 });

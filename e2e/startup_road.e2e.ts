@@ -8,6 +8,7 @@ import {
   presetStore,
   resetServer,
   routeNames,
+  secretPrint,
   type LoggedRequest,
 } from './helpers';
 
@@ -100,7 +101,7 @@ test('a start with a stored login sends "info" with the stored token, then the u
 
   const log = (await requests(page)).filter((r) => r.path !== 'login/password');
   const info = log.find((r) => label(r) === 'v1 info')!;
-  expect(info.headers.authorization).toBe(`jwt ${tokens.access_token}`);
+  expect(info.headers.authorization).toBe(secretPrint(`jwt ${tokens.access_token}`));
   expect(log.some((r) => r.path === 'login/visitor')).toBe(false);
   const infoAt = log.indexOf(info);
   for (const l of userLoads) expect(log.findIndex((r) => label(r) === l)).toBeGreaterThan(infoAt);

@@ -10,20 +10,31 @@ import { resetAll, settings } from './state.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 
 export interface AppOptions {
-  /** Mounts the test-only control interface under "/__control". */
+  /** Mounts the test-only control interface under "/__control" and records the API requests. */
   control?: boolean;
+}
+
+/** Whether the environment asks for the control interface: only `STANDIN_CONTROL=1` does. */
+export function controlWanted(env: Record<string, string | undefined>): boolean {
+  return env.STANDIN_CONTROL === '1';
+}
+
+/** An error that a body parser raised for the client's request (malformed, too large, ...). */
+function clientErrorStatus(err: unknown): number | undefined {
+  const status = (err as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
 }
 
 export function createApp(options: AppOptions = {}) {
   const app = express();
   const control = new Control();
   app.disable('x-powered-by');
-  app.use(express.json({ limit: '30mb' }));
-  app.use(express.urlencoded({ extended: false, limit: '30mb' }));
   if (options.control) {
     app.use('/__control', controlRouter(control, resetAll, settings));
   }
-  app.use(faultMiddleware(control));
+  app.use(express.json({ limit: '30mb' }));
+  app.use(express.urlencoded({ extended: false, limit: '30mb' }));
+  if (options.control) app.use(faultMiddleware(control));
 
   const v1 = express.Router();
   const v2 = express.Router();
@@ -35,8 +46,14 @@ export function createApp(options: AppOptions = {}) {
   const staticDir = join(here, 'static');
   if (existsSync(staticDir)) app.use('/static', express.static(staticDir));
 
-  // A broken handler answers a 500 page, as a real server would.
+  // A refused body (malformed JSON 400, too large 413) answers its status; a broken handler a 500
+  // page, as a real server would.
   app.use((err: unknown, _req: express.Request, res: express.Response, _next: express.NextFunction) => {
+    const status = clientErrorStatus(err);
+    if (status !== undefined) {
+      res.status(status).type('text/plain').send(`status ${status}`);
+      return;
+    }
     console.error(err);
     res.status(500).type('text/plain').send('internal error');
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
 /**
@@ -17,6 +18,10 @@ export interface Fault {
   times?: number;
 }
 
+/**
+ * A request as the record keeps it. Secrets never leave the server: the "authorization" header,
+ * token values of the query and passwords of the body are kept as their `secretPrint`.
+ */
 export interface LoggedRequest {
   method: string;
   base: 'v1' | 'v2' | 'other';
@@ -27,9 +32,33 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** How many requests the record keeps: the latest ones. */
+export const maxLoggedRequests = 1000;
+
+/** Stands for a secret in the request record: tests compare it with `secretPrint` of what they expect. */
+export function secretPrint(value: string): string {
+  return `sha256:${createHash('sha256').update(value).digest('hex').slice(0, 16)}`;
+}
+
+const secretQueryKeys = new Set(['access_token', 'refresh_token']);
+
+/** `value` with every value under a key that names a password replaced by its print, at any depth. */
+function withoutPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutPasswords);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? secretPrint(JSON.stringify(v) ?? '') : withoutPasswords(v)]),
+  );
+}
+
 export class Control {
   faults: Fault[] = [];
   requests: LoggedRequest[] = [];
+
+  record(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > maxLoggedRequests) this.requests.splice(0, this.requests.length - maxLoggedRequests);
+  }
 
   reset(): void {
     this.faults = [];
@@ -59,17 +88,21 @@ export function faultMiddleware(control: Control) {
   return async (req: Request, res: Response, next: NextFunction) => {
     const { base, path } = splitApiPath(req.originalUrl);
     if (base === 'other') return next();
-    control.requests.push({
+    const authorization = req.header('Authorization');
+    const query = Object.fromEntries(
+      Object.entries(req.query).map(([k, v]) => [k, secretQueryKeys.has(k) && typeof v === 'string' ? secretPrint(v) : v]),
+    );
+    control.record({
       method: req.method,
       base,
       path,
-      query: { ...req.query },
+      query,
       headers: {
         'phone-type': req.header('Phone-Type'),
         version: req.header('version'),
-        authorization: req.header('Authorization'),
+        authorization: authorization === undefined ? undefined : secretPrint(authorization),
       },
-      body: req.body,
+      body: withoutPasswords(req.body),
       at: Date.now(),
     });
     const fault = control.take(req.method, path);
@@ -95,8 +128,18 @@ export function faultMiddleware(control: Control) {
   };
 }
 
+/**
+ * The control routes. A request that changes something must send JSON (so no page of another
+ * site can send one without the browser asking first); a body that is not JSON is refused (415),
+ * malformed JSON answers 400 and a body over 64 KB 413.
+ */
 export function controlRouter(control: Control, resetData: () => void, settings: Record<string, unknown>): Router {
   const r = express.Router();
+  r.use((req, res, next) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.is('application/json')) return next();
+    res.status(415).type('text/plain').send('the control interface takes JSON bodies only');
+  });
+  r.use(express.json({ limit: '64kb' }));
   r.post('/fault', (req, res) => {
     control.faults.push(req.body as Fault);
     res.json({ ok: true });
