@@ -75,6 +75,8 @@ async function main(): Promise<void> {
   onAppStart();
   installBackKey();
   void Nav.offAllNamed(initialRoute);
+  // Development builds only: the page that tries the picture tools ("?tools" opens it at start).
+  if (import.meta.env.DEV) (await import('./dev/tool_try_route')).registerToolTryRoute();
 
   createRoot(document.getElementById('root')!).render(
     <OverlayHost>

@@ -65,6 +65,11 @@ export function setRoutes(pages: GetPage[]): void {
   navigationStack.setRoutes(pages);
 }
 
+/** Adds one route to the table, as development-only pages do. */
+export function addRoute(page: GetPage): void {
+  navigationStack.addRoute(page);
+}
+
 /** Connects the platform's back action (back key, browser history) to the stack; called once at start. */
 export function installBackKey(): void {
   installBackKeyHandling(navigationStack);

@@ -30,6 +30,11 @@ export class NavigationStack {
     this.routes = new Map(pages.map((p) => [p.name, p]));
   }
 
+  /** Adds one route to the table (or replaces the one of its name). */
+  addRoute(page: GetPage): void {
+    this.routes.set(page.name, page);
+  }
+
   /** The current entries, bottom first; a new array after every change. */
   get entries(): readonly NavEntry[] {
     return this.list;

@@ -7,8 +7,13 @@ export interface LoadedImage {
   height: number;
 }
 
-/** What `image2Path` can encode: a decoded picture, a canvas or an offscreen canvas. */
-export type EncodableImage = ImageBitmap | LoadedImage | HTMLCanvasElement | OffscreenCanvas;
+/** A picture that encodes itself (a picture of the render pipeline). */
+export interface SelfEncoding {
+  encodePng(): Promise<Blob>;
+}
+
+/** What `image2Path` can encode: a decoded picture, a canvas, an offscreen canvas or a pipeline picture. */
+export type EncodableImage = ImageBitmap | LoadedImage | HTMLCanvasElement | OffscreenCanvas | SelfEncoding;
 
 let lastFileStamp = 0;
 
@@ -43,6 +48,7 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 async function encodePng(source: EncodableImage): Promise<Blob> {
+  if ('encodePng' in source) return source.encodePng();
   const image = isLoadedImage(source) ? source.image : source;
   if ('convertToBlob' in image) return image.convertToBlob({ type: 'image/png' });
   if ('toBlob' in image) return canvasToPng(image);

@@ -1,0 +1,144 @@
+import { RectExtensions, type Rect, type Size } from '../../extension/rect_extension';
+import { PicturePipeline, type PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
+import { adjustRatio } from './crop_geometry';
+
+/** The crop controller's value: an optional ratio and the frame in relative units. */
+export class _CropControllerValue {
+  constructor(
+    readonly aspectRatio: number | undefined,
+    readonly crop: Rect,
+  ) {}
+
+  equals(other: _CropControllerValue): boolean {
+    const a = this.crop;
+    const b = other.crop;
+    return this.aspectRatio === other.aspectRatio && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+  }
+
+  copyWith({ aspectRatio, crop }: { aspectRatio?: number; crop?: Rect }): _CropControllerValue {
+    return new _CropControllerValue(aspectRatio ?? this.aspectRatio, crop ?? this.crop);
+  }
+}
+
+const WHOLE: Rect = { left: 0, top: 0, right: 1, bottom: 1 };
+
+/**
+ * The crop frame's state: the frame relative to the picture, an optional fixed ratio, and the
+ * decoded picture, from which it cuts the framed region at full resolution. A change notifier:
+ * listeners hear of every setter call.
+ */
+export class CropController {
+  private _value = new _CropControllerValue(undefined, WHOLE);
+  private _bitmap: PictureHandle | undefined;
+  private _bitmapSize: Size | undefined;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Stores `value` (notifying when it differs), then notifies once more in every case. */
+  private setValue(value: _CropControllerValue): void {
+    if (!value.equals(this._value)) {
+      this._value = value;
+      this.notify();
+    }
+    this.notify();
+  }
+
+  get value(): _CropControllerValue {
+    return this._value;
+  }
+
+  get aspectRatio(): number | undefined {
+    return this._value.aspectRatio;
+  }
+
+  /** Undefined clears the ratio; a number needs the picture's size and fits the frame to it. */
+  set aspectRatio(ratio: number | undefined) {
+    if (ratio === undefined) {
+      this.setValue(new _CropControllerValue(undefined, this._value.crop));
+      return;
+    }
+    // Before the picture is decoded its size is unknown: the ratio cannot be applied yet.
+    if (!this._bitmapSize) return;
+    this.setValue(this._value.copyWith({ aspectRatio: ratio, crop: adjustRatio(this._value.crop, ratio, this._bitmapSize) }));
+  }
+
+  get crop(): Rect {
+    return this._value.crop;
+  }
+
+  set crop(rect: Rect) {
+    const ratio = this._value.aspectRatio;
+    const next = ratio !== undefined && this._bitmapSize ? adjustRatio(rect, ratio, this._bitmapSize) : rect;
+    this.setValue(this._value.copyWith({ crop: next }));
+  }
+
+  /** Hands over the decoded picture; the controller releases it when it is disposed or replaced. */
+  set image(picture: PictureHandle) {
+    if (this.disposed) {
+      picture.release();
+      return;
+    }
+    if (this._bitmap !== picture) this._bitmap?.release();
+    this._bitmap = picture;
+    this._bitmapSize = { width: picture.width, height: picture.height };
+    this.aspectRatio = this._value.aspectRatio;
+  }
+
+  get hasImage(): boolean {
+    return this._bitmap !== undefined;
+  }
+
+  /** The frame in picture pixels. */
+  get cropSize(): Rect {
+    if (!this._bitmapSize) throw new Error('the picture is not decoded yet');
+    return RectExtensions.multiply(this._value.crop, this._bitmapSize);
+  }
+
+  /** The framed region of the picture at full resolution. */
+  croppedBitmap(): Promise<PictureHandle> {
+    if (!this._bitmap) return Promise.reject(new Error('the picture is not decoded yet'));
+    return this.cut(this._bitmap);
+  }
+
+  /** The same pixel region (`cropSize`) cut out of another picture, such as the hand layer. */
+  croppedOtherBitmap(picture: PictureHandle): Promise<PictureHandle> {
+    return this.cut(picture);
+  }
+
+  private cut(picture: PictureHandle): Promise<PictureHandle> {
+    const s = this.cropSize;
+    const width = s.right - s.left;
+    const height = s.bottom - s.top;
+    return PicturePipeline.render({
+      width: Math.round(width),
+      height: Math.round(height),
+      steps: [
+        {
+          kind: 'image',
+          picture: picture.id,
+          source: { x: s.left, y: s.top, width, height },
+          dest: { x: 0, y: 0, width, height },
+        },
+      ],
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    this._bitmap?.release();
+    this._bitmap = undefined;
+  }
+}
