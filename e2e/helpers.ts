@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import type { Fault, LoggedRequest } from '../server/control.ts';
 import { secretPrint } from '../server/control.ts';
 
@@ -73,25 +74,40 @@ export async function runThroughSplash(page: Page): Promise<void> {
   while ((await drawnTopRoute(page)) === '/splash') await page.clock.fastForward(250);
 }
 
-/** The onboarding flags of a device that has been past the privilege and guide steps. */
-export const pastOnboarding = { privilegeShowed: true, guideShowed: true };
+/** The seed of the stand-in's home pop-up, as the app stores it once the pop-up was closed. */
+export const seededPopupSeed = String(
+  (JSON.parse(readFileSync(new URL('../server/seed/home.json', import.meta.url), 'utf8')) as { popup: { seed: unknown } }).popup.seed,
+);
 
-/** The onboarding flags of `pastOnboarding`, for a start whose store does not hold them yet. */
-async function presetOnboarding(page: Page): Promise<void> {
+/** The flags of a device that has been past the privilege and guide steps. */
+const onboardingFlags = { privilegeShowed: true, guideShowed: true };
+
+/**
+ * The flags of a device that has been past the privilege and guide steps and the home tab's
+ * first-use course, and has closed the stand-in's pop-up.
+ */
+export const pastOnboarding = { ...onboardingFlags, CourseShowed: true, pop_seed: seededPopupSeed };
+
+/**
+ * The flags of `pastOnboarding` (only the privilege and guide ones for a `freshHome`), for a start
+ * whose store does not hold them yet.
+ */
+async function presetOnboarding(page: Page, freshHome: boolean): Promise<void> {
   await page.addInitScript((flags) => {
     for (const [key, value] of Object.entries(flags)) {
       const entry = `CapacitorStorage.${key}`;
       if (localStorage.getItem(entry) === null) localStorage.setItem(entry, JSON.stringify(value));
     }
-  }, pastOnboarding);
+  }, freshHome ? onboardingFlags : pastOnboarding);
 }
 
 /**
- * Opens the app on a device past the onboarding steps (unless the test's preset says otherwise)
- * and waits until the page after the splash is drawn.
+ * Opens the app on a device past the onboarding steps and the home tab's course and pop-up
+ * (unless the test's preset says otherwise, or it asks for a `freshHome`: the course and pop-up
+ * of a first use) and waits until the page after the splash is drawn.
  */
-export async function openApp(page: Page): Promise<void> {
-  await presetOnboarding(page);
+export async function openApp(page: Page, { freshHome = false }: { freshHome?: boolean } = {}): Promise<void> {
+  await presetOnboarding(page, freshHome);
   await hurrySplash(page);
   await page.goto('/');
   await runThroughSplash(page);

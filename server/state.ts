@@ -14,6 +14,10 @@ export const settings = {
   accessTokenLifeMs: Number(process.env.STANDIN_TOKEN_LIFE_MS ?? 2 * 60 * 60 * 1000),
   /** Simulated duration of a paper render task. */
   paperTaskMs: 4000,
+  /** The calendar day of the check-ins, "yyyy-MM-dd"; null: the machine's own day. Null again on reset. */
+  today: null as string | null,
+  /** A seed the home pop-up answers in place of its seeded one; null keeps that. Null again on reset. */
+  popupSeed: null as unknown,
 };
 
 export function readSeed<T>(file: string): T {

@@ -1,5 +1,5 @@
 /** Home banners and pop-up (shared) and the users' check-in days. */
-import { onReset, readSeed } from '../state.ts';
+import { onReset, readSeed, settings } from '../state.ts';
 import { demoUserId } from './demo_user.ts';
 
 export interface Banner {
@@ -32,8 +32,12 @@ export interface CheckIn {
   is_re_clock_in: boolean;
 }
 
+type SeededCheckIn = Omit<CheckIn, 'date'> & { days_ago: number };
+
 let home: HomeSeed = { activities: [], teacher_activities: [], popup: { img: '', url: '', seed: null, view: '' } };
 const checkIns = new Map<number, CheckIn[]>();
+/** The demo user's seeded days, dated on first use (counted back from `today()` as it is then). */
+let demoSeedPending = false;
 
 /** A local day as "yyyy-MM-dd". */
 export function dayText(d: Date): string {
@@ -41,21 +45,20 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** The stand-in's today at midnight: `settings.today` when set, else the machine's local day. */
+export function today(): Date {
+  const m = settings.today ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(settings.today) : null;
+  if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 onReset(() => {
   home = readSeed<HomeSeed>('home.json');
+  settings.today = null;
+  settings.popupSeed = null;
   checkIns.clear();
-  const demo = demoUserId();
-  if (demo === undefined) return;
-  // Seeded days are counted back from today, so the calendar always shows recent check-ins.
-  const seeded = readSeed<Array<Omit<CheckIn, 'date'> & { days_ago: number }>>('demo_check_ins.json');
-  checkIns.set(
-    demo,
-    seeded.map(({ days_ago, ...rest }) => {
-      const d = new Date();
-      d.setDate(d.getDate() - days_ago);
-      return { date: dayText(d), ...rest };
-    }),
-  );
+  demoSeedPending = true;
 });
 
 export function banners(isTeacher: boolean): Banner[] {
@@ -63,7 +66,7 @@ export function banners(isTeacher: boolean): Banner[] {
 }
 
 export function homePopup(): Popup {
-  return home.popup;
+  return settings.popupSeed === null ? home.popup : { ...home.popup, seed: settings.popupSeed };
 }
 
 /** The user's check-in days, newest first (the live list). */
@@ -71,7 +74,23 @@ export function checkInsOf(userId: number): CheckIn[] {
   let list = checkIns.get(userId);
   if (!list) {
     list = [];
+    if (demoSeedPending && userId === demoUserId()) {
+      demoSeedPending = false;
+      // Seeded days are counted back from today, so the calendar always shows recent check-ins.
+      list = readSeed<SeededCheckIn[]>('demo_check_ins.json').map(({ days_ago, ...rest }) => {
+        const d = today();
+        d.setDate(d.getDate() - days_ago);
+        return { date: dayText(d), ...rest };
+      });
+    }
     checkIns.set(userId, list);
   }
   return list;
+}
+
+/** Files a check-in under its day, keeping the list newest first. */
+export function addCheckIn(userId: number, entry: CheckIn): void {
+  const list = checkInsOf(userId);
+  const at = list.findIndex((c) => c.date < entry.date);
+  list.splice(at < 0 ? list.length : at, 0, entry);
 }

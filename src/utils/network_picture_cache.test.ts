@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cachedPictureUrl, clearPictureMemoryCache, loadCachedPicture } from './network_picture_cache';
+import { cachedPictureUrl, clearPictureMemoryCache, findCachedPicture, loadCachedPicture } from './network_picture_cache';
 
 afterEach(() => {
   clearPictureMemoryCache();
@@ -30,5 +30,16 @@ describe('network picture cache', () => {
     expect(cachedPictureUrl('http://h/a.png')).toBeUndefined();
     expect(await loadCachedPicture('http://h/a.png')).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('the lookup finds a loaded picture under its cache key and never downloads', async () => {
+    const fetchMock = vi.fn(async () => new Response(new Blob([new Uint8Array([7, 8])], { type: 'image/png' })));
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await findCachedPicture('http://h/b.png?x-oss-process=style&Expires=1')).toBeUndefined();
+    expect(fetchMock).not.toHaveBeenCalled();
+    await loadCachedPicture('http://h/b.png?x-oss-process=style&Expires=1');
+    const found = await findCachedPicture('http://h/b.png?x-oss-process=style&Expires=9&Signature=z');
+    expect(new Uint8Array(await found!.arrayBuffer())).toEqual(new Uint8Array([7, 8]));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,8 @@ interface Entry {
   objectUrl?: string;
   /** Size of the picture's bytes once it is in memory. */
   bytes: number;
+  /** The picture's bytes once it is in memory (the object URL's own Blob, no copy). */
+  blob?: Blob;
 }
 
 const entries = new Map<string, Entry>();
@@ -92,6 +94,7 @@ export function loadCachedPicture(url: string): Promise<string | undefined> {
   entry.promise = download(url, key).then(
     (blob) => {
       if (!blob) throw new Error('图片为空');
+      entry.blob = blob;
       entry.objectUrl = URL.createObjectURL(blob);
       entry.bytes = blob.size;
       return entry.objectUrl;
@@ -112,6 +115,27 @@ export function pictureMemoryBytes(): number {
   let sum = 0;
   for (const e of entries.values()) sum += e.bytes;
   return sum;
+}
+
+/**
+ * The bytes of a picture that is already in the cache (this run's memory, then the stored
+ * copies), looked up by its cache key without downloading anything; undefined when it is in
+ * neither.
+ */
+export async function findCachedPicture(url: string): Promise<Blob | undefined> {
+  const key = cacheKeyFromCDN(url);
+  const known = entries.get(key)?.blob;
+  if (known) return known;
+  const store = storage();
+  const request = storageRequest(key);
+  if (!store || !request) return undefined;
+  try {
+    const hit = await (await store.open(cacheName)).match(request);
+    return hit ? await hit.blob() : undefined;
+  } catch (e) {
+    debugLog(`图片缓存读取失败：${String(e)}`);
+    return undefined;
+  }
 }
 
 /** Empties the in-memory level; for tests. */

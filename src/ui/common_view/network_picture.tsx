@@ -6,6 +6,10 @@ export interface NetworkPictureProps {
   style?: CSSProperties;
   /** Shown while the picture loads; nothing by default. */
   placeholder?: ReactNode;
+  /** Shown in place of a picture that could not be loaded; when absent the broken picture stays. */
+  error?: ReactNode;
+  /** Called once the picture has been decoded and drawn. */
+  onLoad?: () => void;
   alt?: string;
 }
 
@@ -13,11 +17,12 @@ export interface NetworkPictureProps {
  * A picture from the network, taken from the picture cache under the key `cacheKeyFromCDN`
  * gives for its address. When the cache cannot fetch it, the address is shown directly.
  */
-export function NetworkPicture({ url, style, placeholder = null, alt = '' }: NetworkPictureProps) {
+export function NetworkPicture({ url, style, placeholder = null, error, onLoad, alt = '' }: NetworkPictureProps) {
   const [loaded, setLoaded] = useState<{ url: string; src: string } | undefined>(() => {
     const src = url ? cachedPictureUrl(url) : undefined;
     return src ? { url, src } : undefined;
   });
+  const [failedUrl, setFailedUrl] = useState<string>();
 
   useEffect(() => {
     if (!url || loaded?.url === url) return;
@@ -32,5 +37,15 @@ export function NetworkPicture({ url, style, placeholder = null, alt = '' }: Net
 
   if (!url) return <>{placeholder}</>;
   if (loaded?.url !== url) return <>{placeholder}</>;
-  return <img src={loaded.src} alt={alt} style={style} draggable={false} />;
+  if (error !== undefined && failedUrl === url) return <>{error}</>;
+  return (
+    <img
+      src={loaded.src}
+      alt={alt}
+      style={style}
+      draggable={false}
+      onLoad={onLoad}
+      onError={error !== undefined ? () => setFailedUrl(url) : undefined}
+    />
+  );
 }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
-import { currentGradeStr } from '../../utils/grade_util';
 import { useController, useUpdate } from '../../utils/state/use_controller';
 import { ActionButton } from '../common_view/action_button';
+import { GradeBar } from '../common_view/grade_bar';
 import { NetworkPicture } from '../common_view/network_picture';
 import { VisibilityDetector } from '../common_view/visibility_detector';
 import { WrongBookPageController } from './wrong_book_page_controller';
@@ -43,25 +43,6 @@ const TopBar = observer(function TopBar({ c }: { c: WrongBookPageController }) {
           onPressed={() => c.toggleEdit()}
         />
       ) : null}
-    </div>
-  );
-});
-
-const GradeBar = observer(function GradeBar({ c }: { c: WrongBookPageController }) {
-  const grade = c.loginService.isLogin ? currentGradeStr(c.userInfoService.userInfoModel.data?.wrongQuestionGradeId ?? -1) : '未登录';
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 36, padding: '0 15px' }}>
-      <div data-testid="book-grade" style={{ fontSize: 14, color: '#333333' }}>
-        {grade}
-      </div>
-      <button
-        type="button"
-        aria-label="切换年级"
-        onClick={() => c.tapChangeGrade()}
-        style={{ marginLeft: 4, padding: 6, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
-      >
-        <img src={assetUrl('assets/home/icon_switch.png')} width={16} height={16} alt="" />
-      </button>
     </div>
   );
 });
@@ -108,7 +89,12 @@ export const WrongBookPage = observer(function WrongBookPage() {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', background: '#F4F5F5' }}
       >
         <TopBar c={c} />
-        <GradeBar c={c} />
+        <GradeBar
+          gradeId={c.userInfoService.userInfoModel.data?.wrongQuestionGradeId}
+          isLogin={c.loginService.isLogin}
+          onSwitch={() => c.tapChangeGrade()}
+          testId="book-grade"
+        />
         <SubjectGrid c={c} />
       </div>
     </VisibilityDetector>
