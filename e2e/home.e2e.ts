@@ -17,7 +17,7 @@ async function ratioOf(page: Page, testId: string): Promise<number> {
   return box.width / box.height;
 }
 
-test('signed out: the app icon, "未登录" twice and the login bar; the avatar, "立即登录" and the paper tile lead to /login', async ({ page }) => {
+test('signed out: the app icon, "未登录" twice and the login bar; the avatar, "立即登录", the paper and the text tile lead to /login', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('home-user-name')).toHaveText('未登录');
   await expect(page.getByTestId('home-grade')).toHaveText('未登录');
@@ -30,6 +30,7 @@ test('signed out: the app icon, "未登录" twice and the login bar; the avatar,
     () => page.getByTestId('home-avatar').click(),
     () => page.getByRole('button', { name: '立即登录' }).click(),
     () => page.getByTestId('home-tile-1').click(),
+    () => page.getByTestId('home-tile-2').click(),
   ]) {
     await tap();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -56,13 +57,16 @@ test('signed in: name and grade, no login bar; the carousel takes the 750 x 300 
   await expect.poll(active, { timeout: 8000 }).not.toBe(first);
   await page.screenshot({ path: 'test-results/home-signed-in.png' });
 
-  // The paper tile opens the whole book.
+  // The paper tile opens the whole book, the text tile the text entry.
   await page.getByTestId('home-tile-1').click();
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/questionList']);
+  await navBack(page);
+  await page.getByTestId('home-tile-2').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/root', '/newTextQuestion']);
 });
 
 test('first use: the pop-up comes over the course, the course goes tile by tile, back is refused, and it never shows again', async ({ page }) => {
-  await openApp(page, { firstUse: true });
+  await openApp(page, { freshHome: true });
   await expect(popup(page)).toBeVisible();
   await expect(course(page)).toHaveAttribute('data-step', '0');
   expect((await loggedRequests(page.request, 'pop_up')).length).toBe(1);
@@ -112,8 +116,8 @@ test('first use: the pop-up comes over the course, the course goes tile by tile,
 
 test('on a 390 x 600 screen the page scrolls to its bottom first; skip ends the course at once', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 600 });
-  await presetStore(page, { privilegeShowed: true, guideShowed: true, pop_seed: pastOnboarding.pop_seed });
-  await openApp(page);
+  await presetStore(page, { pop_seed: pastOnboarding.pop_seed });
+  await openApp(page, { freshHome: true });
   await expect(course(page)).toHaveAttribute('data-step', '0');
   const scroll = page.getByTestId('home-scroll');
   const [top, max] = await scroll.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
@@ -129,8 +133,8 @@ test('on a 390 x 600 screen the page scrolls to its bottom first; skip ends the 
 });
 
 test('the pop-up shows until its close button is used, and again for a new seed; signed out its picture opens /login above it', async ({ page, request }) => {
-  await presetStore(page, { privilegeShowed: true, guideShowed: true, CourseShowed: true });
-  await openApp(page);
+  await presetStore(page, { CourseShowed: true });
+  await openApp(page, { freshHome: true });
   await expect(popup(page).locator('img').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/home-popup.png' });
 
