@@ -72,7 +72,7 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   await expect(preview.getByTestId('nav-bar')).toContainText(name!);
   await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
   expect(await inkOfFirstPage(page)).toBeGreaterThan(500);
-  await page.screenshot({ path: `${shots}/preview_portrait.png` });
+  await page.screenshot({ path: `${shots}/preview_portrait.png`, animations: 'disabled' });
 
   // "查看电子版" sends the file to a WeChat chat; the browser has no WeChat.
   await preview.getByRole('button', { name: '查看电子版' }).click();
@@ -89,7 +89,7 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   await expect(preview.getByTestId('paper-preview-title-row').getByRole('button', { name: '返回' })).toBeVisible();
   await expect.poll(async () => (await preview.getByTestId('pdf-page').first().boundingBox())?.width).toBeGreaterThan(800);
   await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
-  await page.screenshot({ path: `${shots}/preview_landscape.png` });
+  await page.screenshot({ path: `${shots}/preview_landscape.png`, animations: 'disabled' });
 
   // Back in landscape asks for portrait and keeps the page.
   await page.goBack();

@@ -1,12 +1,12 @@
 /** The paper history. */
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
-import { ok } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { papersOf } from '../store/paper_store.ts';
 import type { ApiArea } from './index.ts';
 
-/** GET "test_paper_record": the user's papers, newest first. */
+/** GET "test_paper_record": the user's papers, newest first; "pdf_link" is "" until a PDF has been rendered. */
 function paperRecords(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
@@ -20,6 +20,18 @@ function paperRecords(req: Request, res: Response): void {
   );
 }
 
+/** DELETE "test_paper_record" {"test_paper_id": [ids]}: removes those of the user's papers; other ids are ignored. */
+function deletePaperRecords(req: Request, res: Response): void {
+  const userId = requireUser(req, res);
+  if (userId === undefined) return;
+  const ids = (req.body as Record<string, unknown> | undefined)?.test_paper_id;
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) return fail(res, 400, '参数错误');
+  const list = papersOf(userId);
+  for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].id)) list.splice(i, 1);
+  ok(res);
+}
+
 export const papersArea: ApiArea = (v1) => {
   v1.get('/test_paper_record', paperRecords);
+  v1.delete('/test_paper_record', deletePaperRecords);
 };

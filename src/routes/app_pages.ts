@@ -6,7 +6,6 @@ import { AreaCodeSelectPage } from '../ui/login/area_code_select_page';
 import { LoginPage } from '../ui/login/login_page';
 import { EmptyQuestionPage } from '../ui/wrong_book/empty_question_page';
 import { QuestionDetailPage } from '../ui/wrong_book/question_detail_page';
-import { PaperPreviewPage } from '../ui/wrong_book/paper/paper_preview_page';
 import { QuestionListPage } from '../ui/wrong_book/question_list_page';
 import { InitMiddleware } from './init_middleware';
 import { lazyPage } from './lazy_page';
@@ -57,7 +56,7 @@ export class AppPages {
 
   static readonly paperPreview: GetPage = {
     name: '/paperPreview',
-    page: () => createElement(PaperPreviewPage),
+    page: lazyPage(async () => (await import('../ui/wrong_book/paper/paper_preview_page')).PaperPreviewPage),
     middlewares: [new LoginMiddleWare()],
   };
 
@@ -85,6 +84,12 @@ export class AppPages {
     middlewares: [new LoginMiddleWare()],
   };
 
+  static readonly paperHistory: GetPage = {
+    name: '/paperHistory',
+    page: lazyPage(async () => (await import('../ui/wrong_book/paper/paper_history_page')).PaperHistoryPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.splash,
     AppPages.privilege,
@@ -100,5 +105,6 @@ export class AppPages {
     AppPages.stemOver,
     AppPages.emptyQuestion,
     AppPages.paperPreview,
+    AppPages.paperHistory,
   ];
 }

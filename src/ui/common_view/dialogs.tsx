@@ -3,10 +3,10 @@ import { Nav } from '../../routes/nav';
 import { ConfirmButton } from './confirm_button';
 import { tapAreaStyle } from './tap_area_style';
 
-/** Closes the dialog that a view is drawn in. */
+/** Closes the dialog that a view is drawn in (the top entry for a view outside a dialog). */
 const DialogClose = createContext<((result?: unknown) => void) | null>(null);
 
-function useDialogClose(): (result?: unknown) => void {
+export function useDialogClose(): (result?: unknown) => void {
   const close = useContext(DialogClose);
   return close ?? ((result?: unknown) => Nav.back(result));
 }
@@ -107,7 +107,7 @@ function ActionDialogBody({ content, title, confirmButtonTitle, cancelButtonTitl
         <div style={{ marginBottom: 20, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{title}</div>
       ) : null}
       {content}
-      <div style={{ height: 20, flexShrink: 0 }} />
+      {hasCancel || hasConfirm ? <div style={{ height: 20, flexShrink: 0 }} /> : null}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {hasCancel ? (
           // The two slots share the row after the cancel button's 10 inset, so both faces are equally wide.

@@ -6,10 +6,12 @@ import { useIsLandscape } from '../../utils/screen_orientation';
 import { useController, useUpdate } from '../../utils/state/use_controller';
 import { ActionButton } from '../common_view/action_button';
 import { ConfirmButton } from '../common_view/confirm_button';
+import { ListEmptyView } from '../common_view/list_empty_view';
 import { NavBar } from '../common_view/nav_bar';
 import { PositionInfo } from '../common_view/position_info';
 import { IconTextButton, ReadingModeRow, RotateButton } from '../common_view/reading_mode_row';
 import { RefreshStatus } from '../common_view/refresh_controller';
+import { SelectAllButton } from '../common_view/selection_mark';
 import { SmartRefreshList } from '../common_view/smart_refresh_list';
 import { EditState } from './edit_state';
 import { QuestionListPageController, type ScaffoldContext } from './question_list_page_controller';
@@ -62,18 +64,6 @@ function ToolRow({ c, landscape, scaffold }: { c: QuestionListPageController; la
   );
 }
 
-function EmptyView() {
-  return (
-    <div
-      data-testid="question-list-empty"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}
-    >
-      <img src={assetUrl('assets/question/question_empty.png')} width={160} height={120} alt="" />
-      <div style={{ color: '#999999', fontSize: 14 }}>暂无错题</div>
-    </div>
-  );
-}
-
 function EditArea({ c }: { c: QuestionListPageController }) {
   const visible = c.visibleSelectedQuestionIdList.length;
   const allSelected = visible === c.questionList.length;
@@ -98,20 +88,7 @@ function EditArea({ c }: { c: QuestionListPageController }) {
       style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxShadow: '0 -0.5px 0 #E6E6E6' }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-        <button
-          type="button"
-          onClick={() => c.tapSelectAll()}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, height: 44, padding: 0, border: 'none', background: 'none', fontSize: 14, cursor: 'pointer' }}
-        >
-          <img
-            data-testid={allSelected ? 'select-all-selected' : 'select-all-unselected'}
-            src={assetUrl(allSelected ? 'assets/question/icon_selected.png' : 'assets/question/icon_unselected.png')}
-            width={20}
-            height={20}
-            alt=""
-          />
-          <span>全选</span>
-        </button>
+        <SelectAllButton allSelected={allSelected} onTap={() => c.tapSelectAll()} />
         <div style={{ flex: '1 1 auto' }} />
         <div style={{ fontSize: 14, color: '#333333' }}>{`已选${visible}题`}</div>
         {deleteButton}
@@ -160,7 +137,7 @@ export const QuestionListPage = observer(function QuestionListPage() {
       )}
       <ToolRow c={c} landscape={landscape} scaffold={scaffold} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        {showEmpty ? <EmptyView /> : null}
+        {showEmpty ? <ListEmptyView picture="assets/question/question_empty.png" text="暂无错题" testId="question-list-empty" /> : null}
         <div style={{ position: 'absolute', inset: 0 }}>
           <SmartRefreshList
             controller={rc}

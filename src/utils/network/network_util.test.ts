@@ -381,29 +381,22 @@ describe('download', () => {
     return new Response(stream, { status: 200, headers });
   }
 
-  async function download(reply: () => Response | Promise<Response>): Promise<{ fractions: number[]; path: string }> {
+  async function download(reply: () => Response | Promise<Response>): Promise<{ fractions: number[]; path: string; written: boolean }> {
     handler = reply;
     const path = `${await FileStore.temporaryDirectory()}/paper_${Math.random()}.pdf`;
     const fractions: number[] = [];
-    let onDisk = false;
-    await new Promise<void>((resolve) => {
-      NetworkUtil.downloadFileWithProgress('https://cdn.test/p.pdf?sig=s3cret', path, (f) => {
-        fractions.push(f);
-        if (f === 1) {
-          void FileStore.exists(path).then((e) => {
-            onDisk = e;
-            resolve();
-          });
-        }
-      });
-      setTimeout(resolve, 300);
+    let onDiskAtOne: Promise<boolean> | undefined;
+    const written = await NetworkUtil.downloadFileWithProgress('https://cdn.test/p.pdf?sig=s3cret', path, (f) => {
+      fractions.push(f);
+      if (f === 1) onDiskAtOne = FileStore.exists(path);
     });
-    if (fractions.includes(1)) expect(onDisk).toBe(true);
-    return { fractions, path };
+    if (fractions.includes(1)) expect(await onDiskAtOne).toBe(true);
+    return { fractions, path, written };
   }
 
   test('known length: fractions of the total, then 1 once written', async () => {
-    const { fractions, path } = await download(() => streamed(['ab', 'cd'], 4));
+    const { fractions, path, written } = await download(() => streamed(['ab', 'cd'], 4));
+    expect(written).toBe(true);
     expect(fractions).toEqual([0.5, 1]);
     expect(new TextDecoder().decode(await FileStore.readBytes(path))).toBe('abcd');
     expect(sent[0].headers.get('authorization')).toBeNull();
@@ -415,7 +408,8 @@ describe('download', () => {
   });
 
   test('a failed download only logs, without the address query', async () => {
-    const { fractions, path } = await download(() => new Response('no', { status: 404 }));
+    const { fractions, path, written } = await download(() => new Response('no', { status: 404 }));
+    expect(written).toBe(false);
     expect(fractions).toEqual([]);
     expect(await FileStore.exists(path)).toBe(false);
     const log = vi.mocked(debugLog).mock.calls.at(-1)?.[0];

@@ -184,13 +184,13 @@ export class NetworkUtil {
   }
 
   /**
-   * Downloads `url` into the file at `savePath` and returns at once. The callback hears received
-   * bytes / total bytes for each chunk (negative when the server announces no length) and 1 once
-   * the file has been written whole. A failed download is only logged; the callback then hears
-   * nothing more.
+   * Downloads `url` into the file at `savePath`. The callback hears received bytes / total bytes
+   * for each chunk (negative when the server announces no length) and 1 once the file has been
+   * written whole. Resolves with whether it was (a 2xx reply, written); a failed download is
+   * logged, the callback then hears nothing more, and the call never rejects.
    */
-  static downloadFileWithProgress(url: string, savePath: string, onProgress: (fraction: number) => void): void {
-    void NetworkUtil.shared._downloadFileWithProgress(url, savePath, onProgress);
+  static downloadFileWithProgress(url: string, savePath: string, onProgress: (fraction: number) => void): Promise<boolean> {
+    return NetworkUtil.shared._downloadFileWithProgress(url, savePath, onProgress);
   }
 
   private async _requestModel<M extends Model>(
@@ -328,7 +328,7 @@ export class NetworkUtil {
     return { status: response.status, statusText: response.statusText, headers: response.headers, text, data, tooDeep };
   }
 
-  private async _downloadFileWithProgress(url: string, savePath: string, onProgress: (fraction: number) => void): Promise<void> {
+  private async _downloadFileWithProgress(url: string, savePath: string, onProgress: (fraction: number) => void): Promise<boolean> {
     const where = url.split(/[?#]/)[0];
     try {
       const response = await fetch(url);
@@ -352,9 +352,11 @@ export class NetworkUtil {
         chunks.push(new Uint8Array(await response.arrayBuffer()));
       }
       await FileStore.writeBytes(savePath, new Blob(chunks as BlobPart[]));
-      onProgress(1);
     } catch (e) {
       debugLog(`下载失败：${where} ${errorText(e)}`);
+      return false;
     }
+    onProgress(1);
+    return true;
   }
 }

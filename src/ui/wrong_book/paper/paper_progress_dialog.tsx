@@ -9,17 +9,13 @@ import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
 import { NetworkUtil } from '../../../utils/network/network_util';
 import { showActionDialog } from '../../common_view/dialogs';
+import { paperFileName } from './paper_type';
 
 const tickMs = 60;
 const pollMs = 3000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The paper name as one file name: path separators become "_". */
-export function paperFileName(name: string): string {
-  return `${name.replace(/[/\\]/g, '_')}.pdf`;
 }
 
 async function send(url: string, method: Method, body: Record<string, unknown> | null, query: Record<string, unknown> | null, toastError: boolean) {

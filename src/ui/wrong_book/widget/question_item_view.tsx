@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UserInfoService } from '../../../data_service/user_info_service';
 import type { WrongQuestionListModelData } from '../../../model/wrong_question/wrong_question_list_model';
-import { assetUrl } from '../../../utils/asset_url';
 import { useIsLandscape, useScreenHeight } from '../../../utils/screen_orientation';
 import { registry } from '../../../utils/state/registry';
 import { showToast } from '../../../utils/toast';
 import { ConfirmButton } from '../../common_view/confirm_button';
 import { NetworkPicture } from '../../common_view/network_picture';
+import { SelectionMark } from '../../common_view/selection_mark';
 import { TextTagItem } from '../../common_view/text_tag_item';
 import { showAnswerNoEditDialog } from './answer_no_edit_dialog';
 
@@ -148,14 +148,7 @@ export function QuestionItemView({ question, isEditing, isSelected }: QuestionIt
   return (
     <div data-testid="question-item" style={{ background: '#FFFFFF', marginBottom: 10, padding: '12px 15px', display: 'flex', alignItems: 'center' }}>
       {isEditing ? (
-        <img
-          data-testid={isSelected ? 'mark-selected' : 'mark-unselected'}
-          src={assetUrl(isSelected ? 'assets/question/icon_selected.png' : 'assets/question/icon_unselected.png')}
-          width={20}
-          height={20}
-          alt=""
-          style={{ flexShrink: 0, marginRight: 12 }}
-        />
+        <SelectionMark selected={isSelected} style={{ flexShrink: 0, marginRight: 12 }} />
       ) : null}
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {stem}
