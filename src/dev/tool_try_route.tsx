@@ -1,15 +1,27 @@
 /**
  * Development builds only: "/devTools", a page that tries each picture tool by itself, the way
  * the photo workspace will use them (the same arguments, the results applied alike). Open it with
- * "?tools" in the address. Release builds never import this module.
+ * "?tools" in the address (it opens once the start-up pages have reached the tab shell). Release builds never import this module.
  */
 import { createElement, useState, type ReactElement } from 'react';
 import type { Rect } from '../extension/rect_extension';
-import { addRoute, Nav } from '../routes/nav';
+import { addRoute, Nav, navigationStack } from '../routes/nav';
 import { NavBar } from '../ui/common_view/nav_bar';
 import { ImageCropPage } from '../ui/img_edit_pages/image_crop_page';
+import { ImageHandRemovePage } from '../ui/img_edit_pages/image_hand_remove_page';
+import { ImageRectPage } from '../ui/img_edit_pages/image_rect_page';
+import { ImageReductionPage } from '../ui/img_edit_pages/image_reduction_page';
 import { ImageRotationPage } from '../ui/img_edit_pages/image_rotation_page';
-import { openToolPage, type PictureToolArguments, type PictureToolResult } from '../ui/img_edit_pages/tool_page_contract';
+import {
+  openToolPage,
+  type BoxToolArguments,
+  type BoxToolResult,
+  type HandToolArguments,
+  type HandToolResult,
+  type PictureToolArguments,
+  type PictureToolResult,
+} from '../ui/img_edit_pages/tool_page_contract';
+import { showToast } from '../utils/toast';
 import { bytes2Path } from '../utils/image_util';
 import { fitPicture } from '../utils/picture_fit';
 import { useElementSize } from '../utils/use_element_size';
@@ -57,9 +69,37 @@ function pictureTool(label: string, page: () => ReactElement): ToolEntry {
 export const TOOL_PAGES = {
   crop: () => createElement(ImageCropPage),
   rotation: () => createElement(ImageRotationPage),
+  handRemove: () => createElement(ImageHandRemovePage),
+  reduction: () => createElement(ImageReductionPage),
+  rect: () => createElement(ImageRectPage),
 };
 
-export const TOOLS: ToolEntry[] = [pictureTool('裁剪', TOOL_PAGES.crop), pictureTool('矫正', TOOL_PAGES.rotation)];
+function handTool(label: string, page: () => ReactElement, hand: (s: WorkState) => string | null): ToolEntry {
+  return {
+    label,
+    open: (s) => {
+      const h = hand(s);
+      if (h === null) {
+        showToast('当前没有可以还原的擦除痕迹');
+        return Promise.resolve(null);
+      }
+      return openToolPage<HandToolArguments, HandToolResult>(page, { src: last(s.srcList)!, hand: h });
+    },
+    apply: (s, r: HandToolResult) => ({ ...s, handList: [...s.handList, r.hand], erased: true }),
+  };
+}
+
+export const TOOLS: ToolEntry[] = [
+  pictureTool('裁剪', TOOL_PAGES.crop),
+  pictureTool('矫正', TOOL_PAGES.rotation),
+  {
+    label: '框选多题',
+    open: (s) => openToolPage<BoxToolArguments, BoxToolResult>(TOOL_PAGES.rect, { src: last(s.srcList)!, box: s.boxes }),
+    apply: (s, r: BoxToolResult) => ({ ...s, boxes: r.box }),
+  },
+  handTool('手动擦除', TOOL_PAGES.handRemove, (s) => (s.erased ? (last(s.handList) ?? '') : '')),
+  handTool('手动还原', TOOL_PAGES.reduction, (s) => (s.erased && s.handList.length > 0 ? last(s.handList)! : null)),
+];
 
 function Layer({ path, size }: { path: string | undefined; size: { width: number; height: number } }) {
   const url = useFileUrl(path);
@@ -148,5 +188,11 @@ function ToolTryPage() {
 export function registerToolTryRoute(): void {
   if (!import.meta.env.DEV) return;
   addRoute({ name: TOOL_TRY_ROUTE, page: () => createElement(ToolTryPage) });
-  if (new URLSearchParams(window.location.search).has('tools')) void Nav.toNamed(TOOL_TRY_ROUTE);
+  if (!new URLSearchParams(window.location.search).has('tools')) return;
+  // Opened over the tab shell once the start-up pages have led there.
+  const stop = navigationStack.subscribe(() => {
+    if (navigationStack.topPage?.route.name !== '/root') return;
+    stop();
+    void Nav.toNamed(TOOL_TRY_ROUTE);
+  });
 }

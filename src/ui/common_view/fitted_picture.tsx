@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Size } from '../../extension/rect_extension';
+import { fitPicture } from '../../utils/picture_fit';
+import { useElementSize } from '../../utils/use_element_size';
+import { useFileUrl } from '../../utils/use_file_url';
+
+/**
+ * The picture of `path` centred in the area this view fills, at `fitPicture` size, with `children`
+ * laid over it in a box of exactly that size (its top-left corner is the picture's). The size is
+ * reported once the picture has loaded and again whenever the area changes; every page that
+ * edits over a picture shows it this way, so the same area gives the same picture size.
+ */
+export function FittedPicture({
+  path,
+  onSize,
+  children,
+  testId = 'fitted-picture',
+}: {
+  path: string;
+  onSize?: (size: Size) => void;
+  children?: (size: Size) => ReactNode;
+  testId?: string;
+}) {
+  const url = useFileUrl(path);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
+  const size = natural ? fitPicture(area, natural) : { width: 0, height: 0 };
+
+  const report = useRef(onSize);
+  report.current = onSize;
+  const { width, height } = size;
+  useEffect(() => {
+    if (width > 0) report.current?.({ width, height });
+  }, [width, height]);
+
+  return (
+    <div ref={areaRef} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {url && (
+        <div
+          data-testid={testId}
+          style={{ position: 'absolute', left: (area.width - size.width) / 2, top: (area.height - size.height) / 2, width: size.width, height: size.height }}
+        >
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }}
+          />
+          {natural && children?.(size)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A layer picture (hand or text layer) stretched over the whole fitted box. */
+export function PictureLayer({ path }: { path: string | null | undefined }) {
+  const url = useFileUrl(path);
+  if (!url) return null;
+  return <img src={url} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+}
