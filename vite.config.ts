@@ -28,6 +28,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_PACKAGE__: JSON.stringify(pkg.name),
   },
+  // Workers are ES modules, so that they can load their parts (OpenCV) on demand.
+  worker: { format: 'es' },
   server: devServer,
   preview: devServer,
 });

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_CHANNEL?: string;
   readonly VITE_CARRIER_LOGIN_ANDROID_ID?: string;
   readonly VITE_CARRIER_LOGIN_IOS_ID?: string;
+  readonly VITE_MARKET_URL_ANDROID?: string;
+  readonly VITE_MARKET_URL_IOS?: string;
 }

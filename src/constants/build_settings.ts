@@ -32,3 +32,7 @@ export const umengChannel: string = setting(import.meta.env.VITE_UMENG_CHANNEL, 
 // One-key carrier login SDK: one app id per platform (8 letters and digits each).
 export const carrierLoginAndroidId: string = setting(import.meta.env.VITE_CARRIER_LOGIN_ANDROID_ID, '');
 export const carrierLoginIosId: string = setting(import.meta.env.VITE_CARRIER_LOGIN_IOS_ID, '');
+
+// The app's page in the app stores, which the mine tab's "赏个好评" opens; none when empty.
+export const marketUrlAndroid: string = setting(import.meta.env.VITE_MARKET_URL_ANDROID, '');
+export const marketUrlIos: string = setting(import.meta.env.VITE_MARKET_URL_IOS, '');

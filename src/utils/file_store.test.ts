@@ -53,6 +53,12 @@ describe('FileStore (web)', () => {
       await expect(FileStore.writeBytes(path, new Uint8Array([1]))).rejects.toThrow(/FileStore/);
       await expect(FileStore.readBytes(path)).rejects.toThrow(/FileStore/);
       expect(await FileStore.exists(path)).toBe(false);
+      expect(await FileStore.isTemporaryPath(path)).toBe(false);
     },
   );
+
+  it('tells temporary paths from the others', async () => {
+    expect(await FileStore.isTemporaryPath(`${await FileStore.temporaryDirectory()}/not_written_yet.png`)).toBe(true);
+    expect(await FileStore.isTemporaryPath(`${await FileStore.applicationSupportDirectory()}/avatar.png`)).toBe(false);
+  });
 });

@@ -207,6 +207,15 @@ export const FileStore = {
     return toBlob(await FileStore.readBytes(path), mimeOf(path));
   },
 
+  /** Whether `path` names a file inside the temporary directory (whether or not it exists). */
+  async isTemporaryPath(path: string): Promise<boolean> {
+    try {
+      return (await areaOf(path)) === 'temporary';
+    } catch {
+      return false;
+    }
+  },
+
   async exists(path: string): Promise<boolean> {
     let area: Area;
     try {

@@ -1,0 +1,44 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** The channel's name: method calls go out and the module's messages come in under it. */
+export const PAGE_SEG_CHANNEL = 'voRa/pageSeg';
+
+/** What a call of the module answers: its value, when it has one. */
+export interface PageSegAnswer {
+  value?: unknown;
+}
+
+/** One message of the module: a single JSON value, as its JSON text. */
+export interface PageSegMessageEvent {
+  message: string;
+}
+
+/**
+ * The page-segmentation module of the host app: finds the page in camera frames (reported as
+ * messages), finds and straightens the page of a photo, lifts handwriting off a picture, prints
+ * a PDF and opens the app's page in the app store.
+ */
+export interface PageSegPlugin {
+  initPageSeg(): Promise<PageSegAnswer>;
+  deletePageSeg(): Promise<PageSegAnswer>;
+  /** A camera frame: RGBA bytes, or planes one after the other starting with the Y plane. */
+  detectFrame(options: { data: Uint8Array; width: number; height: number }): Promise<PageSegAnswer>;
+  openFrame(): Promise<PageSegAnswer>;
+  clearFrame(): Promise<PageSegAnswer>;
+  detectImage(options: { path: string }): Promise<PageSegAnswer>;
+  transImage(options: { box: unknown; path: string }): Promise<PageSegAnswer>;
+  handRemoveImage(options: { path: string }): Promise<PageSegAnswer>;
+  printPdf(options: { pdfFilePath: string; name: string }): Promise<PageSegAnswer>;
+  toMarket(): Promise<PageSegAnswer>;
+  addListener(eventName: 'message', listener: (event: PageSegMessageEvent) => void): Promise<PluginListenerHandle>;
+}
+
+// Our own implementation, on OpenCV in a worker, serves the browser and the app's web view alike
+// (a native module registered under this name would take its place). It loads on first use.
+const ownModule = () => import('./page_seg_web/page_seg_web').then((m) => new m.PageSegWeb());
+
+export const PageSeg = registerPlugin<PageSegPlugin>('VoRaPageSeg', {
+  web: ownModule,
+  android: ownModule,
+  ios: ownModule,
+});

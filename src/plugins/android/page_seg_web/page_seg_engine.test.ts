@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CV } from './opencv_loader';
+import { loadOpenCvInNode } from './opencv_node';
+import { distance, type Quad } from './page_geometry';
+import { PageSegEngine } from './page_seg_engine';
+import { rgbaToGray } from './pixels';
+import { decodeTestPng, emptyDesk, encodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from './test_pictures';
+
+let cv: CV;
+let engine: PageSegEngine;
+
+beforeAll(async () => {
+  cv = await loadOpenCvInNode();
+  engine = new PageSegEngine(cv, pngCodec);
+});
+
+function maxCornerError(found: number[][], truth: Quad): number {
+  return Math.max(...truth.map((p, i) => distance(p, [found[i][0], found[i][1]])));
+}
+
+describe('detectImage', () => {
+  it.each([
+    { name: 'upright', w: 1200, h: 900, quad: turnedQuad(600, 450, 640, 760, 0) },
+    { name: 'turned 12°', w: 1200, h: 900, quad: turnedQuad(610, 440, 560, 700, 12) },
+    { name: 'turned -25° and skewed', w: 1600, h: 1200, quad: turnedQuad(780, 620, 800, 900, -25, 60) },
+    { name: 'portrait photo, page turned 7°', w: 900, h: 1200, quad: turnedQuad(450, 600, 620, 860, 7, 30) },
+  ])('finds the corners of a page $name within 2 px', async ({ w, h, quad }) => {
+    const box = await engine.detectImage(rawPicture(pagePicture(w, h, quad)));
+    expect(box.width).toBe(w);
+    expect(box.height).toBe(h);
+    expect(maxCornerError(box.points, quad)).toBeLessThanOrEqual(2);
+  });
+
+  it('answers the whole picture when there is no page', async () => {
+    const box = await engine.detectImage(rawPicture(emptyDesk(800, 600)));
+    expect(box).toEqual({
+      points: [
+        [0, 0],
+        [800, 0],
+        [800, 600],
+        [0, 600],
+      ],
+      width: 800,
+      height: 600,
+    });
+  });
+});
+
+describe('transImage', () => {
+  it('straightens the page into a PNG of its size, the right way up', async () => {
+    const quad = turnedQuad(600, 470, 600, 800, 15);
+    const photo = rawPicture(pagePicture(1200, 1000, quad, { marker: true }));
+    const box = await engine.detectImage(photo);
+    const page = await decodeTestPng(await engine.transImage(photo, box));
+    expect(Math.abs(page.width - 600)).toBeLessThanOrEqual(3);
+    expect(Math.abs(page.height - 800)).toBeLessThanOrEqual(3);
+    const gray = rgbaToGray(page);
+    const at = (u: number, v: number) => gray.data[Math.floor(v * page.height) * page.width + Math.floor(u * page.width)];
+    // The marker sits in the top-left corner, paper everywhere at the page's border.
+    expect(at(0.1, 0.08)).toBeLessThan(40);
+    for (const [u, v] of [
+      [0.02, 0.02],
+      [0.98, 0.02],
+      [0.98, 0.98],
+      [0.02, 0.98],
+      [0.9, 0.08],
+    ]) {
+      expect(at(u, v)).toBeGreaterThan(200);
+    }
+  });
+
+  it('refuses a box it did not make', async () => {
+    const photo = encodeTestPng(emptyDesk(64, 64));
+    for (const box of [null, 'box', { points: [[0, 0]] }, { points: [[0, 0], [1, 0], [1, 'x'], [0, 1]] }]) {
+      await expect(engine.transImage(photo, box)).rejects.toThrow('not a page box');
+    }
+  });
+});
+
+describe('handRemoveImage', () => {
+  it('covers blue and red ink with white and leaves print and paper clear', async () => {
+    const quad = turnedQuad(400, 300, 700, 520, 0);
+    const picture = pagePicture(800, 600, quad, { ink: true });
+    const layer = await decodeTestPng(await engine.handRemoveImage(rawPicture(picture)));
+    expect([layer.width, layer.height]).toEqual([800, 600]);
+    let inkCovered = 0;
+    let inkTotal = 0;
+    let otherCovered = 0;
+    for (let i = 0; i < 800 * 600; i++) {
+      const [r, g, b] = [picture.data[i * 4], picture.data[i * 4 + 1], picture.data[i * 4 + 2]];
+      const ink = (b > 150 && r < 80) || (r > 180 && g < 80);
+      const covered = layer.data[i * 4 + 3] === 255 && layer.data[i * 4] === 255;
+      if (ink) {
+        inkTotal++;
+        if (covered) inkCovered++;
+      } else if (covered) {
+        const nearInk = [-2, -1, 1, 2].some((d) => {
+          const j = (i + d) * 4;
+          return (picture.data[j + 2] > 150 && picture.data[j] < 80) || (picture.data[j] > 180 && picture.data[j + 1] < 80);
+        });
+        if (!nearInk) otherCovered++;
+      }
+    }
+    expect(inkTotal).toBeGreaterThan(1000);
+    expect(inkCovered).toBe(inkTotal);
+    // Only the one-pixel rim around the strokes, never the print or the paper.
+    expect(otherCovered).toBeLessThan(inkTotal * 0.5);
+    const alpha = (x: number, y: number) => layer.data[(y * 800 + x) * 4 + 3];
+    expect(alpha(10, 10)).toBe(0);
+    expect(alpha(400, Math.round(300 - 260 + 0.2 * 520 + 5))).toBe(0);
+  });
+});
+
+describe('detectFrame', () => {
+  it('reads RGBA frames and Y planes alike', () => {
+    const quad = turnedQuad(320, 240, 380, 300, 10);
+    const rgba = pagePicture(640, 480, quad);
+    const y = rgbaToGray(rgba).data;
+    // A Y plane followed by its chroma planes, as Android sends them.
+    const planes = new Uint8Array(640 * 480 * 1.5);
+    planes.set(y);
+    for (const data of [new Uint8Array(rgba.data), planes]) {
+      const o = engine.detectFrame(data, 640, 480);
+      expect(o).not.toBeNull();
+      expect(o).toMatchObject({ width: 640, height: 480 });
+      const found = [
+        [o!.x0, o!.y0],
+        [o!.x1, o!.y1],
+        [o!.x2, o!.y2],
+        [o!.x3, o!.y3],
+      ];
+      expect(maxCornerError(found, quad)).toBeLessThanOrEqual(4);
+    }
+    expect(engine.detectFrame(new Uint8Array(emptyDesk(640, 480).data), 640, 480)).toBeNull();
+    expect(() => engine.detectFrame(new Uint8Array(100), 640, 480)).toThrow();
+  });
+
+  it('gives every OpenCV matrix back: nothing stays allocated frame by frame or photo by photo', async () => {
+    const frame = new Uint8Array(pagePicture(640, 480, turnedQuad(320, 240, 380, 300, 10)).data);
+    const heap = cv as unknown as { _malloc(size: number): number; _free(at: number): void };
+    // Where the allocator puts a large block: further up the heap once anything has been kept.
+    const probe = () => {
+      const at = heap._malloc(8 << 20);
+      heap._free(at);
+      return at;
+    };
+    for (let i = 0; i < 3; i++) engine.detectFrame(frame, 640, 480);
+    const before = probe();
+    for (let i = 0; i < 20; i++) expect(engine.detectFrame(frame, 640, 480)).not.toBeNull();
+    expect(probe()).toBe(before);
+    const photo = encodeTestPng(pagePicture(400, 300, turnedQuad(200, 150, 250, 200, 5), { ink: true }));
+    await engine.transImage(photo, await engine.detectImage(photo));
+    await engine.handRemoveImage(photo);
+    expect(probe()).toBe(before);
+  });
+});

@@ -1,0 +1,120 @@
+import { handwritingLayer } from './ink_layer';
+import type { CV } from './opencv_loader';
+import { findPageInPicture, findPageQuad } from './page_detector';
+import { orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
+import { MAX_CANVAS_PIXELS, straightenPage } from './page_straightener';
+import { frameToGray, rgbaToGray, type RgbaImage } from './pixels';
+
+/** Decodes pictures to RGBA and encodes RGBA as PNG: canvases in a browser, a PNG library in Node. */
+export interface ImageCodec {
+  decode(file: Blob): Promise<RgbaImage>;
+  encodePng(image: RgbaImage): Promise<Blob>;
+}
+
+/** A page found in a camera frame: its corners in the frame's pixels and the frame's size. */
+export interface FrameOutline {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  x3: number;
+  y3: number;
+  width: number;
+  height: number;
+}
+
+/** The page of a photo, as `detectImage` answers and `transImage` takes it back. */
+export interface PageBox {
+  /** Top-left, top-right, bottom-right, bottom-left, in the photo's pixels. */
+  points: Point[];
+  width: number;
+  height: number;
+}
+
+export function frameOutline(q: Quad, width: number, height: number): FrameOutline {
+  const r = (v: number) => Math.round(v * 10) / 10;
+  return {
+    x0: r(q[0][0]),
+    y0: r(q[0][1]),
+    x1: r(q[1][0]),
+    y1: r(q[1][1]),
+    x2: r(q[2][0]),
+    y2: r(q[2][1]),
+    x3: r(q[3][0]),
+    y3: r(q[3][1]),
+    width,
+    height,
+  };
+}
+
+export function outlineQuad(o: FrameOutline): Quad {
+  return [
+    [o.x0, o.y0],
+    [o.x1, o.y1],
+    [o.x2, o.y2],
+    [o.x3, o.y3],
+  ];
+}
+
+/** The corners of a box handed back by a caller; throws when it is not one `detectImage` made. */
+export function boxQuad(box: unknown): Quad {
+  const points = (box as { points?: unknown } | null)?.points;
+  if (!Array.isArray(points) || points.length !== 4) throw new Error('not a page box');
+  const quad = points.map((p: unknown) => {
+    if (!Array.isArray(p) || p.length !== 2 || !p.every((v) => typeof v === 'number' && Number.isFinite(v))) {
+      throw new Error('not a page box');
+    }
+    return [p[0], p[1]] as Point;
+  });
+  return orderCorners(quad);
+}
+
+function checkSize(image: RgbaImage): void {
+  if (image.width * image.height > MAX_CANVAS_PIXELS) {
+    throw new Error(`a picture of ${image.width} x ${image.height} pixels is larger than this device can draw`);
+  }
+}
+
+/** The page-segmentation work itself, on OpenCV; one instance per thread. */
+export class PageSegEngine {
+  constructor(
+    private readonly cv: CV,
+    private readonly codec: ImageCodec,
+  ) {}
+
+  /** The page in one camera frame (RGBA, or planes starting with the Y plane), or null. */
+  detectFrame(data: Uint8Array, width: number, height: number): FrameOutline | null {
+    const quad = findPageQuad(this.cv, frameToGray(data, width, height));
+    return quad && frameOutline(quad, width, height);
+  }
+
+  /** The page of a photo in its own pixels; the whole photo when no page is found. */
+  async detectImage(file: Blob): Promise<PageBox> {
+    const image = await this.decode(file);
+    const { width, height } = image;
+    const quad = findPageInPicture(this.cv, rgbaToGray(image)) ?? wholePicture(width, height);
+    return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
+  }
+
+  /** The page inside `box`, straightened, as PNG. */
+  async transImage(file: Blob, box: unknown): Promise<Blob> {
+    const quad = boxQuad(box);
+    // The decoded photo is not kept past the warp: only the page goes on to the encoder.
+    const page = straightenPage(this.cv, await this.decode(file), quad);
+    return this.codec.encodePng(page);
+  }
+
+  /** The handwriting layer of a page picture, as PNG of the picture's size. */
+  async handRemoveImage(file: Blob): Promise<Blob> {
+    const layer = handwritingLayer(this.cv, await this.decode(file));
+    return this.codec.encodePng(layer);
+  }
+
+  private async decode(file: Blob): Promise<RgbaImage> {
+    const image = await this.codec.decode(file);
+    checkSize(image);
+    return image;
+  }
+}
