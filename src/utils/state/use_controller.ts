@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavEntry, useRoute } from '../../routes/page_hooks';
 import type { Controller, UpdateId } from './controller';
-import { registry } from './registry';
+import { registry, type Class } from './registry';
 
 const readyScheduled = new WeakSet<Controller>();
 const closed = new WeakSet<Controller>();
@@ -18,12 +18,15 @@ function afterFirstFrame(fn: () => void): void {
  * registry (which runs `onClose`) when the page's route is removed. Outside the navigator (tests,
  * previews) the controller goes when the component unmounts.
  */
-export function useController<T extends Controller>(cls: new () => T, factory?: () => T): T {
+export function useController<T extends Controller>(cls: new () => T, factory?: () => T): T;
+/** A controller made by `factory`, registered under `cls`. */
+export function useController<T extends Controller>(cls: Class<T>, factory: () => T): T;
+export function useController<T extends Controller>(cls: Class<T>, factory?: () => T): T {
   const entry = useNavEntry();
   const route = useRoute();
   const [controller] = useState<T>(() => {
     const create = (): T => {
-      const c = factory ? factory() : new cls();
+      const c = factory ? factory() : new (cls as new () => T)();
       c.route = route;
       registry.put(c, cls);
       return c;

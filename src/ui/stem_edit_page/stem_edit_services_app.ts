@@ -1,0 +1,44 @@
+import { createElement, type ReactElement } from 'react';
+import { Nav, navigationStack } from '../../routes/nav';
+import type { NavEntry } from '../../routes/nav_entry';
+import { bytes2Path } from '../../utils/image_util';
+import { FileStore } from '../../utils/file_store';
+import { NetworkUtil } from '../../utils/network/network_util';
+import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { ImageCropPage } from '../img_edit_pages/image_crop_page';
+import { ImageRotationPage } from '../img_edit_pages/image_rotation_page';
+import { openToolPage } from '../img_edit_pages/tool_page_contract';
+import type { StemEditServices, StemEditTool } from './controller/stem_edit_services';
+import { workspacePictures } from './workspace_pictures';
+
+/** The tool pages by tool; a tool missing here does nothing. */
+const toolPages: Partial<Record<StemEditTool, () => ReactElement>> = {
+  crop: () => createElement(ImageCropPage),
+  rotation: () => createElement(ImageRotationPage),
+};
+
+/** The workspace's services in the app, for the page of stack entry `entry`. */
+export function appStemEditServices(entry: NavEntry | null): StemEditServices {
+  return {
+    detectImage: () => Promise.reject(new Error('the page-segmentation module is not available')),
+    transImage: () => Promise.reject(new Error('the page-segmentation module is not available')),
+    handRemoveImage: () => Promise.reject(new Error('the page-segmentation module is not available')),
+    requestBoxes: (model, form) => NetworkUtil.requestModel(model, form),
+    readFile: (path) => FileStore.readBlob(path),
+    writePng: (bytes) => bytes2Path(bytes),
+    hasTool: (tool) => toolPages[tool] !== undefined,
+    openTool: (tool, args) => {
+      const page = toolPages[tool];
+      return page ? openToolPage(page, args) : Promise.resolve(null);
+    },
+    toNamed: (name, args) => Nav.toNamed(name, { arguments: args }),
+    // Only this page closes: never a dialog or a page that has come over it meanwhile.
+    back: (result) => {
+      if (entry && !entry.removed && navigationStack.top === entry) navigationStack.remove(entry, result);
+    },
+    pictures: workspacePictures,
+    showToast: (message) => showToast(message),
+    showLoading,
+    dismissLoading,
+  };
+}

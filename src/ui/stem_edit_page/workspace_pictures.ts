@@ -1,0 +1,68 @@
+import type { Rect, Size } from '../../extension/rect_extension';
+import { PicturePipeline, type PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
+import type { DrawStep } from '../../utils/picture_pipeline/render_job';
+import type { ComposedPicture, WorkspacePictures } from './controller/stem_edit_services';
+
+/** Pixel sizes of pictures the workspace has shown, by path (files are never rewritten). */
+const knownSizes = new Map<string, Size>();
+const KNOWN_SIZES_KEPT = 64;
+
+/** Notes the pixel size of a picture file that a view has decoded. */
+export function rememberPictureSize(path: string, size: Size): void {
+  if (!(size.width > 0 && size.height > 0)) return;
+  knownSizes.delete(path);
+  knownSizes.set(path, size);
+  if (knownSizes.size > KNOWN_SIZES_KEPT) knownSizes.delete(knownSizes.keys().next().value!);
+}
+
+/** A picture held by the pipeline as the workspace's composed picture. */
+function composedOf(picture: PictureHandle): ComposedPicture {
+  return {
+    width: picture.width,
+    height: picture.height,
+    encodePng: () => picture.encodePng(),
+    async cutOut(box: Rect): Promise<Blob> {
+      // One picture pixel per output pixel, shifted so that the box's top-left corner lands on (0, 0).
+      const steps: DrawStep[] = [{ kind: 'image', picture: picture.id, transform: [1, 0, 0, 1, -box.left, -box.top] }];
+      const part = await PicturePipeline.render({ width: Math.trunc(box.right - box.left), height: Math.trunc(box.bottom - box.top), steps });
+      try {
+        return await part.encodePng();
+      } finally {
+        part.release();
+      }
+    },
+    release: () => picture.release(),
+  };
+}
+
+/** The workspace's full-size picture work, on the app's picture pipeline. */
+export const workspacePictures: WorkspacePictures = {
+  async compose(path: string, hand: string | null, text: string | null): Promise<ComposedPicture> {
+    const picture = await PicturePipeline.decodeFile(path);
+    rememberPictureSize(path, picture);
+    const layerPaths = [hand, text].filter((p): p is string => !!p);
+    // Without a layer in effect the composition is the picture itself.
+    if (layerPaths.length === 0) return composedOf(picture);
+    const layers: PictureHandle[] = [];
+    try {
+      for (const p of layerPaths) layers.push(await PicturePipeline.decodeFile(p));
+      const steps: DrawStep[] = [picture, ...layers].map((h) => ({ kind: 'image', picture: h.id }));
+      return composedOf(await PicturePipeline.render({ width: picture.width, height: picture.height, steps }));
+    } finally {
+      PicturePipeline.release(picture, ...layers);
+    }
+  },
+
+  async pictureSize(path: string): Promise<Size> {
+    const known = knownSizes.get(path);
+    if (known) return known;
+    const picture = await PicturePipeline.decodeFile(path);
+    try {
+      const size = { width: picture.width, height: picture.height };
+      rememberPictureSize(path, size);
+      return size;
+    } finally {
+      picture.release();
+    }
+  },
+};
