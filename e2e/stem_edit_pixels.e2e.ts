@@ -37,34 +37,29 @@ async function store(page: Page): Promise<Setup> {
 function runNext(page: Page, setup: Setup, opts: { forAdd: boolean; erased: boolean; scale?: number; boxes?: number[][] }): Promise<string[] | string> {
   return page.evaluate(
     async ([files, o]) => {
-      const { StemEditPageController } = (await import(/* @vite-ignore */ '/src/ui/stem_edit_page/controller/stem_edit_page_controller.ts')) as typeof import('../src/ui/stem_edit_page/controller/stem_edit_page_controller');
-      const { StemEditForAddPageController } = (await import(/* @vite-ignore */ '/src/ui/stem_edit_page/controller/stem_edit_for_add_page_controller.ts')) as typeof import('../src/ui/stem_edit_page/controller/stem_edit_for_add_page_controller');
-      const { workspacePictures } = (await import(/* @vite-ignore */ '/src/ui/stem_edit_page/workspace_pictures.ts')) as typeof import('../src/ui/stem_edit_page/workspace_pictures');
-      const { bytes2Path } = (await import(/* @vite-ignore */ '/src/utils/image_util.ts')) as typeof import('../src/utils/image_util');
-      let result: unknown;
-      const never = () => Promise.reject(new Error('not used'));
-      const services = {
-        detectImage: never,
-        transImage: never,
-        handRemoveImage: never,
-        requestBoxes: never,
-        readFile: never,
-        writePng: bytes2Path,
-        hasTool: () => false,
-        openTool: never,
-        toNamed: async (_name: string, args: unknown) => {
-          result = (args as { files: string[] }).files;
-        },
-        back: (bytes: unknown) => {
-          result = bytes;
-        },
-        pictures: workspacePictures,
-        showToast: (m: string) => {
-          result = `toast ${m}`;
-        },
-        showLoading: () => {},
-        dismissLoading: () => {},
+      type Box = { left: number; top: number; right: number; bottom: number };
+      interface Workspace {
+        transPath?: string;
+        srcList: string[];
+        handList: string[];
+        erased: boolean;
+        textList: Array<string | null>;
+        textIndex: number;
+        scale: number;
+        selectedBoxes: Box[];
+        cropRonded(): Promise<void>;
+        finish?(): Promise<void>;
+      }
+      const load = (path: string) => import(/* @vite-ignore */ `/src/${path}`);
+      const { StemEditPageController } = (await load('ui/stem_edit_page/controller/stem_edit_page_controller.ts')) as { StemEditPageController: new (s: unknown) => Workspace };
+      const { StemEditForAddPageController } = (await load('ui/stem_edit_page/controller/stem_edit_for_add_page_controller.ts')) as {
+        StemEditForAddPageController: new (s: unknown) => Workspace;
       };
+      const { workspacePictureServices } = (await load('dev/workspace_picture_services.ts')) as {
+        workspacePictureServices: () => { services: unknown; next: { files?: string[]; closedWith?: unknown; toasts: string[] } };
+      };
+      const { bytes2Path } = (await load('utils/image_util.ts')) as { bytes2Path: (b: Uint8Array | Blob) => Promise<string> };
+      const { services, next } = workspacePictureServices();
       const c = o.forAdd ? new StemEditForAddPageController(services) : new StemEditPageController(services);
       c.transPath = files.src;
       c.srcList.push(files.src);
@@ -74,10 +69,10 @@ function runNext(page: Page, setup: Setup, opts: { forAdd: boolean; erased: bool
       c.textIndex = 1;
       c.scale = o.scale ?? 1;
       for (const [left, top, right, bottom] of o.boxes ?? []) c.selectedBoxes.push({ left, top, right, bottom });
-      if (c instanceof StemEditForAddPageController) await c.finish();
+      if (c.finish) await c.finish();
       else await c.cropRonded();
-      if (result instanceof Uint8Array) return bytes2Path(result).then((p) => `bytes ${p}`);
-      return result as string[] | string;
+      if (next.closedWith instanceof Uint8Array) return `bytes ${await bytes2Path(next.closedWith)}`;
+      return next.files ?? `toast ${next.toasts.join(', ')}`;
     },
     [setup, opts] as const,
   );

@@ -409,8 +409,12 @@ export class StemEditPageController extends Controller {
       const files: string[] = [];
       let composed: ComposedPicture | undefined;
       try {
-        composed = await this.convertImage();
-        for (const box of chosen) files.push(await this.services.writePng(await composed.cutOut(box)));
+        const picture = await this.convertImage();
+        composed = picture;
+        // The cut-outs are drawn and encoded side by side; the files keep the order of choosing.
+        const parts = await Promise.allSettled(chosen.map((box) => picture.cutOut(box)));
+        for (const part of parts) if (part.status === 'rejected') throw part.reason;
+        for (const part of parts) files.push(await this.services.writePng((part as PromiseFulfilledResult<Blob>).value));
       } catch (e) {
         debugLog(`题目裁切失败：${String(e)}`);
         this.services.showToast(PICTURE_FAILED);
