@@ -13,11 +13,14 @@ import { useFileUrl } from '../../utils/use_file_url';
 export function FittedPicture({
   path,
   onSize,
+  onPictureSize,
   children,
   testId = 'fitted-picture',
 }: {
   path: string;
   onSize?: (size: Size) => void;
+  /** The picture's own pixel size, once it has loaded. */
+  onPictureSize?: (size: Size) => void;
   children?: (size: Size) => ReactNode;
   testId?: string;
 }) {
@@ -44,7 +47,11 @@ export function FittedPicture({
             src={url}
             alt=""
             draggable={false}
-            onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            onLoad={(e) => {
+              const picture = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight };
+              onPictureSize?.(picture);
+              setNatural(picture);
+            }}
             style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }}
           />
           {natural && children?.(size)}

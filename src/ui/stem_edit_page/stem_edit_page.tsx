@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { HexColor } from '../../extension/hex_color';
-import type { Size } from '../../extension/rect_extension';
 import { useNavEntry } from '../../routes/nav';
 import { assetUrl } from '../../utils/asset_url';
-import { fitPicture } from '../../utils/picture_fit';
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { useFileUrl } from '../../utils/use_file_url';
-import { useElementSize } from '../../utils/use_element_size';
+import { RectBox } from '../../widgets/rect/rect_painter';
+import { FittedPicture } from '../common_view/fitted_picture';
 import { TOOL_BOTTOM_BAR_HEIGHT } from '../img_edit_pages/tool_page_chrome';
 import { StemEditForAddPageController } from './controller/stem_edit_for_add_page_controller';
 import { boxRegion, handRegion, StemEditPageController } from './controller/stem_edit_page_controller';
@@ -30,98 +29,62 @@ const TOOL_LOOK: Record<StemEditTool, { icon: string; label: string }> = {
   restore: { icon: 'assets/stem_edit/reset.png', label: '手动还原' },
 };
 
-const fill: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block' };
-
 /** A layer picture laid exactly over the picture view. */
 function Layer({ path, hidden = false, testId }: { path: string | null | undefined; hidden?: boolean; testId: string }) {
   const url = useFileUrl(path);
   if (!url) return null;
-  return <img data-testid={testId} src={url} alt="" draggable={false} style={{ ...fill, visibility: hidden ? 'hidden' : 'visible' }} />;
-}
-
-/**
- * A picture file shown whole in its area at the shared fit rule, centred; `children` lie over it
- * in its own coordinates.
- */
-function FittedPicture({
-  path,
-  area,
-  testId,
-  viewRef,
-  children,
-  hidden,
-}: {
-  path: string | undefined;
-  area: Size;
-  testId: string;
-  viewRef?: { current: HTMLElement | null };
-  children?: ReactNode;
-  hidden: boolean;
-}) {
-  const url = useFileUrl(path);
-  const [natural, setNatural] = useState<{ path: string; size: Size } | null>(null);
-  const size = natural && natural.path === path ? fitPicture(area, natural.size) : { width: 0, height: 0 };
-  if (!url || !path) return null;
   return (
-    <div
+    <img
       data-testid={testId}
-      ref={(el) => {
-        if (viewRef) viewRef.current = el;
-      }}
-      style={{
-        position: 'absolute',
-        left: (area.width - size.width) / 2,
-        top: (area.height - size.height) / 2,
-        width: size.width,
-        height: size.height,
-        visibility: hidden ? 'hidden' : 'visible',
-      }}
-    >
-      <img
-        src={url}
-        alt=""
-        draggable={false}
-        onLoad={(e) => {
-          const picture = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight };
-          rememberPictureSize(path, picture);
-          setNatural({ path, size: picture });
-        }}
-        style={fill}
-      />
-      {children}
-    </div>
+      src={url}
+      alt=""
+      draggable={false}
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none', visibility: hidden ? 'hidden' : 'visible' }}
+    />
   );
 }
 
+const layerBox: CSSProperties = { position: 'absolute', inset: 0 };
+
 /** The picture area: a spinner until the photo is straightened, then the edited view or, while held, the photo. */
 const PictureArea = observer(function PictureArea({ c }: { c: StemEditPageController }) {
-  const [ref, area] = useElementSize<HTMLDivElement>();
-  const ready = c.ready;
+  const src = c.currentPicture;
+  if (!c.ready || src === undefined) {
+    return (
+      <div data-testid="stem-edit-spinner" role="progressbar" aria-label="加载中" style={{ position: 'absolute', left: '50%', top: '50%', margin: -18 }}>
+        <div className="stem-edit-spinner" />
+      </div>
+    );
+  }
   return (
-    <div ref={ref} data-testid="stem-edit-picture-area" style={{ position: 'absolute', inset: 0 }}>
-      {!ready ? (
-        <div data-testid="stem-edit-spinner" role="progressbar" aria-label="加载中" style={{ position: 'absolute', left: '50%', top: '50%', margin: -18 }}>
-          <div className="stem-edit-spinner" />
+    <>
+      <div style={{ ...layerBox, visibility: c.showPhoto ? 'hidden' : 'visible' }}>
+        <FittedPicture path={src} testId="stem-edit-picture" onSize={(size) => c.setShownSize(size)} onPictureSize={(size) => rememberPictureSize(src, size)}>
+          {() => (
+            <>
+              <Region controller={c} id={handRegion}>
+                {() => (c.handList.length === 0 ? null : <Layer testId="stem-edit-hand" path={c.lastHand} hidden={!c.erased} />)}
+              </Region>
+              <Layer testId="stem-edit-text" path={c.currentText} />
+              <Region controller={c} id={boxRegion}>
+                {() =>
+                  c.boxes.length === 0 ? null : (
+                    <div data-testid="stem-edit-boxes" style={{ position: 'absolute', left: 0, top: 0, width: c.imageSize.width, height: c.imageSize.height }}>
+                      <RectBox boxes={c.boxes} selected={c.selectedBoxes} editable={false} onChange={() => {}} size={c.imageSize} />
+                    </div>
+                  )
+                }
+              </Region>
+            </>
+          )}
+        </FittedPicture>
+      </div>
+      {c.photoPath !== undefined && (
+        <div data-testid="stem-edit-photo" style={{ ...layerBox, visibility: c.showPhoto ? 'visible' : 'hidden' }}>
+          <FittedPicture path={c.photoPath} testId="stem-edit-photo-picture" />
         </div>
-      ) : (
-        <>
-          <FittedPicture path={c.currentPicture} area={area} testId="stem-edit-picture" viewRef={c.imageKey} hidden={c.showPhoto}>
-            <Region controller={c} id={handRegion}>
-              {() => (c.handList.length === 0 ? null : <Layer testId="stem-edit-hand" path={c.lastHand} hidden={!c.erased} />)}
-            </Region>
-            <Layer testId="stem-edit-text" path={c.currentText} />
-            <Region controller={c} id={boxRegion}>
-              {() =>
-                c.boxes.length === 0 ? null : (
-                  <div data-testid="stem-edit-boxes" style={{ position: 'absolute', left: 0, top: 0, width: c.imageSize.width, height: c.imageSize.height }} />
-                )
-              }
-            </Region>
-          </FittedPicture>
-          <FittedPicture path={c.photoPath} area={area} testId="stem-edit-photo" hidden={!c.showPhoto} />
-        </>
       )}
-    </div>
+    </>
   );
 });
 

@@ -6,6 +6,9 @@ import { FileStore } from '../../utils/file_store';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { dismissLoading, showLoading, showToast } from '../../utils/toast';
 import { ImageCropPage } from '../img_edit_pages/image_crop_page';
+import { ImageHandRemovePage } from '../img_edit_pages/image_hand_remove_page';
+import { ImageRectPage } from '../img_edit_pages/image_rect_page';
+import { ImageReductionPage } from '../img_edit_pages/image_reduction_page';
 import { ImageRotationPage } from '../img_edit_pages/image_rotation_page';
 import { openToolPage } from '../img_edit_pages/tool_page_contract';
 import type { StemEditServices, StemEditTool } from './controller/stem_edit_services';
@@ -15,6 +18,9 @@ import { workspacePictures } from './workspace_pictures';
 const toolPages: Partial<Record<StemEditTool, () => ReactElement>> = {
   crop: () => createElement(ImageCropPage),
   rotation: () => createElement(ImageRotationPage),
+  box: () => createElement(ImageRectPage),
+  erase: () => createElement(ImageHandRemovePage),
+  restore: () => createElement(ImageReductionPage),
 };
 
 /** The workspace's services in the app, for the page of stack entry `entry`. */

@@ -101,7 +101,7 @@ function fakes(opts: { widths?: Record<string, number>; view?: { width: number; 
 async function workspace(f: Fakes, { straighten = true, forAdd = false, view = { width: 375, height: 525 } } = {}) {
   const c = forAdd ? new StemEditForAddPageController(f.services) : new StemEditPageController(f.services);
   c.route = { name: forAdd ? '/imageEdit' : '/stemEdit', arguments: { path: '/tmp/photo.jpg' }, parameters: {} };
-  c.imageKey.current = { getBoundingClientRect: () => ({ width: view.width, height: view.height }) } as HTMLElement;
+  c.setShownSize(view);
   c.onInit();
   if (straighten) await vi.waitFor(() => expect(c.ready).toBe(true));
   return c;

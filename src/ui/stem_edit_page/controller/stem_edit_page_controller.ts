@@ -91,8 +91,8 @@ export class StemEditPageController extends Controller {
   showPhoto = false;
   /** The boxes went with a crop or rotation: the re-detect hint shows. */
   boxChanged = false;
-  /** The view that shows the current picture. */
-  readonly imageKey: { current: HTMLElement | null } = { current: null };
+  /** The size at which the picture view shows the current picture now, as it reports it. */
+  private shownSize: Size = { width: 0, height: 0 };
   /** Measured size of the picture view; the box overlay gets exactly this size. */
   imageSize: Size = { width: 0, height: 0 };
   /** Shown width of the current picture / its width in pixels. */
@@ -340,10 +340,14 @@ export class StemEditPageController extends Controller {
     }
   }
 
+  /** Told by the picture view whenever it lays the current picture out at another size. */
+  setShownSize(size: Size): void {
+    this.shownSize = size;
+  }
+
   /** The size of the picture view as laid out now. */
   measureImageView(): Size {
-    const rect = this.imageKey.current?.getBoundingClientRect();
-    return rect ? { width: rect.width, height: rect.height } : { width: 0, height: 0 };
+    return this.shownSize;
   }
 
   /** Measures the picture view and the current picture; sets `scale`. */
