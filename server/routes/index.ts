@@ -9,6 +9,7 @@ import { loginFormsArea } from './login_forms.ts';
 import { bookArea } from './book.ts';
 import { questionEditArea } from './question_edit.ts';
 import { bookBatchArea } from './book_batch.ts';
+import { accountArea } from './account.ts';
 import { questionEntryArea } from './question_entry.ts';
 
 /** An area of the API: registers its handlers on the v1 and v2 routers. */
@@ -27,3 +28,4 @@ areas.push(bookArea);
 areas.push(questionEditArea);
 areas.push(questionEntryArea);
 areas.push(bookBatchArea);
+areas.push(accountArea);

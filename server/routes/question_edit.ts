@@ -17,10 +17,10 @@ import { catalogueOf, newTagId } from '../store/catalogue_store.ts';
 import { questionsOf } from '../store/question_store.ts';
 import type { ApiArea } from './index.ts';
 
-const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
+export const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
 // One folder per running instance: the port's, or the process's own under unit tests.
 const instance = (process.env.VITEST ? `test-${process.pid}` : String(process.env.STANDIN_PORT ?? 8787)).replace(/[^\w-]/g, '_');
-const uploadFolder = `uploads/${instance}`;
+export const uploadFolder = `uploads/${instance}`;
 
 /** Stored path of each uploaded picture -> its uploader. */
 const uploads = new Map<string, number>();
@@ -42,7 +42,7 @@ const pictureForm = multer({
 ]);
 
 /** The picture kind by its first bytes; undefined for anything that is no picture we keep. */
-function pictureExtension(bytes: Buffer): string | undefined {
+export function pictureExtension(bytes: Buffer): string | undefined {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   if (bytes.length >= 12 && bytes.toString('ascii', 0, 4) === 'RIFF' && bytes.toString('ascii', 8, 12) === 'WEBP') return 'webp';

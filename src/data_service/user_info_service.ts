@@ -141,12 +141,14 @@ export class UserInfoService extends DataService {
         if (answer) runInAction(() => (this.defaultSubjectModel = answer));
       })
       .catch(logFailure('默认科目加载'));
-    NetworkUtil.requestModel(ModelSingleTon.defaultStageListModel)
-      .then((answer) => {
-        if (answer) runInAction(() => (this.defaultStageListModel = answer));
-      })
-      .catch(logFailure('默认年级加载'));
+    this.loadDefaultStageList().catch(logFailure('默认年级加载'));
     this.fetchHomeActivityModel().catch(logFailure('首页活动加载'));
+  }
+
+  /** The default stage tree (no login needed); a failed request keeps the tree held. */
+  async loadDefaultStageList(): Promise<void> {
+    const answer = await NetworkUtil.requestModel(ModelSingleTon.defaultStageListModel);
+    if (answer) runInAction(() => (this.defaultStageListModel = answer));
   }
 
   /**

@@ -90,11 +90,25 @@ export class AppPages {
     middlewares: [new LoginMiddleWare()],
   };
 
+  static readonly changeGrade: GetPage = {
+    name: '/changeGrade',
+    page: lazyPage(async () => (await import('../ui/mine_page/grade_change_page')).GradeChangePage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly nickName: GetPage = {
+    name: '/NickName',
+    page: lazyPage(async () => (await import('../ui/mine_page/nick_name_edit_page')).NickNameEditPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.splash,
     AppPages.privilege,
     AppPages.guide,
     AppPages.root,
+    AppPages.changeGrade,
+    AppPages.nickName,
     AppPages.login,
     AppPages.areaCodeSelect,
     AppPages.newTextQuestion,

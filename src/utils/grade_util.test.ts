@@ -21,6 +21,7 @@ describe('gradeStrFrom', () => {
     ['a semester gives stage/grade/semester', 12, '小学/一年级/下学期'],
     ['a semester named like its stage gives the stage name', 21, '初中'],
     ['an unknown id gives the empty text', 99, ''],
+    ['-1 (no grade) gives the empty text', -1, ''],
     ['a stage without a name gives the empty text and ends the search', 3, ''],
     ['a semester with a missing stage name', 31, '/高一/上学期'],
   ])('%s', (_title, id, text) => {
