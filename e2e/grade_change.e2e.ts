@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openApp, openBook, openRoute, resetServer, routeNames } from './helpers';
+import { loggedRequests, openApp, openBook, openRoute, openSignedIn, resetServer, routeNames } from './helpers';
 
 // The stage, grade and semester page: a new user's first choice after signing up, and the book
 // tab's grade change; both grade bars follow the user data.
@@ -45,6 +45,25 @@ test('a new user signs up and lands on the first choice; the book tab then shows
   const [sent] = await loggedRequests(request, 'info/grade');
   expect(sent.body).toEqual({ grade_id: 204, wrong_question_grade_id: 204 });
   await expect(page.getByTestId('book-grade')).toHaveText('初中/八年级/下学期');
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByTestId('home-grade')).toHaveText('初中/八年级/下学期');
+});
+
+test('the home tab asks for a semester and toasts "切换年级成功"', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await expect(page.getByTestId('home-grade')).toHaveText('初中/七年级/上学期');
+  await page.getByTestId('home-page').getByRole('button', { name: '切换年级' }).click();
+  const grade = page.getByTestId('grade-change-page');
+  await chip(page, 'stage-chips', '小学').click();
+  await expect(grade).toContainText('年级（必选）');
+  await chip(page, 'grade-chips', '三年级').click();
+  await grade.getByRole('button', { name: '选好了' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请选择年级和学期');
+  expect(await loggedRequests(request, 'info/grade')).toHaveLength(0);
+  await chip(page, 'semester-chips', '上学期').click();
+  await grade.getByRole('button', { name: '选好了' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('切换年级成功');
+  await expect(page.getByTestId('home-grade')).toHaveText('小学/三年级/上学期');
 });
 
 test('the book changes its grade to a stage alone; a new stage clears the rows below it', async ({ page, request }, testInfo) => {
