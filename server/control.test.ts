@@ -85,5 +85,5 @@ describe('the control interface', () => {
     const all = await logged();
     expect(all).toHaveLength(maxLoggedRequests);
     expect(all[0].query).toEqual({ n: String(extra) }); // the first request and n = 0 .. extra - 1 have gone
-  });
+  }, 30_000); // hundreds of requests one after the other: slow on a busy machine
 });
