@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { cachedPictureUrl, loadCachedPicture } from '../../utils/network_picture_cache';
+import { cachedPictureUrl, holdPicture, loadCachedPicture, rememberPictureSize } from '../../utils/network_picture_cache';
 
 export interface NetworkPictureProps {
   url: string;
@@ -11,13 +11,16 @@ export interface NetworkPictureProps {
   /** Called once the picture has been decoded and drawn. */
   onLoad?: () => void;
   alt?: string;
+  /** Hears the picture's pixel size once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 }
 
 /**
  * A picture from the network, taken from the picture cache under the key `cacheKeyFromCDN`
- * gives for its address. When the cache cannot fetch it, the address is shown directly.
+ * gives for its address, and kept in the cache while it is shown. When the cache cannot fetch it,
+ * the address is shown directly.
  */
-export function NetworkPicture({ url, style, placeholder = null, error, onLoad, alt = '' }: NetworkPictureProps) {
+export function NetworkPicture({ url, style, placeholder = null, error, onLoad, alt = '', onSize }: NetworkPictureProps) {
   const [loaded, setLoaded] = useState<{ url: string; src: string } | undefined>(() => {
     const src = url ? cachedPictureUrl(url) : undefined;
     return src ? { url, src } : undefined;
@@ -35,16 +38,23 @@ export function NetworkPicture({ url, style, placeholder = null, error, onLoad, 
     };
   }, [url, loaded?.url]);
 
-  if (!url) return <>{placeholder}</>;
-  if (loaded?.url !== url) return <>{placeholder}</>;
+  const shown = loaded?.url === url ? loaded : undefined;
+  useEffect(() => (shown ? holdPicture(shown.url) : undefined), [shown]);
+
+  if (!url || !shown) return <>{placeholder}</>;
   if (error !== undefined && failedUrl === url) return <>{error}</>;
   return (
     <img
-      src={loaded.src}
+      src={shown.src}
       alt={alt}
       style={style}
       draggable={false}
-      onLoad={onLoad}
+      onLoad={(e) => {
+        const img = e.currentTarget;
+        rememberPictureSize(url, img.naturalWidth, img.naturalHeight);
+        onSize?.(img.naturalWidth, img.naturalHeight);
+        onLoad?.();
+      }}
       onError={error !== undefined ? () => setFailedUrl(url) : undefined}
     />
   );
