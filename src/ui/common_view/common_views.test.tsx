@@ -147,3 +147,22 @@ describe('PositionInfo', () => {
     expect(onRect).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ReservedNetworkPicture', () => {
+  it('lays its box out before the picture loads: a portrait page, then the size this run has seen', async () => {
+    const { ReservedNetworkPicture, reservedPictureBox } = await import('./reserved_network_picture');
+    const { rememberPictureSize, clearPictureMemoryCache } = await import('../../utils/network_picture_cache');
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    const url = 'http://h/static/wide.png?x-oss-process=style&Expires=1';
+    const box = () => container.querySelector<HTMLElement>('[data-testid="reserved"]')!.style;
+    show(<ReservedNetworkPicture key="a" url={url} maxHeight={400} testId="reserved" />);
+    expect(box().aspectRatio).toBe('3 / 4');
+    expect(reservedPictureBox(url, 360, 400)).toEqual({ width: 300, height: 400 });
+
+    rememberPictureSize(url, 200, 100);
+    show(<ReservedNetworkPicture key="b" url={url} maxHeight={400} testId="reserved" />);
+    expect(box().aspectRatio).toBe('200 / 100');
+    expect(reservedPictureBox(url, 360, 400)).toEqual({ width: 200, height: 100 });
+    clearPictureMemoryCache();
+  });
+});

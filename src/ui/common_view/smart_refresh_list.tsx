@@ -1,7 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
+import { screenSize } from '../../utils/screen_orientation';
 import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
 
 export interface RefreshHeaderTexts {
@@ -27,8 +28,8 @@ export interface SmartRefreshListProps {
   itemCount: number;
   itemKey: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
-  /** Estimated row height before a row is measured. */
-  estimatedItemHeight?: number;
+  /** Estimated height of a row (of the row at an index) before it is measured. */
+  estimatedItemHeight?: number | ((index: number) => number);
 }
 
 /** Height of the open refresh header; pulling at least this far and letting go refreshes. */
@@ -42,8 +43,57 @@ const loadTriggerDistance = 80;
 const tapSlop = 18;
 
 /**
+ * The list's size, from the layout the browser does anyway (a resize observer), never read in the
+ * middle of a render: reading it there would lay out the page before it is drawn.
+ */
+function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void): () => void {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) cb({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+const attachedLists = new WeakSet<Element>();
+
+/**
+ * Scrolls the list, except for the write to offset 0 the list makes when it is first attached: a
+ * new list is at 0, and the write would lay the page out in the middle of its first render.
+ */
+function scrollList(offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLDivElement, Element>): void {
+  const el = instance.scrollElement;
+  if (el && !attachedLists.has(el)) {
+    attachedLists.add(el);
+    if (offset + (options.adjustments ?? 0) === 0) return;
+  }
+  elementScroll(offset, options, instance);
+}
+
+/** A row's height as the resize observer reports it; until then the last one known or the estimate. */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** Runs `fn` once the frame now being built has been drawn. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * A scrolling list with a pull-to-refresh header and a paging footer. Only rows near the visible
- * part are built. The header and footer follow `controller`; pulling past the header's extent
+ * part are built, and a row redraws only when its own data does. The header and footer follow `controller`; pulling past the header's extent
  * and letting go, or the controller's initial refresh, runs `onRefresh`; scrolling near the end
  * while the footer is idle runs `onLoading`.
  */
@@ -81,13 +131,16 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     return () => controller.attach(undefined);
   }, [controller, startRefresh]);
 
-  // The first refresh, once the list is laid out.
+  // The first refresh, once the page has been drawn: the page opens at once, its rows follow.
   const initialDone = useRef(false);
   useEffect(() => {
     if (initialDone.current || !controller.initialRefresh) return;
-    initialDone.current = true;
-    startRefresh();
-  }, [controller, startRefresh]);
+    controller.setHeader(RefreshStatus.refreshing);
+    return afterNextFrame(() => {
+      initialDone.current = true;
+      onRefreshRef.current();
+    });
+  }, [controller]);
 
   const setPullExtent = useCallback(
     (value: number) => {
@@ -192,12 +245,17 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     onLoadingRef.current();
   }, [controller]);
 
+  const estimate = typeof estimatedItemHeight === 'number' ? () => estimatedItemHeight : estimatedItemHeight;
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedItemHeight,
+    estimateSize: estimate,
     getItemKey: itemKey,
     overscan: 4,
+    initialRect: screenSize(),
+    observeElementRect: observeListRect,
+    measureElement: measureRow,
+    scrollToFn: scrollList,
   });
 
   let extent = 0;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useBackGuard } from '../../routes/nav';
 import { assetUrl } from '../../utils/asset_url';
-import { useIsLandscape } from '../../utils/screen_orientation';
+import { screenSize, useIsLandscape } from '../../utils/screen_orientation';
 import { useController, useUpdate } from '../../utils/state/use_controller';
 import { ActionButton } from '../common_view/action_button';
 import { ConfirmButton } from '../common_view/confirm_button';
@@ -15,7 +15,8 @@ import { SelectAllButton } from '../common_view/selection_mark';
 import { SmartRefreshList } from '../common_view/smart_refresh_list';
 import { EditState } from './edit_state';
 import { QuestionListPageController, type ScaffoldContext } from './question_list_page_controller';
-import { QuestionItemView } from './widget/question_item_view';
+import type { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
+import { estimatedQuestionItemHeight, QuestionItemView } from './widget/question_item_view';
 import { showQuestionSiftView } from './widget/question_sift_view';
 
 // The delete-confirm dialog of the list's manage state.
@@ -100,6 +101,27 @@ function EditArea({ c }: { c: QuestionListPageController }) {
   );
 }
 
+/** One row: a tap opens the question (or marks it in the edit modes). Redrawn only when its props change. */
+const QuestionRow = memo(function QuestionRow({
+  c,
+  question,
+  first,
+  isEditing,
+  isSelected,
+}: {
+  c: QuestionListPageController;
+  question: WrongQuestionListModelData;
+  first: boolean;
+  isEditing: boolean;
+  isSelected: boolean;
+}) {
+  return (
+    <div onClick={() => void c.tapQuestion(question)} style={{ cursor: 'pointer', paddingTop: first ? 10 : 0 }}>
+      <QuestionItemView question={question} isEditing={isEditing} isSelected={isSelected} />
+    </div>
+  );
+});
+
 /** The list of one subject's (or all) questions, with paging, the batch modes and the reading mode. */
 export const QuestionListPage = observer(function QuestionListPage() {
   const c = useController(QuestionListPageController);
@@ -147,14 +169,14 @@ export const QuestionListPage = observer(function QuestionListPage() {
             footerTexts={footerTexts}
             itemCount={list.length}
             itemKey={(i) => `${i}-${list[i]?.id ?? ''}`}
+            estimatedItemHeight={(i) => {
+              const q = list[i];
+              return q ? estimatedQuestionItemHeight(q, editing, screenSize()) + (i === 0 ? 10 : 0) : 300;
+            }}
             renderItem={(i) => {
               const q = list[i];
               if (!q) return null;
-              return (
-                <div onClick={() => void c.tapQuestion(q)} style={{ cursor: 'pointer', paddingTop: i === 0 ? 10 : 0 }}>
-                  <QuestionItemView question={q} isEditing={editing} isSelected={selected.has(q.id ?? -1)} />
-                </div>
-              );
+              return <QuestionRow c={c} question={q} first={i === 0} isEditing={editing} isSelected={selected.has(q.id ?? -1)} />;
             }}
           />
         </div>

@@ -16,6 +16,9 @@ vi.mock('./answer_no_edit_dialog', () => ({ showAnswerNoEditDialog: vi.fn(async 
 vi.mock('../../../utils/network_picture_cache', () => ({
   cachedPictureUrl: (url: string) => url,
   loadCachedPicture: async (url: string) => url,
+  holdPicture: () => () => {},
+  knownPictureSize: () => undefined,
+  rememberPictureSize: () => {},
 }));
 
 let container: HTMLDivElement;
@@ -28,6 +31,7 @@ function question(fields: Partial<WrongQuestionListModelData>): WrongQuestionLis
 function screen(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
 }
 
 function render(q: WrongQuestionListModelData, isEditing = false, isSelected = false): void {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { UserInfoService } from '../../../data_service/user_info_service';
 import type { WrongQuestionListModelData } from '../../../model/wrong_question/wrong_question_list_model';
 import { useIsLandscape, useScreenHeight } from '../../../utils/screen_orientation';
@@ -6,6 +6,7 @@ import { registry } from '../../../utils/state/registry';
 import { showToast } from '../../../utils/toast';
 import { ConfirmButton } from '../../common_view/confirm_button';
 import { NetworkPicture } from '../../common_view/network_picture';
+import { reservedPictureBox, ReservedNetworkPicture } from '../../common_view/reserved_network_picture';
 import { SelectionMark } from '../../common_view/selection_mark';
 import { TextTagItem } from '../../common_view/text_tag_item';
 import { showAnswerNoEditDialog } from './answer_no_edit_dialog';
@@ -72,7 +73,7 @@ function portraitLayout1(pictures: string[], screenHeight: number): ReactNode {
   if (pictures.length === 0) return null;
   return (
     <div data-testid="stem-pictures" style={{ lineHeight: 0 }}>
-      <NetworkPicture url={pictures[0]} style={{ display: 'block', maxWidth: '100%', maxHeight: screenHeight / 2, objectFit: 'contain' }} />
+      <ReservedNetworkPicture key={pictures[0]} url={pictures[0]} maxHeight={screenHeight / 2} />
     </div>
   );
 }
@@ -98,11 +99,7 @@ function lanScapeLayout1(pictures: string[], screenHeight: number): ReactNode {
   return (
     <div data-testid="stem-pictures" style={{ display: 'flex', flexDirection: 'column', gap: 8, lineHeight: 0 }}>
       {pictures.map((url, i) => (
-        <NetworkPicture
-          key={`${i}-${url}`}
-          url={url}
-          style={{ display: 'block', maxWidth: '100%', maxHeight: screenHeight * 2, objectFit: 'contain' }}
-        />
+        <ReservedNetworkPicture key={`${i}-${url}`} url={url} maxHeight={screenHeight * 2} />
       ))}
     </div>
   );
@@ -131,8 +128,36 @@ function lanScapeLayout2(text: string, pictures: string[]): ReactNode {
   );
 }
 
-/** One question of the list: its stem, its subject and first tag, the entry date and, in edit modes, its mark. */
-export function QuestionItemView({ question, isEditing, isSelected }: QuestionItemViewProps) {
+/** What a row holds besides its stem: its paddings, the rule, the chips, the date and the gap below. */
+const rowChromeHeight = 99.5;
+/** Room beside the stem in edit modes: the mark and its gap. */
+const markWidth = 32;
+
+/**
+ * The height the row of `question` will most likely take, from the sizes of its pictures where
+ * this run knows them: the list lays rows out by it before they are measured.
+ */
+export function estimatedQuestionItemHeight(question: WrongQuestionListModelData, isEditing: boolean, screen: { width: number; height: number }): number {
+  const landscape = screen.width > screen.height;
+  const width = screen.width - 30 - (isEditing ? markWidth : 0);
+  const pictures = question.stemPict ?? [];
+  if (question.quesType === 'content') {
+    const lines = Math.min(6, Math.max(1, Math.ceil(((question.content ?? '').length * 14) / Math.max(1, width - 110))));
+    const text = lines * 20;
+    if (landscape) return rowChromeHeight + text + (pictures.length > 0 ? 8 + Math.ceil(pictures.length / 3) * (width / 3) : 0);
+    return rowChromeHeight + Math.max(text, pictures.length > 0 ? 100 : 0);
+  }
+  const shown = landscape ? pictures : pictures.slice(0, 1);
+  const maxHeight = landscape ? screen.height * 2 : screen.height / 2;
+  const stem = shown.reduce((sum, url, i) => sum + reservedPictureBox(url, width, maxHeight).height + (i > 0 ? 8 : 0), 0);
+  return rowChromeHeight + stem;
+}
+
+/**
+ * One question of the list: its stem, its subject and first tag, the entry date and, in edit modes,
+ * its mark. It redraws only when one of its props changes, not with every scroll of the list.
+ */
+export const QuestionItemView = memo(function QuestionItemView({ question, isEditing, isSelected }: QuestionItemViewProps) {
   const landscape = useIsLandscape();
   const screenHeight = useScreenHeight();
   const pictures = question.stemPict && question.stemPict.length > 0 ? question.stemPict : [];
@@ -173,4 +198,4 @@ export function QuestionItemView({ question, isEditing, isSelected }: QuestionIt
       </div>
     </div>
   );
-}
+});
