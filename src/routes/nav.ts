@@ -6,7 +6,7 @@ import { NavigationStack } from './navigation_stack';
 import type { GetPage, NavOptions, OverlayOptions } from './route_types';
 
 export type { GetPage, Middleware, NavOptions, OverlayKind, OverlayOptions, PageVisibilityListener } from './route_types';
-export { useBackGuard, useNavEntry, usePageVisibility, useRoute } from './page_hooks';
+export { useBackGuard, useEntranceEnded, useNavEntry, usePageVisibility, useRoute } from './page_hooks';
 
 /** The app's one navigation stack; its root view is `NavigatorHost` (navigator_host.tsx). */
 export const navigationStack = new NavigationStack();

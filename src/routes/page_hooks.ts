@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteInfo } from '../utils/state/controller';
 import { nextGuardOrder, type NavEntry } from './nav_entry';
 import type { PageVisibilityListener } from './route_types';
@@ -48,4 +48,29 @@ export function usePageVisibility(listener: PageVisibilityListener): void {
       }),
     [entry],
   );
+}
+
+/**
+ * False until the entrance of the page or overlay that holds `ref` (its slide or fade in) has
+ * ended: views build what the first frames do not need once it has.
+ */
+export function useEntranceEnded(ref: RefObject<Element | null>): boolean {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const host = ref.current?.closest('.nav-entry');
+      const all = typeof host?.getAnimations === 'function' ? host.getAnimations({ subtree: true }) : [];
+      // A spinner's endless animation inside is no entrance.
+      const running = all.filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      void Promise.allSettled(running.map((a) => a.finished)).then(() => {
+        if (live) setEnded(true);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [ref]);
+  return ended;
 }

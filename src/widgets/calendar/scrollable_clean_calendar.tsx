@@ -8,7 +8,7 @@ import { WeekdaysWidget } from './widgets/weekdays_widget';
 
 const titleGap = 10;
 const rowGap = 14;
-/** Months built beyond each end of the view. */
+/** Months built beyond each end of the view once the student scrolls (none before). */
 const overscan = 1;
 
 export interface ScrollableCleanCalendarProps {
@@ -42,7 +42,8 @@ export function monthOffsets(c: CleanCalendarController, cell: number, titleHeig
  * A vertical list of whole months; only the months in view are built. Every month's height
  * follows from its number of weeks (cells are square), so the list places months without
  * measuring them, and after its first layout it jumps once: the month before the controller's
- * initial month is at the top, that month below it.
+ * initial month is at the top, that month below it. No month is built before that jump, and
+ * months beyond the view only once the student scrolls.
  */
 export function ScrollableCleanCalendar({
   calendarController: c,
@@ -56,7 +57,7 @@ export function ScrollableCleanCalendar({
   const hasJumped = useRef(false);
   const weekdays = useMemo(() => c.getDaysOfWeek(), [c]);
   const [layout, setLayout] = useState<{ width: number; titleHeight: number } | null>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState({ top: 0, height: 0, scrolled: false });
 
   // The list's width and the height of a month title decide where every month lies.
   useLayoutEffect(() => {
@@ -66,7 +67,7 @@ export function ScrollableCleanCalendar({
       const width = el.clientWidth;
       const titleHeight = probeRef.current?.offsetHeight ?? 0;
       setLayout((old) => (old && old.width === width && old.titleHeight === titleHeight ? old : { width, titleHeight }));
-      setView({ top: el.scrollTop, height: el.clientHeight });
+      setView((old) => ({ ...old, top: el.scrollTop, height: el.clientHeight }));
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
@@ -88,16 +89,17 @@ export function ScrollableCleanCalendar({
     if (!el || !tops || hasJumped.current || (layout?.width ?? 0) <= 0 || el.clientHeight <= 0) return;
     hasJumped.current = true;
     el.scrollTop = tops[c.currIndex];
-    setView({ top: el.scrollTop, height: el.clientHeight });
+    setView({ top: el.scrollTop, height: el.clientHeight, scrolled: false });
   }, [tops, c, layout, view.height]);
 
   const items: ReactNode[] = [];
-  if (tops) {
+  if (tops && hasJumped.current) {
+    const extra = view.scrolled ? overscan : 0;
     let first = 0;
     while (first < c.months.length - 1 && tops[first + 1] <= view.top) first++;
     let last = first;
     while (last < c.months.length - 1 && tops[last + 1] < view.top + view.height) last++;
-    for (let k = Math.max(0, first - overscan); k <= Math.min(c.months.length - 1, last + overscan); k++) {
+    for (let k = Math.max(0, first - extra); k <= Math.min(c.months.length - 1, last + extra); k++) {
       const month = c.months[k];
       items.push(
         <div
@@ -121,7 +123,11 @@ export function ScrollableCleanCalendar({
     <div
       ref={scrollRef}
       data-testid="calendar-months"
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      onScroll={(e) => {
+        const { scrollTop, clientHeight } = e.currentTarget;
+        // The jump's own scroll event is no scroll of the student's.
+        setView((old) => (old.top === scrollTop && old.height === clientHeight ? old : { top: scrollTop, height: clientHeight, scrolled: true }));
+      }}
       style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', overflowAnchor: 'none' }}
     >
       <div ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', width: '100%', pointerEvents: 'none' }}>

@@ -15,7 +15,7 @@ import type { QuestionSiftViewState } from './question_sift_view_state';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 vi.mock('../../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
-vi.mock('../../../routes/nav', () => ({ Nav: { toNamed: vi.fn(), back: vi.fn(), pushOverlay: vi.fn() } }));
+vi.mock('../../../routes/nav', () => ({ Nav: { toNamed: vi.fn(), back: vi.fn(), pushOverlay: vi.fn() }, useEntranceEnded: () => true }));
 vi.mock('../../../utils/screen_orientation', () => ({ isLandscape: vi.fn(() => false) }));
 
 const requestModel = vi.mocked(NetworkUtil.requestModel);

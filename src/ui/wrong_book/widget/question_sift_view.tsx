@@ -1,7 +1,8 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Nav } from '../../../routes/nav';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Nav, useEntranceEnded } from '../../../routes/nav';
+import type { CleanCalendarController } from '../../../widgets/calendar/controllers/clean_calendar_controller';
 import { assetUrl } from '../../../utils/asset_url';
 import type { DayValues } from '../../../widgets/calendar/models/day_values_model';
 import { ScrollableCleanCalendar } from '../../../widgets/calendar/scrollable_clean_calendar';
@@ -80,6 +81,25 @@ function DayCell({ values }: { values: DayValues }) {
   );
 }
 
+const monthBuilder = (month: Date) => <MonthTitle month={month} />;
+const weekdayBuilder = (name: string) => <WeekdayTitle name={name} />;
+const dayBuilder = (values: DayValues) => <DayCell values={values} />;
+
+/** The range calendar of the drawer; it redraws on its own (a day tap), never with the drawer. */
+const SiftCalendar = memo(function SiftCalendar({ controller }: { controller: CleanCalendarController }) {
+  return (
+    <ScrollableCleanCalendar
+      calendarController={controller}
+      locale="zh"
+      showWeekdays
+      layout={Layout.BEAUTY}
+      monthBuilder={monthBuilder}
+      weekdayBuilder={weekdayBuilder}
+      dayBuilder={dayBuilder}
+    />
+  );
+});
+
 function Heading({ title }: { title: string }) {
   return <div style={{ padding: '14px 0 6px', fontSize: 15, fontWeight: 600, color: '#000000' }}>{title}</div>;
 }
@@ -117,6 +137,12 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
   // the label follows when the drawer next redraws.
   void state.redraws;
   const shown = state.isCalendarShown;
+  const root = useRef<HTMLDivElement>(null);
+  // The calendar is built once the drawer has slid in (or at once when it is unfolded before),
+  // so the drawer opens without it; folded again, it stays built.
+  const slidIn = useEntranceEnded(root);
+  const [calendarBuilt, setCalendarBuilt] = useState(false);
+  if (!calendarBuilt && (slidIn || shown)) setCalendarBuilt(true);
   const label = untracked(() => state.timeLabel);
   // Read on every redraw, so that a choice made elsewhere is shown too.
   const subjects = state.subjectChips;
@@ -154,6 +180,7 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
 
   return (
     <div
+      ref={root}
       data-testid="question-sift-view"
       onTouchStart={(e) => {
         const t = e.touches[0];
@@ -222,7 +249,7 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
           </div>
         </div>
         {/* Folding clips the calendar from below rather than shrinking it: its month list keeps
-            the full height and makes its first jump as soon as the drawer opens. */}
+            the full height and makes its first jump as soon as it is built. */}
         <div
           data-testid="sift-calendar"
           aria-hidden={!shown}
@@ -236,15 +263,7 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
             transition: shown ? `clip-path ${foldMs}ms linear` : `clip-path ${foldMs}ms linear, visibility 0s linear ${foldMs}ms`,
           }}
         >
-          <ScrollableCleanCalendar
-            calendarController={state.calendarController}
-            locale="zh"
-            showWeekdays
-            layout={Layout.BEAUTY}
-            monthBuilder={(month) => <MonthTitle month={month} />}
-            weekdayBuilder={(name) => <WeekdayTitle name={name} />}
-            dayBuilder={(values) => <DayCell values={values} />}
-          />
+          {calendarBuilt ? <SiftCalendar controller={state.calendarController} /> : null}
         </div>
       </div>
       <div style={{ padding: '10px 12px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>{bottom}</div>
