@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { controlWanted, createApp } from './app.ts';
-import { maxLoggedRequests, secretPrint, type LoggedRequest } from './control.ts';
+import { Control, secretPrint, type LoggedRequest } from './control.ts';
 import { resetAll, settings } from './state.ts';
 
 let server: Server;
@@ -67,7 +67,7 @@ describe('the control interface', () => {
     expect(res.status).toBe(400);
   });
 
-  test('the request record keeps no Authorization header, token or password, and only the latest requests', async () => {
+  test('the request record keeps no Authorization header, token or password', async () => {
     await fetch(`${origin}/vorami/api/v1/login/password?access_token=jwt%20A&page=2`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'jwt secret.token' },
@@ -80,10 +80,11 @@ describe('the control interface', () => {
     expect(first.query).toEqual({ access_token: secretPrint('jwt A'), page: '2' });
     expect(first.body).toEqual({ mobile: '13800000000', password: secretPrint('"vorami2025"'), profile: { new_password: secretPrint('"x1"') } });
 
-    const extra = 20;
-    for (let i = 0; i < maxLoggedRequests + extra; i++) await fetch(`${origin}/vorami/api/v1/subject?n=${i}`);
-    const all = await logged();
-    expect(all).toHaveLength(maxLoggedRequests);
-    expect(all[0].query).toEqual({ n: String(extra) }); // the first request and n = 0 .. extra - 1 have gone
-  }, 30_000); // hundreds of requests one after the other: slow on a busy machine
+  });
+
+  test('the request record keeps only the latest requests', () => {
+    const control = new Control(3);
+    for (let n = 0; n < 5; n++) control.record({ method: 'GET', base: 'v1', path: `p${n}`, query: {}, headers: {}, body: undefined, at: n });
+    expect(control.requests.map((r) => r.path)).toEqual(['p2', 'p3', 'p4']);
+  });
 });

@@ -32,7 +32,7 @@ export interface LoggedRequest {
   at: number;
 }
 
-/** How many requests the record keeps: the latest ones. */
+/** How many requests the record keeps by default: the latest ones. */
 export const maxLoggedRequests = 1000;
 
 /** Stands for a secret in the request record: tests compare it with `secretPrint` of what they expect. */
@@ -55,9 +55,11 @@ export class Control {
   faults: Fault[] = [];
   requests: LoggedRequest[] = [];
 
+  constructor(private readonly maxRequests = maxLoggedRequests) {}
+
   record(entry: LoggedRequest): void {
     this.requests.push(entry);
-    if (this.requests.length > maxLoggedRequests) this.requests.splice(0, this.requests.length - maxLoggedRequests);
+    if (this.requests.length > this.maxRequests) this.requests.splice(0, this.requests.length - this.maxRequests);
   }
 
   reset(): void {
