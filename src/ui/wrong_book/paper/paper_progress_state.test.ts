@@ -36,8 +36,9 @@ beforeEach(() => {
     const reply = (model as Model).url === 'print_paper' ? paperReply : statusReplies.length > 1 ? statusReplies.shift() : statusReplies[0];
     return reply as never;
   });
-  download.mockImplementation((_url, _path, onProgress) => {
+  download.mockImplementation(async (_url, _path, onProgress) => {
     report = onProgress;
+    return true;
   });
 });
 

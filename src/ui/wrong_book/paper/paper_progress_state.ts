@@ -104,7 +104,7 @@ export class PaperProgressState {
   async downloadPaper(paper: Record<string, unknown>): Promise<void> {
     const path = `${await FileStore.temporaryDirectory()}/${paperFileName(this.name)}`;
     if (this.closed || typeof paper.pdfUrl !== 'string') return;
-    NetworkUtil.downloadFileWithProgress(paper.pdfUrl, path, (fraction) => {
+    void NetworkUtil.downloadFileWithProgress(paper.pdfUrl, path, (fraction) => {
       if (this.closed) return;
       if (fraction >= 1) this.onDone({ pdfFilePath: path, ...paper });
       else this.setProgress(Math.min(1, Math.max(0, (1 + fraction) / 2)));
