@@ -60,6 +60,12 @@ export class AppPages {
     middlewares: [new LoginMiddleWare()],
   };
 
+  static readonly checkIn: GetPage = {
+    name: '/checkIn',
+    page: lazyPage(async () => (await import('../ui/home_page/check_in_page')).CheckInPage),
+    middlewares: [new LoginMiddleWare()],
+  };
+
   static readonly newTextQuestion: GetPage = {
     name: '/newTextQuestion',
     page: lazyPage(async () => (await import('../ui/new_question/new_text_question_page')).NewTextQuestionPage),
@@ -114,6 +120,7 @@ export class AppPages {
     AppPages.newTextQuestion,
     AppPages.questionList,
     AppPages.questionDetail,
+    AppPages.checkIn,
     AppPages.stemAdd,
     AppPages.stemTagSelect,
     AppPages.stemOver,

@@ -77,6 +77,11 @@ export const Overlay = {
   }),
 };
 
+/** How many toasts have been shown so far: a caller can tell whether one came up meanwhile. */
+export function toastSerial(): number {
+  return toastCounter;
+}
+
 /** Shows a toast at the bottom (touches pass), for `duration` ms or 2 s. Returns at once. */
 export function showToast(message: string, opts: { duration?: number } = {}): void {
   setStyle(TOAST_STYLE);
