@@ -27,6 +27,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_PACKAGE__: JSON.stringify(pkg.name),
+    __STANDIN_ORIGIN__: JSON.stringify(target),
   },
   // Workers are ES modules, so that they can load their parts (OpenCV) on demand.
   worker: { format: 'es' },

@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __APP_PACKAGE__: JSON.stringify('vorami-wrongbook'),
+    __STANDIN_ORIGIN__: JSON.stringify('http://127.0.0.1:8787'),
   },
   test: {
     environment: 'happy-dom',

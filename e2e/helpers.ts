@@ -234,13 +234,13 @@ export function topRouteArguments(page: Page): Promise<unknown> {
 }
 
 /** Opens a route by name, as a page of the app would, without waiting for its answer. */
-export function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+export function openRoute(page: Page, name: string, args?: unknown, parameters?: Record<string, string>): Promise<void> {
   return page.evaluate(
-    async ([url, routeName, routeArgs]) => {
+    async ([url, routeName, routeArgs, routeParameters]) => {
       const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
-      void Nav.toNamed(routeName as string, { arguments: routeArgs });
+      void Nav.toNamed(routeName as string, { arguments: routeArgs, parameters: routeParameters as Record<string, string> | undefined });
     },
-    [navModuleUrl, name, args] as const,
+    [navModuleUrl, name, args, parameters] as const,
   );
 }
 

@@ -10,3 +10,13 @@ export function staticUrl(req: Request, path: string): string {
   const host = req.get('host') ?? '127.0.0.1';
   return `${req.protocol}://${host}/static/${path.replace(/^\/+/, '')}`;
 }
+
+/**
+ * The address of a web page under "/static" on the stand-in's own origin (or STANDIN_PAGE_ORIGIN),
+ * never the dev server's proxy: the app never shows a page of its own origin in its web view.
+ */
+export function pageUrl(req: Request, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  const origin = (process.env.STANDIN_PAGE_ORIGIN ?? '').replace(/\/+$/, '') || `http://127.0.0.1:${req.socket.localPort ?? 8787}`;
+  return `${origin}/static/${path.replace(/^\/+/, '')}`;
+}

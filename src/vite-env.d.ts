@@ -2,9 +2,12 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_PACKAGE__: string;
+/** Development builds: the stand-in server's own origin (its web pages are served from there). */
+declare const __STANDIN_ORIGIN__: string;
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_HOST?: string;
+  readonly VITE_STATIC_HOST?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_QQ_APP_ID?: string;

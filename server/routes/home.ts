@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { pictureUrl } from '../picture_url.ts';
-import { staticUrl } from '../static_url.ts';
+import { pageUrl } from '../static_url.ts';
 import { catalogueOf } from '../store/catalogue_store.ts';
 import { addCheckIn, banners, checkInsOf, dayText, homePopup, today } from '../store/home_store.ts';
 import { getUser } from '../users.ts';
@@ -18,7 +18,7 @@ function isTeacherQuery(v: unknown): boolean {
 function activities(req: Request, res: Response): void {
   const isTeacher = isTeacherQuery(req.query.isTeacher);
   const urlList = banners(isTeacher).map((b) => {
-    const row = [staticUrl(req, b.url), pictureUrl(req, b.image)];
+    const row = [pageUrl(req, b.url), pictureUrl(req, b.image)];
     if (b.type !== undefined) row.push(b.type);
     return row;
   });
@@ -29,7 +29,7 @@ function popup(req: Request, res: Response): void {
   const p = homePopup();
   ok(res, {
     activities: [],
-    homepage: { img: pictureUrl(req, p.img), url: staticUrl(req, p.url), seed: p.seed, view: p.view },
+    homepage: { img: pictureUrl(req, p.img), url: pageUrl(req, p.url), seed: p.seed, view: p.view },
   });
 }
 

@@ -108,6 +108,11 @@ export class AppPages {
     middlewares: [new LoginMiddleWare()],
   };
 
+  static readonly webView: GetPage = {
+    name: '/webView',
+    page: lazyPage(async () => (await import('../ui/common_view/web_view_page')).WebViewPage),
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.splash,
     AppPages.privilege,
@@ -127,5 +132,6 @@ export class AppPages {
     AppPages.emptyQuestion,
     AppPages.paperPreview,
     AppPages.paperHistory,
+    AppPages.webView,
   ];
 }

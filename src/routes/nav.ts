@@ -39,6 +39,10 @@ export const Nav = {
   back<T = unknown>(result?: T): void {
     navigationStack.back(result);
   },
+  /** Removes the page of `route` (a controller's own `route`) and the overlays open over it, if it is still there. */
+  removeRoute(route: RouteInfo): void {
+    navigationStack.removeRoute(route);
+  },
   /** Opens a page without a route name. */
   push<T = unknown>(page: () => ReactElement, opts?: NavOptions): Promise<T | undefined> {
     return navigationStack.push<T>(page, opts);

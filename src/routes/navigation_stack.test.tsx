@@ -119,6 +119,20 @@ describe('named routes', () => {
     expect(names()).toEqual(['/a', '/c']);
   });
 
+  it('removeRoute takes its page and the overlays over it, keeps the pages above, and does nothing twice', async () => {
+    void stack.toNamed('/a');
+    const b = stack.toNamed('/b');
+    const sheet = stack.pushOverlay(() => <span>s</span>, { kind: 'bottomSheet' });
+    void stack.toNamed('/c');
+    const route = stack.entries[1].route;
+    stack.removeRoute(route);
+    await expect(b).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a', '/c']);
+    stack.removeRoute(route);
+    expect(names()).toEqual(['/a', '/c']);
+  });
+
   it('opens nothing for an unknown name', async () => {
     void stack.toNamed('/a');
     await expect(stack.toNamed('/missing')).resolves.toBeUndefined();

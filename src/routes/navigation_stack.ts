@@ -148,6 +148,21 @@ export class NavigationStack {
     entry.finish(result);
   }
 
+  /**
+   * Removes the page of `route` wherever it is, with the overlays (dialogs, sheets) open right
+   * above it, which belong to it; pages above stay. Does nothing once that page is gone.
+   */
+  removeRoute(route: RouteInfo): void {
+    const at = this.list.findIndex((e) => e.kind === 'page' && e.route === route);
+    if (at < 0) return;
+    let end = at + 1;
+    while (end < this.list.length && this.list[end].kind !== 'page') end++;
+    const gone = this.list.slice(at, end);
+    this.list = [...this.list.slice(0, at), ...this.list.slice(end)];
+    this.changed();
+    for (const e of gone.reverse()) e.finish(undefined);
+  }
+
   /** Finds the route, runs the guards, lets `beforeAdd` clear what the new page replaces, adds it. */
   private openNamed<T>(name: string, opts: NavOptions | undefined, beforeAdd: () => void): Promise<T | undefined> {
     return new Promise((resolve) => {

@@ -1,0 +1,174 @@
+import { action, makeObservable, observable } from 'mobx';
+import { LoginService } from '../../data_service/login_service';
+import { UserInfoService } from '../../data_service/user_info_service';
+import { Nav } from '../../routes/nav';
+import { AppInfo } from '../../utils/app_info';
+import { debugLog } from '../../utils/debug_log';
+import { ShareType } from '../../utils/share_util';
+import { Controller } from '../../utils/state/controller';
+import { registry } from '../../utils/state/registry';
+import { acceptsMessagesFrom, mayReceiveToken, originOf, sameHost } from '../../utils/web_view/web_page_rules';
+import type { WebViewChannelMessage, WebViewHost } from '../../utils/web_view/web_view_host';
+import { showBottomSheets } from './share_sheet';
+
+/** The picture references "ImageShare" takes: a web address, or PNG data. */
+function isShareablePicture(message: string): boolean {
+  return /^https?:\/\//i.test(message) || message.startsWith('data:image/png;base64,');
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A channel message's JSON object, or undefined for anything else. */
+function parseObject(message: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(message);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * "/webView": one web page in the app. After every load it tells the page whether to offer
+ * sharing, the app's version and, to the app's own pages opened with "needToken", the login
+ * token; the page's script channels open the share sheet, reload the profile or close the page.
+ */
+export class WebViewPageController extends Controller {
+  readonly loginService: LoginService = registry.find(LoginService);
+  url = '';
+  needToken = false;
+  title = '';
+  progress = 100;
+  showShare = false;
+  webViewController: WebViewHost | undefined;
+  private closed = false;
+
+  /** The script channels and their handlers. */
+  readonly channels: Readonly<Record<string, (message: string) => void>> = {
+    ActivityShare: (m) => this.shareActivity(m),
+    WebShare: (m) => this.shareActivity(m),
+    ImageShare: (m) => this.shareImage(m),
+    MiniProgram: (m) => this.MiniProgram(m),
+    toAppPage: (m) => this.toAppPage(m),
+    toMiniProgram: (m) => this.toMiniProgram(m),
+    updateUser: (m) => this.updateUser(m),
+    exit: (m) => this.exit(m),
+  };
+
+  constructor() {
+    super();
+    makeObservable<WebViewPageController, 'setTitle'>(this, {
+      title: observable,
+      progress: observable,
+      showShare: observable,
+      setTitle: action,
+      setProgress: action,
+      setShowShare: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const p = this.route.parameters;
+    this.url = p.url ?? '';
+    this.needToken = p.needToken === 'true';
+    this.title = p.title ?? '';
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  /** The web view is made: its controller is kept once. */
+  webViewCreated(host: WebViewHost): void {
+    this.webViewController ??= host;
+  }
+
+  private setTitle(title: string): void {
+    this.title = title;
+  }
+
+  setProgress(percent: number): void {
+    this.progress = Math.min(100, Math.max(0, Math.round(percent)));
+  }
+
+  setShowShare(show: boolean): void {
+    this.showShare = show;
+  }
+
+  /** After every finished load: the title, the share check, the version, and the token where it may go. */
+  async webViewLoadFinished(finishedUrl: string): Promise<void> {
+    const host = this.webViewController;
+    if (!host || this.closed) return;
+    const title = await host.title();
+    if (this.closed) return;
+    if (title) this.setTitle(title);
+    host.evaluate('isAppShare()').then(
+      (result) => {
+        if (!this.closed) this.setShowShare(result.includes('true'));
+      },
+      () => undefined,
+    );
+    host.run(`getVersion(${JSON.stringify(AppInfo.info.version)})`);
+    if (!this.needToken || !sameHost(finishedUrl, this.url)) return;
+    const origin = originOf(finishedUrl);
+    // The page's origin is read again now, and the host hands the script over only to that origin.
+    if (!mayReceiveToken(origin) || host.currentOrigin() !== origin) return;
+    const record = this.loginService.token.data;
+    const tokenText = record ? JSON.stringify(record.toJson()) : 'null';
+    host.run(`getToken(${JSON.stringify(tokenText)})`, { origin });
+  }
+
+  /** A channel message: counted only from the page's own frame, while it is on an origin the page may talk from. */
+  onChannelMessage(m: WebViewChannelMessage): void {
+    if (this.closed || !m.mainFrame || !acceptsMessagesFrom(m.origin, this.url)) return;
+    const handler = Object.prototype.hasOwnProperty.call(this.channels, m.channel) ? this.channels[m.channel] : undefined;
+    handler?.(m.message);
+  }
+
+  /** Back: a page back in the web view when there is one, else the page closes. Answers false. */
+  async backAction(): Promise<boolean> {
+    const host = this.webViewController;
+    const wentBack = host ? await host.back() : false;
+    if (!wentBack && !this.closed) Nav.removeRoute(this.route);
+    return false;
+  }
+
+  tapShare(): void {
+    this.webViewController?.run('appShare()');
+  }
+
+  /** "ActivityShare" and "WebShare": {"title", "url", "subtitle"} as a web share. */
+  shareActivity(message: string): void {
+    const o = parseObject(message);
+    if (!o) return;
+    void showBottomSheets(ShareType.WEB, { title: o.title, url: o.url, info: o.subtitle });
+  }
+
+  shareImage(message: string): void {
+    if (!isShareablePicture(message)) return;
+    void showBottomSheets(ShareType.IMAGE, message);
+  }
+
+  updateUser(_message: string): void {
+    registry
+      .find(UserInfoService)
+      .updateUserInfoOnly()
+      .catch((e: unknown) => debugLog(`用户信息刷新失败：${String(e)}`));
+  }
+
+  /** Closes this page (once, and only while it is open), whatever lies in its history. */
+  exit(_message: string): void {
+    if (this.closed) return;
+    Nav.removeRoute(this.route);
+  }
+
+  MiniProgram(_message: string): void {}
+
+  toAppPage(_message: string): void {}
+
+  toMiniProgram(_message: string): void {}
+}
