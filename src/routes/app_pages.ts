@@ -113,6 +113,18 @@ export class AppPages {
     page: lazyPage(async () => (await import('../ui/common_view/web_view_page')).WebViewPage),
   };
 
+  /** The photo workspace: straighten, edit and box the questions of a page photo. */
+  static readonly stemEdit: GetPage = {
+    name: '/stemEdit',
+    page: lazyPage(async () => (await import('../ui/stem_edit_page/stem_edit_page')).StemEditPage),
+  };
+
+  /** The same workspace for one added picture; answers the edited picture as PNG bytes. */
+  static readonly imageEdit: GetPage = {
+    name: '/imageEdit',
+    page: lazyPage(async () => (await import('../ui/stem_edit_page/stem_edit_for_add_page')).StemEditForAddPage),
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.splash,
     AppPages.privilege,
@@ -126,6 +138,8 @@ export class AppPages {
     AppPages.questionList,
     AppPages.questionDetail,
     AppPages.checkIn,
+    AppPages.stemEdit,
+    AppPages.imageEdit,
     AppPages.stemAdd,
     AppPages.stemTagSelect,
     AppPages.stemOver,

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { PageSegChannel } from '../../plugins/android/page_seg_channel';
 import { Nav, navigationStack } from '../../routes/nav';
 import type { NavEntry } from '../../routes/nav_entry';
 import { bytes2Path } from '../../utils/image_util';
@@ -26,9 +27,9 @@ const toolPages: Partial<Record<StemEditTool, () => ReactElement>> = {
 /** The workspace's services in the app, for the page of stack entry `entry`. */
 export function appStemEditServices(entry: NavEntry | null): StemEditServices {
   return {
-    detectImage: () => Promise.reject(new Error('the page-segmentation module is not available')),
-    transImage: () => Promise.reject(new Error('the page-segmentation module is not available')),
-    handRemoveImage: () => Promise.reject(new Error('the page-segmentation module is not available')),
+    detectImage: (path) => PageSegChannel.detectImage(path),
+    transImage: (box, path) => PageSegChannel.transImage(box, path),
+    handRemoveImage: (path) => PageSegChannel.handRemoveImage(path),
     requestBoxes: (model, form) => NetworkUtil.requestModel(model, form),
     readFile: (path) => FileStore.readBlob(path),
     writePng: (bytes) => bytes2Path(bytes),
