@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginService } from './data_service/login_service';
 import { MiscService } from './data_service/misc_service';
@@ -10,13 +11,16 @@ import { initCamera } from './main_camera';
 import { AppPages } from './routes/app_pages';
 import { installBackKey, Nav, setRoutes } from './routes/nav';
 import { NavigatorHost } from './routes/navigator_host';
+import { installBenchHooks } from './dev/bench_hooks';
+import { afterNextFrame } from './utils/after_next_frame';
 import { AppInfo } from './utils/app_info';
 import { registry } from './utils/state/registry';
 import { OverlayHost } from './utils/toast';
 import './utils/dev_hooks';
 import './index.css';
 
-if (import.meta.env.MODE === 'bench') void import('./dev/bench_hooks');
+// Not a chunk of its own: loading one would delay the first frame the benchmarks measure.
+if (import.meta.env.MODE === 'bench') installBenchHooks();
 
 const initialRoute = '/splash';
 
@@ -54,8 +58,15 @@ async function fixTextScale(): Promise<void> {
   }
 }
 
-/** Runs once, as the app root is first built: the camera list and the app-lifetime services. */
+let started = false;
+
+/**
+ * Runs once, as the app root is first built: the camera list and the app-lifetime services. The
+ * first page (the splash) needs neither, so they start once its first frame is drawn.
+ */
 function onAppStart(): void {
+  if (started) return;
+  started = true;
   void initCamera();
   // The app-lifetime services, in this order: LoginService, UserInfoService, MiscService.
   registry.put(new LoginService());
@@ -72,16 +83,21 @@ async function main(): Promise<void> {
   await AppInfo.loadInfo();
 
   setRoutes(AppPages.routes);
-  onAppStart();
   installBackKey();
   void Nav.offAllNamed(initialRoute);
   // Development builds only: the page that tries the picture tools ("?tools" opens it at start).
   if (import.meta.env.DEV) (await import('./dev/tool_try_route')).registerToolTryRoute();
 
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!).render(<AppRoot />);
+}
+
+/** The app shell: the overlay host around the navigator. */
+function AppRoot() {
+  useEffect(() => afterNextFrame(onAppStart), []);
+  return (
     <OverlayHost>
       <NavigatorHost />
-    </OverlayHost>,
+    </OverlayHost>
   );
 }
 

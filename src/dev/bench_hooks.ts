@@ -1,6 +1,7 @@
 /**
  * Builds for `npm run bench` only (`vite build --mode bench`): read-outs that the benchmarks
- * take from the running app. Other builds leave this module out.
+ * take from the running app. `main` calls `installBenchHooks` behind that build's mode, so other
+ * builds drop this module.
  */
 import { pictureMemoryBytes } from '../utils/network_picture_cache';
 
@@ -15,4 +16,6 @@ declare global {
   }
 }
 
-window.__bench = { pictureCacheBytes: pictureMemoryBytes };
+export function installBenchHooks(): void {
+  window.__bench = { pictureCacheBytes: pictureMemoryBytes };
+}

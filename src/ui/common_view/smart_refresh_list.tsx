@@ -1,6 +1,7 @@
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { assetUrl } from '../../utils/asset_url';
 import { screenSize } from '../../utils/screen_orientation';
 import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
@@ -77,18 +78,6 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instanc
   if (box) return Math.round(box.blockSize);
   const index = instance.indexFromElement(el);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-}
-
-/** Runs `fn` once the frame now being built has been drawn. */
-function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**
