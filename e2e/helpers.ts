@@ -273,7 +273,7 @@ export function sdkCalls(page: Page): Promise<SdkCall[]> {
 /** Origin of the stand-in server, for reading the pictures it stores ("/static/<path>"). */
 export const standInStatic = `${standInOrigin}/static/`;
 
-const standInModuleUrl = '/src/ui/wrong_book/stand_in_routes.ts';
+const standInModuleUrl = '/src/dev/stand_in_routes.ts';
 const fileStoreModuleUrl = '/src/utils/file_store.ts';
 
 /** A picture drawn for a test: its pixel size and a label written on it. */

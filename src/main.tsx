@@ -16,7 +16,6 @@ import { afterNextFrame } from './utils/after_next_frame';
 import { AppInfo } from './utils/app_info';
 import { registry } from './utils/state/registry';
 import { OverlayHost } from './utils/toast';
-import './utils/dev_hooks';
 import './index.css';
 
 // Not a chunk of its own: loading one would delay the first frame the benchmarks measure.
@@ -76,6 +75,8 @@ function onAppStart(): void {
 }
 
 async function main(): Promise<void> {
+  // The browser tests' hooks; a production build leaves this module out.
+  if (import.meta.env.DEV) await import('./dev/dev_hooks');
   await setSystemUi();
   await lockPortrait();
   await fixTextScale();

@@ -7,6 +7,7 @@ import { Token, TokenData } from '../model/token/token';
 import { debugLog } from '../utils/debug_log';
 import { DeviceInfo } from '../utils/device_info';
 import { NetworkUtil } from '../utils/network/network_util';
+import { setNetworkSession, type NetworkSession } from '../utils/network/network_session';
 import { StorageUtil } from '../utils/storage_util';
 import { CarrierLogin } from '../utils/third_platform/carrier_login';
 import { DataService } from './data_service';
@@ -21,9 +22,10 @@ function storeQuietly(key: string, value: unknown): void {
 /**
  * The login state: whether a user is signed in, the access and refresh tokens, and whether a
  * token refresh is running. It restores the state when the tab shell first opens, fetches a
- * guest token for a device without a signed-in user and renews tokens for the network client.
+ * guest token for a device without a signed-in user and renews tokens for the network client,
+ * whose session it is from the moment it is registered.
  */
-export class LoginService extends DataService {
+export class LoginService extends DataService implements NetworkSession {
   /** The key of the stored login flag. */
   static readonly isLoginKey = 'isLoginKey';
 
@@ -51,6 +53,11 @@ export class LoginService extends DataService {
       login: action,
       publishTokens: action,
     });
+  }
+
+  /** Registered: requests read their token and login state from this service from now on. */
+  override onInit(): void {
+    setNetworkSession(this);
   }
 
   get accessToken(): string | undefined {

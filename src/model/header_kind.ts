@@ -1,6 +1,5 @@
-import { LoginService } from '../data_service/login_service';
 import { Header } from '../utils/network/header';
-import { registry } from '../utils/state/registry';
+import { networkSession } from '../utils/network/network_session';
 
 /** Which request header an endpoint sends: `header` builds a fresh map of that kind when read. */
 export interface HeaderKind {
@@ -8,14 +7,11 @@ export interface HeaderKind {
 }
 
 function isSignedIn(): boolean {
-  // Looked up at send time; LoginService is not registered in some tests and before start-up.
-  return registry.tryFind(LoginService)?.isLoginValue === true;
+  // Read at send time: before start-up (and in some tests) there is no session yet.
+  return networkSession()?.isLoginValue === true;
 }
 
-/*
- * Each kind carries its own header builder, so a model can read its header without importing
- * this module at run time; this module reaches the login service and through it every model.
- */
+/* Each kind carries its own header builder, read when the request is sent. */
 export const HeaderKind = {
   /** Always the header with the access token. */
   login: {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-// Headers are told apart by kind; the login state comes from a stand-in service.
+// Headers are told apart by kind; the login state comes from a stand-in session.
 vi.mock('../utils/network/header', () => ({
   Header: {
     get loginHeader() {
@@ -11,16 +11,10 @@ vi.mock('../utils/network/header', () => ({
     },
   },
 }));
-vi.mock('../data_service/login_service', () => ({
-  LoginService: class LoginService {
-    isLoginValue = false;
-  },
-}));
 
 import { apiBaseV1, apiBaseV2 } from '../constants/server';
-import { LoginService } from '../data_service/login_service';
+import { setNetworkSession } from '../utils/network/network_session';
 import { Method } from '../utils/network/method';
-import { registry } from '../utils/state/registry';
 import { CheckInHistoryModel } from './home/check_in_history_model';
 import { HomeActivityModel } from './home/home_activity_model';
 import { PopupModel } from './home/popup_model';
@@ -48,12 +42,8 @@ function kindOfHeader(h: Record<string, string>): 'login' | 'guest' {
 }
 
 function signIn(isLogin: boolean): void {
-  const service = new LoginService() as unknown as { isLoginValue: boolean };
-  service.isLoginValue = isLogin;
-  registry.put(service, LoginService as never);
+  setNetworkSession({ accessToken: 'at', isLoginValue: isLogin, doRefreshToken: async () => false, unLogin: () => {} });
 }
-
-afterEach(() => registry.reset());
 
 type Field = Exclude<keyof typeof ModelSingleTon, 'prototype'>;
 

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import type { RouteInfo } from '../utils/state/controller';
 import { requestAppExit } from './app_exit';
 import { installBackKeyHandling } from './back_key';
 import { NavigationStack } from './navigation_stack';
-import type { GetPage, NavOptions, OverlayOptions } from './route_types';
+import type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
 
-export type { GetPage, Middleware, NavOptions, OverlayKind, OverlayOptions, PageVisibilityListener } from './route_types';
+export type { GetPage, Middleware, NavOptions, OverlayKind, OverlayOptions, PageVisibilityListener, RouteInfo } from './route_types';
 export { useBackGuard, useEntranceEnded, useNavEntry, usePageVisibility, useRoute } from './page_hooks';
 
 /** The app's one navigation stack; its root view is `NavigatorHost` (navigator_host.tsx). */

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import type { RouteInfo } from '../utils/state/controller';
-import type { OverlayKind, OverlayOptions, PageVisibilityListener } from './route_types';
+import type { OverlayKind, OverlayOptions, PageVisibilityListener, RouteInfo } from './route_types';
 
 export type EntryKind = 'page' | OverlayKind;
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import type { RouteInfo } from '../utils/state/controller';
 import { NavEntry, type EntryKind } from './nav_entry';
-import type { GetPage, NavOptions, OverlayOptions } from './route_types';
+import type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
 
 /** How many redirects in a row a route may go through before the opening is given up. */
 const MAX_REDIRECTS = 8;

@@ -1,12 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import type { RouteInfo } from '../utils/state/controller';
 import { nextGuardOrder, type NavEntry } from './nav_entry';
-import type { PageVisibilityListener } from './route_types';
+import type { PageVisibilityListener, RouteInfo } from './route_types';
 
 /** The stack entry whose view is being rendered. */
 export const NavEntryContext = createContext<NavEntry | null>(null);
 
-const NO_ROUTE: RouteInfo = Object.freeze({ parameters: Object.freeze({}) }) as RouteInfo;
+const NO_ROUTE: RouteInfo = Object.freeze({ parameters: Object.freeze({}) });
 
 /** The stack entry of the page (or overlay) being rendered; null outside the navigator. */
 export function useNavEntry(): NavEntry | null {

@@ -1,5 +1,13 @@
 import type { ReactElement } from 'react';
 
+/** Where a page's controller lives: the route it was created for. */
+export interface RouteInfo {
+  /** Route name, or undefined for a page pushed without a name. */
+  name?: string;
+  arguments?: unknown;
+  parameters: Record<string, string>;
+}
+
 /** A route guard: its redirect runs while a route is being opened, before its page is built. */
 export interface Middleware {
   /** A route name to open instead of the requested one, or nothing to open the requested page. */

@@ -1,6 +1,3 @@
-import { UserInfoService } from '../data_service/user_info_service';
-import { registry } from './state/registry';
-
 /** The parts of the stage tree that the grade text is made of. */
 export interface SemesterLike {
   id?: number;
@@ -32,10 +29,4 @@ export function gradeStrFrom(stages: readonly StageLike[] | undefined, id: numbe
     }
   }
   return '';
-}
-
-/** The text of grade id `id` in the user's stage list, for the grade bars. */
-export function currentGradeStr(id: number): string {
-  const service = registry.tryFind(UserInfoService);
-  return gradeStrFrom(service?.userStageListModel.data, id);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaperHistoryListModel } from '../misc/paper_history_list_model';
 import { ModelTypeError, type Json } from '../model';
-import { fieldKindTests } from '../model_test_support';
+import { fieldKindTests } from '../../test_support/model_test_support';
 import { CheckInHistoryModel } from './check_in_history_model';
 import { HomeActivityModel } from './home_activity_model';
 import { PopupModel } from './popup_model';
@@ -69,7 +69,7 @@ describe('PopupModel', () => {
     ['"homepage" a list', { homepage: [] }],
     ['"activities" not a list', { homepage: {}, activities: {} }],
   ])('fails for %s', (_n, data) => {
-    expect(() => parse(data as Json)).toThrow(ModelTypeError);
+    expect(() => parse(data)).toThrow(ModelTypeError);
   });
 
   it('keeps "activities" as it came and writes data and success', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelTypeError, type JsonObject } from '../model';
-import { fieldKindTests, type FieldKind } from '../model_test_support';
+import { fieldKindTests, type FieldKind } from '../../test_support/model_test_support';
 import { DefaultStageListModel } from './default_stage_list_model';
 import { DefaultSubjectModel } from './default_subject_model';
 import { ReviewDataModel } from './review_data_model';
@@ -70,7 +70,7 @@ describe('UserSubjectModel', () => {
     ['an element not an object', { selected: ['x'], unselected: [] }],
     ['"count" as text', { count: '1', selected: [], unselected: [] }],
   ])('fails when %s', (_n, data) => {
-    expect(() => v1Data(data as JsonObject)).toThrow(ModelTypeError);
+    expect(() => v1Data(data)).toThrow(ModelTypeError);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginModel, LoginModelData } from '../login/login_model';
 import { VersionModel } from '../misc/version_model';
 import { ModelTypeError, type JsonObject } from '../model';
-import { fieldKindTests } from '../model_test_support';
+import { fieldKindTests } from '../../test_support/model_test_support';
 import { Token, TokenData } from '../token/token';
 import { UserInfoModel } from './user_info_model';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelTypeError, type JsonObject } from '../model';
-import { fieldKindTests } from '../model_test_support';
+import { fieldKindTests } from '../../test_support/model_test_support';
 import { Selected } from '../user/selected';
 import { buildStemBoxForm } from '../stem_edit/stem_box_model_model';
 import { buildImageUploadForm, ImageUploadModel } from './image_upload_model';

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { LoginService } from '../../data_service/login_service';
 import { AppInfo } from '../app_info';
-import { registry } from '../state/registry';
+import { networkSession } from './network_session';
 
 /**
  * The request headers. Both getters build a new map on every read, so a token that changed a
@@ -9,11 +8,6 @@ import { registry } from '../state/registry';
  */
 export class Header {
   private constructor() {}
-
-  /** The registered login service, looked up by type when a header is built. */
-  static get loginService(): LoginService | undefined {
-    return registry.tryFind(LoginService);
-  }
 
   /** "a" on Android, "i" on every other platform. */
   private static get phoneType(): string {
@@ -33,7 +27,7 @@ export class Header {
    * in the token's place while none is held).
    */
   static get loginHeader(): Record<string, string> {
-    const token = Header.loginService?.accessToken;
+    const token = networkSession()?.accessToken;
     return {
       ...Header.unLoginHeader,
       Authorization: `jwt ${token ?? 'null'}`,

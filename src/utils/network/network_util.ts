@@ -1,11 +1,10 @@
-import { LoginService } from '../../data_service/login_service';
 import { ModelTypeError, type Json, type Model } from '../../model/model';
 import { Token } from '../../model/token/token';
 import { debugLog, debugLogEnabled } from '../debug_log';
 import { FileStore } from '../file_store';
-import { registry } from '../state/registry';
 import { showToast } from '../toast';
 import { Method } from './method';
+import { networkSession } from './network_session';
 import { requestLogText, type LoggedReply } from './request_log';
 import { requestUrl } from './request_url';
 
@@ -137,13 +136,16 @@ class Deadline {
 }
 
 /** A failure inside `doRequest`, carried to the one place that logs and toasts it. */
-class RequestFailure {
+class RequestFailure extends Error {
   constructor(
     readonly kind: FailureKind,
     readonly detail: string,
     readonly status?: number,
     readonly statusText?: string,
-  ) {}
+  ) {
+    super(detail);
+    this.name = 'RequestFailure';
+  }
 }
 
 /**
@@ -162,11 +164,6 @@ export class NetworkUtil {
   }
 
   private constructor() {}
-
-  /** The registered login service, looked up by type when it is needed. */
-  get loginService(): LoginService {
-    return registry.find(LoginService);
-  }
 
   /**
    * Sends the endpoint of `model` and resolves with the NEW model parsed from a reply that says
@@ -211,7 +208,7 @@ export class NetworkUtil {
       if (model instanceof Token) return undefined;
       return this._refreshTokenAndRedoRequest(model, body, query, toastError, repeats);
     }
-    if (code === 406 || code === 407) this.loginService.unLogin();
+    if (code === 406 || code === 407) networkSession()?.unLogin();
     if (toastError) showToast(answer.errorMessage || fallbackErrorMessage, { duration: errorMessageToastMs });
     return undefined;
   }
@@ -224,7 +221,7 @@ export class NetworkUtil {
     repeats: number,
   ): Promise<M | undefined> {
     if (repeats >= maxRefreshRepeats) return undefined;
-    const renewed = await this.loginService.doRefreshToken();
+    const renewed = (await networkSession()?.doRefreshToken()) ?? false;
     if (!renewed) return undefined;
     // The repeat reads its header anew and so carries the token held now.
     return this._requestModel(model, body, query, toastError, repeats + 1);
@@ -284,7 +281,7 @@ export class NetworkUtil {
           headers.set('Content-Type', jsonContentType);
         }
       }
-      const url = new URL(requestUrl(baseUrl, path, query), globalThis.location?.href).href;
+      const url = new URL(requestUrl(baseUrl, path, query), (globalThis.location as Location | undefined)?.href).href;
       request = new Request(url, { method, headers, body: payload, signal: controller.signal });
     } catch (e) {
       if (isRequestFault(e)) throw new RequestFailure(FailureKind.requestFault, errorText(e));

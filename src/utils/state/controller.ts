@@ -1,12 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { RouteInfo } from '../../routes/route_types';
 
-/** Where a page's controller lives: the route it was created for. */
-export interface RouteInfo {
-  /** Route name, or undefined for a page pushed without a name. */
-  name?: string;
-  arguments?: unknown;
-  parameters: Record<string, string>;
-}
 
 export type UpdateId = string | number;
 

@@ -4,7 +4,7 @@
  * whole reply must fail to parse.
  */
 import { expect, it } from 'vitest';
-import { ModelTypeError, type Json, type JsonObject } from './model';
+import { ModelTypeError, type Json, type JsonObject } from '../model/model';
 
 export type FieldKind =
   | 'int'

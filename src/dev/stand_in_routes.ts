@@ -5,8 +5,8 @@
  * module and register the stand-ins they need; release builds never import it.
  */
 import { createElement, useEffect } from 'react';
-import { AppPages } from '../../routes/app_pages';
-import { Nav, setRoutes, useRoute, type GetPage } from '../../routes/nav';
+import { AppPages } from '../routes/app_pages';
+import { Nav, setRoutes, useRoute, type GetPage } from '../routes/nav';
 
 export type StandInAnswer = (routeArguments: unknown) => unknown;
 

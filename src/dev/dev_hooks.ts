@@ -2,7 +2,7 @@
  * Development builds only: puts the overlay and dialog entries on `window.__dev`, so that browser
  * tests can drive them without a page that calls them. Release builds leave this out entirely.
  */
-import { dismissLoading, Overlay, showLoading, showToast } from './toast';
+import { dismissLoading, Overlay, showLoading, showToast } from '../utils/toast';
 import { showActionDialog, showDialogWithChild, showNoticeDialog } from '../ui/common_view/dialogs';
 
 export interface DevHooks {

@@ -1,0 +1,90 @@
+/**
+ * The app's layers, from the bottom: a module imports its own layer and the layers below it,
+ * never one above. ARCHITECTURE.md ("Layers") explains each; keep the two in step.
+ * Run: npm run deps
+ */
+const layers = [
+  { name: 'constants', path: ['^src/constants/', '^src/extension/'] },
+  {
+    // The network layer's request vocabulary (methods, headers, the session they read) and the
+    // type-keyed registry (which imports nothing) are plain utilities that models and services use.
+    name: 'utils',
+    path: ['^src/utils/', '^src/plugins/'],
+    pathNot: ['^src/utils/network/(?!(method|header|network_session)\\.ts$)', '^src/utils/state/(?!registry\\.ts$)'],
+  },
+  { name: 'model', path: ['^src/model/'] },
+  { name: 'network', path: ['^src/utils/network/'], pathNot: ['^src/utils/network/(method|header|network_session)\\.ts$'] },
+  { name: 'services', path: ['^src/data_service/'] },
+  {
+    name: 'routes/state',
+    path: ['^src/routes/', '^src/utils/state/', '^src/mixin/'],
+    pathNot: ['^src/utils/state/registry\\.ts$', '^src/routes/app_pages\\.ts$'],
+  },
+  { name: 'widgets', path: ['^src/widgets/'] },
+  { name: 'ui', path: ['^src/ui/'] },
+  // The route table names every page, so it sits with the start-up at the top.
+  { name: 'app', path: ['^src/main\\.tsx$', '^src/main_[a-z_]+\\.tsx?$', '^src/routes/app_pages\\.ts$'] },
+];
+
+const members = (l) => (l.pathNot ? { path: l.path, pathNot: l.pathNot } : { path: l.path });
+
+const upward = layers.flatMap((lower, i) =>
+  layers.slice(i + 1).map((upper) => ({
+    name: `layer-${lower.name}-not-to-${upper.name}`.replaceAll('/', '-'),
+    comment: `The ${lower.name} layer sits below ${upper.name} and never imports it.`,
+    severity: 'error',
+    from: members(lower),
+    to: members(upper),
+  })),
+);
+
+module.exports = {
+  forbidden: [
+    {
+      // $1 is the module's own path without its extension: a cycle made of it and x_web.ts alone passes.
+      name: 'no-circular',
+      comment: 'No import cycles, except a plugin interface and its own web implementation (x.ts <-> x_web.ts).',
+      severity: 'error',
+      from: { path: '^(.+?)(_web)?\\.tsx?$' },
+      to: { circular: true, viaSomeNot: '^$1(_web)?\\.ts$' },
+    },
+    {
+      name: 'web-implementation-private',
+      comment: 'A web implementation x_web.ts is loaded by its own plugin interface x.ts only.',
+      severity: 'error',
+      from: { path: '^(.+)\\.tsx?$' },
+      to: { path: '_web\\.ts$', pathNot: '^$1_web\\.ts$' },
+    },
+    ...upward,
+    {
+      name: 'routes-not-to-state',
+      comment: 'Within routes/state, the navigation (routes/) never imports the controllers (utils/state/, mixin/); they import it.',
+      severity: 'error',
+      from: { path: '^src/routes/', pathNot: '^src/routes/app_pages\\.ts$' },
+      to: { path: ['^src/utils/state/', '^src/mixin/'], pathNot: '^src/utils/state/registry\\.ts$' },
+    },
+    {
+      name: 'no-dev-scaffolding',
+      comment: 'src/dev/ (browser-test hooks, stand-in pages) is loaded only by main.tsx behind import.meta.env.DEV.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/main\\.tsx$'] },
+      to: { path: '^src/dev/' },
+    },
+    {
+      name: 'test-support-only-in-tests',
+      comment: 'src/test_support/ serves the unit tests only.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/test_support/'] },
+      to: { path: '^src/test_support/' },
+    },
+    { name: 'no-unresolvable', severity: 'error', from: {}, to: { couldNotResolve: true } },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'default', 'types'], mainFields: ['module', 'main', 'types'] },
+    // Unit tests may reach across layers to set up what they test.
+    exclude: { path: '\\.test\\.tsx?$|^src/test_setup\\.ts$' },
+  },
+};
