@@ -31,6 +31,8 @@ export default defineConfig({
   },
   // Workers are ES modules, so that they can load their parts (OpenCV) on demand.
   worker: { format: 'es' },
+  // The manifest lets scripts/bundle_budget.mjs tell the first route's chunks from the pages'.
+  build: { manifest: true },
   server: devServer,
-  preview: devServer,
+  preview: { ...devServer, port: Number(process.env.PREVIEW_PORT ?? 4173) },
 });

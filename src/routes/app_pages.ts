@@ -1,29 +1,31 @@
 import { createElement } from 'react';
-import { TabBarPage } from '../ui/tab_bar/tab_bar_page';
-import { PrivilegePage } from '../ui/splash/privilege_page';
 import { SplashPage } from '../ui/splash/splash_page';
-import { AreaCodeSelectPage } from '../ui/login/area_code_select_page';
-import { LoginPage } from '../ui/login/login_page';
-import { EmptyQuestionPage } from '../ui/wrong_book/empty_question_page';
-import { QuestionDetailPage } from '../ui/wrong_book/question_detail_page';
-import { QuestionListPage } from '../ui/wrong_book/question_list_page';
+import { TabBarPage } from '../ui/tab_bar/tab_bar_page';
 import { InitMiddleware } from './init_middleware';
 import { lazyPage } from './lazy_page';
 import { LoginMiddleWare } from './login_middleware';
 import type { GetPage } from './route_types';
 
-/** The app's named routes, handed to the navigator once at start. */
+/**
+ * The app's named routes, handed to the navigator once at start. The pages drawn at start (the
+ * splash, then the tab shell with its three tabs) are imported statically. Every other page is a
+ * chunk of its own: give it an entry built with `lazyPage` (never import a page module statically
+ * in this file) and add the entry to `routes`.
+ */
 export class AppPages {
   private constructor() {}
 
   /** The first route: the welcome animation, then the first-run pages or the tab shell. */
   static readonly splash: GetPage = { name: '/splash', page: () => createElement(SplashPage) };
 
-  static readonly privilege: GetPage = { name: '/privilege', page: () => createElement(PrivilegePage) };
+  static readonly privilege: GetPage = {
+    name: '/privilege',
+    page: lazyPage(() => import('../ui/splash/privilege_page').then((m) => m.PrivilegePage)),
+  };
 
   static readonly guide: GetPage = {
     name: '/guide',
-    page: lazyPage(async () => (await import('../ui/splash/guide_page')).GuidePage),
+    page: lazyPage(() => import('../ui/splash/guide_page').then((m) => m.GuidePage)),
   };
 
   static readonly root: GetPage = {
@@ -32,31 +34,37 @@ export class AppPages {
     middlewares: [new InitMiddleware()],
   };
 
-  static readonly login: GetPage = { name: '/login', page: () => createElement(LoginPage) };
+  static readonly login: GetPage = {
+    name: '/login',
+    page: lazyPage(() => import('../ui/login/login_page').then((m) => m.LoginPage)),
+  };
 
-  static readonly areaCodeSelect: GetPage = { name: '/areaCodeSelect', page: () => createElement(AreaCodeSelectPage) };
+  static readonly areaCodeSelect: GetPage = {
+    name: '/areaCodeSelect',
+    page: lazyPage(() => import('../ui/login/area_code_select_page').then((m) => m.AreaCodeSelectPage)),
+  };
 
   static readonly questionList: GetPage = {
     name: '/questionList',
-    page: () => createElement(QuestionListPage),
+    page: lazyPage(() => import('../ui/wrong_book/question_list_page').then((m) => m.QuestionListPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly questionDetail: GetPage = {
     name: '/questionDetail',
-    page: () => createElement(QuestionDetailPage),
+    page: lazyPage(() => import('../ui/wrong_book/question_detail_page').then((m) => m.QuestionDetailPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly emptyQuestion: GetPage = {
     name: '/emptyQuestion',
-    page: () => createElement(EmptyQuestionPage),
+    page: lazyPage(() => import('../ui/wrong_book/empty_question_page').then((m) => m.EmptyQuestionPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly paperPreview: GetPage = {
     name: '/paperPreview',
-    page: lazyPage(async () => (await import('../ui/wrong_book/paper/paper_preview_page')).PaperPreviewPage),
+    page: lazyPage(() => import('../ui/wrong_book/paper/paper_preview_page').then((m) => m.PaperPreviewPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
@@ -68,31 +76,31 @@ export class AppPages {
 
   static readonly newTextQuestion: GetPage = {
     name: '/newTextQuestion',
-    page: lazyPage(async () => (await import('../ui/new_question/new_text_question_page')).NewTextQuestionPage),
+    page: lazyPage(() => import('../ui/new_question/new_text_question_page').then((m) => m.NewTextQuestionPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly stemAdd: GetPage = {
     name: '/stemAdd',
-    page: lazyPage(async () => (await import('../ui/new_question/new_image_question_page')).NewImageQuestionPage),
+    page: lazyPage(() => import('../ui/new_question/new_image_question_page').then((m) => m.NewImageQuestionPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly stemTagSelect: GetPage = {
     name: '/stemTagSelect',
-    page: lazyPage(async () => (await import('../ui/new_question/question_tag_select_page')).QuestionTagSelectPage),
+    page: lazyPage(() => import('../ui/new_question/question_tag_select_page').then((m) => m.QuestionTagSelectPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly stemOver: GetPage = {
     name: '/stemOver',
-    page: lazyPage(async () => (await import('../ui/new_question/question_over_page')).QuestionOverPage),
+    page: lazyPage(() => import('../ui/new_question/question_over_page').then((m) => m.QuestionOverPage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly paperHistory: GetPage = {
     name: '/paperHistory',
-    page: lazyPage(async () => (await import('../ui/wrong_book/paper/paper_history_page')).PaperHistoryPage),
+    page: lazyPage(() => import('../ui/wrong_book/paper/paper_history_page').then((m) => m.PaperHistoryPage)),
     middlewares: [new LoginMiddleWare()],
   };
 

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, Suspense, useSyncExternalStore, type CSSProperties } from 'react';
 import type { NavEntry } from './nav_entry';
 import { navigationStack } from './nav';
 import type { NavigationStack } from './navigation_stack';
@@ -22,7 +22,12 @@ interface EntryViewProps {
 }
 
 const EntryView = memo(function EntryView({ stack, entry, covered, isTop, animate, coverMs }: EntryViewProps) {
-  const content = <NavEntryContext.Provider value={entry}>{entry.view}</NavEntryContext.Provider>;
+  // A page of its own chunk draws as the entry's bare background (white for a page) while it loads.
+  const content = (
+    <NavEntryContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.view}</Suspense>
+    </NavEntryContext.Provider>
+  );
   const classes = ['nav-entry'];
   if (covered) classes.push('nav-covered');
   if (animate) classes.push('nav-enter');
