@@ -13,7 +13,7 @@ async function watchPage(page: Page): Promise<{ toasts: () => Promise<string[]>;
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
       for (const el of Array.from(document.querySelectorAll('[data-testid="overlay-toast"]'))) {
-        const t = el.textContent ?? '';
+        const t = el.textContent;
         if (t && !seen.includes(t)) seen.push(t);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });

@@ -47,7 +47,7 @@ function withoutPasswords(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutPasswords);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? secretPrint(JSON.stringify(v) ?? '') : withoutPasswords(v)]),
+    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? secretPrint(v === undefined ? '' : JSON.stringify(v)) : withoutPasswords(v)]),
   );
 }
 

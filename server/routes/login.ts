@@ -32,7 +32,7 @@ export function loginArea(v1: Router): void {
 
   // "Sends" an SMS code to the number (always "123456"); body {"key": the purpose}.
   v1.post('/message/:phone', (req: Request, res: Response) => {
-    const phone = String(req.params.phone ?? '');
+    const phone = String(req.params.phone);
     const body = req.body as Record<string, unknown> | undefined;
     const key = body?.key;
     if (!isMobileNumber(phone, body?.area_code)) return fail(res, 400, '手机号格式不正确');

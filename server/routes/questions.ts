@@ -8,7 +8,7 @@ import type { ApiArea } from './index.ts';
 
 /** An integer query or body value (a number or its decimal text); `fallback` when absent or not one. */
 function intParam(v: unknown, fallback: number): number {
-  const first = Array.isArray(v) ? v[0] : v;
+  const first: unknown = Array.isArray(v) ? (v as unknown[])[0] : v;
   if (typeof first === 'number' && Number.isInteger(first)) return first;
   if (typeof first === 'string' && /^-?\d+$/.test(first.trim())) return Number(first);
   return fallback;
@@ -20,7 +20,7 @@ const maxPageSize = 100;
 function questionPage(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const filter = readQuestionFilter(req.query as Record<string, unknown>);
+  const filter = readQuestionFilter(req.query);
   if (typeof filter === 'string') return fail(res, 400, filter);
   const page = intParam(req.query.page, 1);
   const count = Math.min(Math.max(intParam(req.query.count, 20), 1), maxPageSize);

@@ -35,10 +35,16 @@ function tagListOf(v: unknown): number[] | undefined {
   const inner = m[1].trim();
   if (inner === '') return [];
   const ids = inner.split(',').map(intOf);
-  return ids.every((id) => id !== undefined) ? (ids as number[]) : undefined;
+  return ids.every((id) => id !== undefined) ? (ids) : undefined;
 }
 
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A date parameter's text: `fallback` when absent, '' (refused below) when not a text. */
+function dateText(v: unknown, fallback: string): string {
+  if (v === undefined || v === null) return fallback;
+  return typeof v === 'string' ? v : '';
+}
 
 /** The filter of a query or body; a message naming the first unreadable key. */
 export function readQuestionFilter(src: Record<string, unknown>): QuestionFilter | string {
@@ -49,8 +55,8 @@ export function readQuestionFilter(src: Record<string, unknown>): QuestionFilter
   if (degrees.length === 0 || degrees.some((d) => d === undefined)) return 'degree 参数错误';
   const tags = tagListOf(src.tag);
   if (tags === undefined) return 'tag 参数错误';
-  const startDate = String(src.start_date ?? '2000-01-01');
-  const endDate = String(src.end_date ?? '2099-01-01');
+  const startDate = dateText(src.start_date, '2000-01-01');
+  const endDate = dateText(src.end_date, '2099-01-01');
   if (!datePattern.test(startDate) || !datePattern.test(endDate)) return '日期格式错误';
   return { subject, degrees: degrees as number[], tags, startDate, endDate };
 }

@@ -56,7 +56,7 @@ function installServer(): void {
     const reply = replies.has(key) ? replies.get(key) : null;
     if (reply instanceof Error) throw reply;
     if (reply === null || reply === undefined) return undefined;
-    return model.createModel(reply) as typeof model;
+    return model.createModel(reply);
   });
 }
 
@@ -119,7 +119,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  service?.onClose();
+  // Tests that never started one leave it unset.
+  (service as UserInfoService | undefined)?.onClose();
   vi.unstubAllGlobals();
 });
 
@@ -327,7 +328,7 @@ describe('home activities', () => {
     await settle();
     const newerReply = ok({ url_list: [['https://a/teacher', 'https://a/teacher.png']] });
     // The newer request (for a teacher's profile, say) is answered at once.
-    requestModel.mockImplementationOnce(async (model) => model.createModel(newerReply) as typeof model);
+    requestModel.mockImplementationOnce(async (model) => model.createModel(newerReply));
     await service.fetchHomeActivityModel();
     expect(service.homeActivityModel.data?.urlList[0]?.url).toBe('https://a/teacher');
     release('v1 homepage/activity');

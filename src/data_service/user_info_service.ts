@@ -240,7 +240,7 @@ export class UserInfoService extends DataService {
     const avatar = data?.avatar;
     if (!data || !avatar) return;
     const directory = await FileStore.applicationSupportDirectory();
-    const base = serverHost !== '' ? `${serverHost}/` : globalThis.location?.href;
+    const base = serverHost !== '' ? `${serverHost}/` : (globalThis.location as Location | undefined)?.href;
     const response = await fetch(new URL(avatar, base).href);
     if (!response.ok) throw new Error(`avatar download answered ${response.status}`);
     const bytes = await response.blob();
@@ -253,7 +253,7 @@ export class UserInfoService extends DataService {
   /** The last signed-in user's saved entry, or undefined when none was saved. */
   async loadUserLoginInfo(): Promise<Record<string, string> | undefined> {
     const stored = await StorageUtil.retrieve(savedUserInfoKey);
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined;
+    if (typeof stored !== 'object' || Array.isArray(stored)) return undefined;
     return stored;
   }
 

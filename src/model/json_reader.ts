@@ -27,15 +27,20 @@ export function asObject(v: unknown, what = 'reply'): JsonObject {
   return v;
 }
 
+/** The value under `key`, or undefined when the object has no such key of its own. */
+function valueAt(o: JsonObject, key: string): Json | undefined {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
 export function readBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') wrongType(key, 'a boolean', v);
   return v;
 }
 
 export function readInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'an integer', v);
   return v;
@@ -43,14 +48,14 @@ export function readInt(o: JsonObject, key: string): number | undefined {
 
 /** A real number; integers are accepted. */
 export function readNum(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') wrongType(key, 'a number', v);
   return v;
 }
 
 export function readString(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') wrongType(key, 'a string', v);
   return v;
@@ -62,7 +67,7 @@ export function readAny(o: JsonObject, key: string): Json | undefined {
 }
 
 function readList<T>(o: JsonObject, key: string, check: (v: Json) => v is Json & T, expected: string): T[] {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) wrongType(key, `a list of ${expected}`, v);
   return v.map((e) => (check(e) ? (e as T) : wrongType(`${key}[]`, expected, e)));
@@ -78,14 +83,14 @@ export function readIntList(o: JsonObject, key: string): number[] {
 
 /** A nested record; absent or null give undefined. */
 export function readRecord<T>(o: JsonObject, key: string, parse: (r: JsonObject) => T): T | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   return parse(asObject(v, key));
 }
 
 /** A list of records; absent or null give undefined (no list). */
 export function readRecordList<T>(o: JsonObject, key: string, parse: (r: JsonObject) => T): T[] | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) wrongType(key, 'a list of objects', v);
   return v.map((e) => parse(asObject(e, `${key}[]`)));
@@ -99,21 +104,21 @@ export function asArray(v: unknown, what: string): Json[] {
 
 /** A JSON array of any elements, kept as decoded; absent or null give undefined. */
 export function readArray(o: JsonObject, key: string): Json[] | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   return asArray(v, key);
 }
 
 /** A list of strings that stays absent (no list) when the value is absent or null. */
 export function readOptionalStringList(o: JsonObject, key: string): string[] | undefined {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return undefined;
   return readStringList(o, key);
 }
 
 /** A list of records that must be present: absent, null or another type throws. */
 export function readRequiredRecordList<T>(o: JsonObject, key: string, parse: (r: JsonObject) => T): T[] {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (!Array.isArray(v)) wrongType(key, 'a list of objects', v);
   return v.map((e) => parse(asObject(e, `${key}[]`)));
 }
@@ -128,7 +133,7 @@ export function readRequiredRecord<T>(o: JsonObject, key: string, parse: (r: Jso
  * ("3", "true", "null"), a list or object as JSON text; an absent value gives "null".
  */
 export function readText(o: JsonObject, key: string): string {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
@@ -151,7 +156,7 @@ export function readEnvelope(o: JsonObject, target: EnvelopeFields): void {
 
 /** Entry `index` of a positional list as a string; null gives undefined, another type throws. */
 export function readStringAt(list: Json[], index: number, what: string): string | undefined {
-  const v = list[index];
+  const v = list.at(index);
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') wrongType(`${what}[${index}]`, 'a string', v);
   return v;

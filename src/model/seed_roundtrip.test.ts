@@ -32,9 +32,15 @@ interface ServerModules {
   resetAll: () => void;
 }
 async function loadServer(): Promise<ServerModules> {
-  const at = (p: string) => import(/* @vite-ignore */ new URL(`../../server/${p}`, import.meta.url).href);
+  const at = (p: string): Promise<Record<string, unknown>> => import(/* @vite-ignore */ new URL(`../../server/${p}`, import.meta.url).href);
   const [app, auth, users, state] = await Promise.all([at('app.ts'), at('auth.ts'), at('users.ts'), at('state.ts')]);
-  return { createApp: app.createApp, issueTokens: auth.issueTokens, findUserByMobile: users.findUserByMobile, settings: state.settings, resetAll: state.resetAll };
+  return {
+    createApp: app.createApp as ServerModules['createApp'],
+    issueTokens: auth.issueTokens as ServerModules['issueTokens'],
+    findUserByMobile: users.findUserByMobile as ServerModules['findUserByMobile'],
+    settings: state.settings as ServerModules['settings'],
+    resetAll: state.resetAll as ServerModules['resetAll'],
+  };
 }
 
 let server: Server;

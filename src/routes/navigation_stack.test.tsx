@@ -45,7 +45,7 @@ function mount() {
 
 /** Text of the pages that are drawn (not covered), bottom first. */
 function shownTexts(): string[] {
-  return [...container.querySelectorAll('.nav-entry:not(.nav-covered)')].map((e) => e.textContent ?? '');
+  return [...container.querySelectorAll('.nav-entry:not(.nav-covered)')].map((e) => e.textContent);
 }
 
 const names = () => stack.entries.map((e) => e.route.name ?? `(${e.kind})`);

@@ -18,6 +18,6 @@ export class FocusNode {
   unfocus(): void {
     if (typeof document === 'undefined') return;
     const target = this.element ?? (document.activeElement as HTMLElement | null);
-    if (target && target !== document.body) target.blur?.();
+    if (target && target !== document.body) target.blur();
   }
 }

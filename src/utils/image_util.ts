@@ -60,7 +60,7 @@ async function encodePng(source: EncodableImage): Promise<Blob> {
   canvas.width = width;
   canvas.height = height;
   try {
-    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    const ctx = 'convertToBlob' in canvas ? canvas.getContext('2d') : canvas.getContext('2d');
     if (!ctx) throw new Error('image2Path: no 2-D canvas available');
     ctx.drawImage(image, 0, 0);
     return await ('convertToBlob' in canvas ? canvas.convertToBlob({ type: 'image/png' }) : canvasToPng(canvas));

@@ -39,7 +39,7 @@ function storage(): CacheStorage | undefined {
 
 function storageRequest(key: string): Request | undefined {
   try {
-    const url = new URL(key, globalThis.location?.href);
+    const url = new URL(key, (globalThis.location as Location | undefined)?.href);
     return url.protocol === 'http:' || url.protocol === 'https:' ? new Request(url.href) : undefined;
   } catch {
     return undefined;

@@ -156,7 +156,7 @@ export function share_qzone(type: ShareType, value: unknown): Promise<void> {
 export function share_wechat(type: ShareType, value: unknown): Promise<void> {
   return guarded(ShareChannel.WECHAT, async () => {
     const answer = await Wechat.isInstalled();
-    if (answer?.installed !== true) {
+    if (answer.installed !== true) {
       showToast('请先安装微信');
       return undefined;
     }

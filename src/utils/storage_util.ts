@@ -44,7 +44,7 @@ function isStringMap(v: unknown): v is Record<string, string> {
 
 function typeName(v: unknown): string {
   if (Array.isArray(v)) return 'Array';
-  if (typeof v === 'object' && v !== null) return (v as object).constructor?.name ?? 'Object';
+  if (typeof v === 'object' && v !== null) return (Object.getPrototypeOf(v) as { constructor?: { name?: string } } | null)?.constructor?.name ?? 'Object';
   return typeof v;
 }
 
@@ -92,7 +92,7 @@ export class StorageUtil {
    */
   static async retrieve(key: string): Promise<StoredValue | undefined> {
     const text = await StorageUtil.backendFor(key).get(key);
-    if (text === null || text === undefined) return undefined;
+    if (text === null) return undefined;
     let entry: unknown;
     try {
       entry = JSON.parse(text);

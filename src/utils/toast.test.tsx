@@ -10,7 +10,11 @@ let root: Root;
 const toastText = () => document.querySelector('[data-testid="overlay-toast"]')?.textContent ?? null;
 const loadingShown = () => document.querySelector('[data-testid="overlay-loading"]') !== null;
 const masked = () => document.querySelector('[data-testid="overlay-mask"]') !== null;
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -16,7 +16,7 @@ export class CheckInHistoryModelData {
   isPerfect?: boolean;
   isReClockIn?: boolean;
 
-  static fromJson(o: JsonObject): CheckInHistoryModelData {
+  static fromJson(this: void, o: JsonObject): CheckInHistoryModelData {
     const d = new CheckInHistoryModelData();
     d.clockInLog = readString(o, 'clock_in_log');
     d.date = readString(o, 'date');

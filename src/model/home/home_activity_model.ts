@@ -26,7 +26,7 @@ export class HomeActivityModelData {
   urlList: HomeActivity[] = [];
 
   /** "url_list" is required: an array of [url, image] or [url, image, type] arrays. */
-  static fromJson(o: JsonObject): HomeActivityModelData {
+  static fromJson(this: void, o: JsonObject): HomeActivityModelData {
     const d = new HomeActivityModelData();
     const rows = asArray(o.url_list, 'url_list');
     d.urlList = rows.map((row) => {

@@ -17,7 +17,7 @@ export class ActivitiesEntity {
   /** Kind of the pop-up's action. */
   view?: string;
 
-  static fromJson(o: JsonObject): ActivitiesEntity {
+  static fromJson(this: void, o: JsonObject): ActivitiesEntity {
     const e = new ActivitiesEntity();
     e.img = readString(o, 'img');
     e.url = readString(o, 'url');
@@ -37,7 +37,7 @@ export class PopupModelData {
   homepage: ActivitiesEntity = new ActivitiesEntity();
 
   /** "homepage" is required. */
-  static fromJson(o: JsonObject): PopupModelData {
+  static fromJson(this: void, o: JsonObject): PopupModelData {
     const d = new PopupModelData();
     d.activities = readArray(o, 'activities');
     d.homepage = readRequiredRecord(o, 'homepage', ActivitiesEntity.fromJson);

@@ -18,7 +18,7 @@ export class LoginModelData {
   newUser?: boolean;
   refreshToken?: string;
 
-  static fromJson(o: JsonObject): LoginModelData {
+  static fromJson(this: void, o: JsonObject): LoginModelData {
     const d = new LoginModelData();
     d.accessToken = readString(o, 'access_token');
     d.newUser = readBool(o, 'new_user');

@@ -19,7 +19,7 @@ export class PaperHistoryListModelData {
   /** false: the paper is not ready yet. Never written back. */
   taskStatus?: boolean;
 
-  static fromJson(o: JsonObject): PaperHistoryListModelData {
+  static fromJson(this: void, o: JsonObject): PaperHistoryListModelData {
     const d = new PaperHistoryListModelData();
     d.correct = readAny(o, 'correct');
     d.id = readInt(o, 'id');

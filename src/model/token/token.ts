@@ -16,7 +16,7 @@ export class TokenData {
     this.refreshToken = refreshToken;
   }
 
-  static fromJson(o: JsonObject): TokenData {
+  static fromJson(this: void, o: JsonObject): TokenData {
     return new TokenData(readString(o, 'access_token'), readString(o, 'refresh_token'));
   }
 

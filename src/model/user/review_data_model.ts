@@ -17,7 +17,7 @@ export class ReviewDataModelData {
   /** Questions to review today. */
   todayReview: number[] = [];
 
-  static fromJson(o: JsonObject): ReviewDataModelData {
+  static fromJson(this: void, o: JsonObject): ReviewDataModelData {
     const d = new ReviewDataModelData();
     d.futureReview = readIntList(o, 'future_review');
     d.reviewedCount = readInt(o, 'reviewed_count');

@@ -12,7 +12,7 @@ export class SemesterList {
   problemCount?: number;
   semester?: string;
 
-  static fromJson(o: JsonObject): SemesterList {
+  static fromJson(this: void, o: JsonObject): SemesterList {
     const s = new SemesterList();
     s.id = readInt(o, 'id');
     s.problemCount = readInt(o, 'problem_count');
@@ -31,7 +31,7 @@ export class GradeList {
   problemCount?: number;
   semesterList?: SemesterList[];
 
-  static fromJson(o: JsonObject): GradeList {
+  static fromJson(this: void, o: JsonObject): GradeList {
     const g = new GradeList();
     g.grade = readString(o, 'grade');
     g.problemCount = readInt(o, 'problem_count');
@@ -54,7 +54,7 @@ export class StageListModelData {
   /** The stage's name. */
   stage?: string;
 
-  static fromJson(o: JsonObject): StageListModelData {
+  static fromJson(this: void, o: JsonObject): StageListModelData {
     const d = new StageListModelData();
     d.gradeList = readRecordList(o, 'grade_list', GradeList.fromJson);
     d.id = readInt(o, 'id');

@@ -11,7 +11,7 @@ export class Unselected {
   id?: number;
   name?: string;
 
-  static fromJson(o: JsonObject): Unselected {
+  static fromJson(this: void, o: JsonObject): Unselected {
     const u = new Unselected();
     u.id = readInt(o, 'id');
     u.name = readString(o, 'name');
@@ -36,7 +36,7 @@ export class UserSubjectModelData {
   }
 
   /** Both lists are required: a missing one fails the parse. */
-  static fromJson(o: JsonObject): UserSubjectModelData {
+  static fromJson(this: void, o: JsonObject): UserSubjectModelData {
     const count = readInt(o, 'count');
     const selected = readRequiredRecordList(o, 'selected', Selected.fromJson);
     const unselected = readRequiredRecordList(o, 'unselected', Unselected.fromJson);
@@ -69,7 +69,7 @@ export class UserSubjectModel extends EndpointModel<UserSubjectModelData> {
     this.errorMessage = fields.errorMessage;
   }
 
-  static fromJson(o: JsonObject): UserSubjectModel {
+  static fromJson(this: void, o: JsonObject): UserSubjectModel {
     const data = readRecord(o, 'data', UserSubjectModelData.fromJson);
     return new UserSubjectModel({
       data,

@@ -9,7 +9,7 @@ import { SubjectFields } from './subject_fields';
 
 /** A subject of the v2 subject list: the same keys as `Selected`. */
 export class Subject extends SubjectFields {
-  static fromJson(o: JsonObject): Subject {
+  static fromJson(this: void, o: JsonObject): Subject {
     return new Subject().readFrom(o);
   }
 }
@@ -19,7 +19,7 @@ export class UserSubjectModelV2Data {
   /** No list when the answer has none. */
   subject?: Subject[];
 
-  static fromJson(o: JsonObject): UserSubjectModelV2Data {
+  static fromJson(this: void, o: JsonObject): UserSubjectModelV2Data {
     const d = new UserSubjectModelV2Data();
     d.count = readInt(o, 'count');
     d.subject = readRecordList(o, 'subject', Subject.fromJson);

@@ -11,7 +11,7 @@ export class UserTagModelData {
   id?: number;
   name?: string;
 
-  static fromJson(o: JsonObject): UserTagModelData {
+  static fromJson(this: void, o: JsonObject): UserTagModelData {
     const t = new UserTagModelData();
     t.id = readInt(o, 'id');
     t.name = readString(o, 'name');

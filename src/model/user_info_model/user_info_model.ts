@@ -23,7 +23,7 @@ export class UserInfoModelData {
   /** Make-up cards held. */
   clockInCard?: number;
 
-  static fromJson(o: JsonObject): UserInfoModelData {
+  static fromJson(this: void, o: JsonObject): UserInfoModelData {
     const d = new UserInfoModelData();
     d.avatar = readString(o, 'avatar');
     d.mobile = readString(o, 'mobile');

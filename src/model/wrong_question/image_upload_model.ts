@@ -10,7 +10,7 @@ import type { Json, JsonObject } from '../model';
 export class ImageUploadModelData {
   path: string[] = [];
 
-  static fromJson(o: JsonObject): ImageUploadModelData {
+  static fromJson(this: void, o: JsonObject): ImageUploadModelData {
     const d = new ImageUploadModelData();
     d.path = readStringList(o, 'path');
     return d;
@@ -52,7 +52,7 @@ export type PictureBytes = Blob | Uint8Array | ArrayBuffer;
  * default type whatever the caller's Blob said.
  */
 export function filePart(bytes: PictureBytes, fileName: string): File {
-  const part: BlobPart = bytes instanceof Uint8Array ? (bytes.slice().buffer as ArrayBuffer) : bytes;
+  const part: BlobPart = bytes instanceof Uint8Array ? (bytes.slice().buffer) : bytes;
   return new File([part], fileName);
 }
 

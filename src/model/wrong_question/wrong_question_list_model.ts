@@ -38,7 +38,7 @@ export class WrongQuestionListModelData {
   quesType?: string;
   content?: string;
 
-  static fromJson(o: JsonObject): WrongQuestionListModelData {
+  static fromJson(this: void, o: JsonObject): WrongQuestionListModelData {
     const d = new WrongQuestionListModelData();
     d.answerContent = readAny(o, 'answer_content');
     d.answerPath = readStringList(o, 'answer_path');

@@ -4,7 +4,7 @@ import { HexColor } from '../../extension/hex_color';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const back = vi.fn();
+const back = vi.fn<(result?: unknown) => void>();
 vi.mock('../../routes/nav', () => ({ Nav: { back: (r?: unknown) => back(r) } }));
 
 const { NavBar, isOpaqueBlack } = await import('./nav_bar');
@@ -125,7 +125,7 @@ describe('PositionInfo', () => {
     vi.stubGlobal('cancelAnimationFrame', (id: number) => {
       frames[id - 1] = () => {};
     });
-    const onRect = vi.fn();
+    const onRect = vi.fn<(rect: object) => void>();
     show(
       <PositionInfo onRect={onRect}>
         <span>child</span>

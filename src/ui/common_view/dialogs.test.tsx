@@ -29,7 +29,7 @@ vi.mock('../../routes/nav', () => ({
         render();
       }),
     back: (result?: unknown) => {
-      const top = stack[stack.length - 1];
+      const top = stack.at(-1);
       if (top) closeEntry(top, result);
     },
   },

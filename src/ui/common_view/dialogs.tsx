@@ -99,11 +99,11 @@ function DialogConfirmButton({ title, confirmAction }: { title: string; confirmA
 }
 
 function ActionDialogBody({ content, title, confirmButtonTitle, cancelButtonTitle, confirmAction }: ActionDialogOptions & { content: ReactNode }) {
-  const hasCancel = cancelButtonTitle !== undefined && cancelButtonTitle !== null;
+  const hasCancel = cancelButtonTitle !== undefined;
   const hasConfirm = confirmButtonTitle !== undefined && confirmButtonTitle !== null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {title !== undefined && title !== null ? (
+      {title !== undefined ? (
         <div style={{ marginBottom: 20, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{title}</div>
       ) : null}
       {content}

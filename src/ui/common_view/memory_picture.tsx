@@ -5,7 +5,7 @@ import type { MemoryImage } from '../../utils/memory_image';
 export function MemoryPicture({ image, style, testId }: { image: MemoryImage; style?: CSSProperties; testId?: string }) {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    const u = URL.createObjectURL(new Blob([image.bytes.slice().buffer as ArrayBuffer], { type: 'image/png' }));
+    const u = URL.createObjectURL(new Blob([image.bytes.slice().buffer], { type: 'image/png' }));
     setUrl(u);
     return () => URL.revokeObjectURL(u);
   }, [image]);

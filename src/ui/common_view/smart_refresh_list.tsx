@@ -181,8 +181,8 @@ export const SmartRefreshList = observer(function SmartRefreshList({
       startY = undefined;
       release();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches.item(0)?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches.item(0)?.clientY ?? 0, e);
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
       mouseFrom = { x: e.clientX, y: e.clientY };

@@ -100,7 +100,7 @@ function LetterBar({ c }: { c: AreaCodeSelectPageController }) {
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     drag.current = { id: e.pointerId, downY: yInBar(e.clientY), started: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    e.currentTarget.setPointerCapture(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;

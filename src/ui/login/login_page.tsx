@@ -134,7 +134,7 @@ function SavedAvatar({ path }: { path: string }) {
   );
 }
 
-function _userInfoLoginTitle(info: Record<string, string>): ReactNode {
+function _userInfoLoginTitle(info: Partial<Record<string, string>>): ReactNode {
   return (
     <div data-testid="login-saved-user" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 20 }}>
       <SavedAvatar path={info.avatar ?? ''} />

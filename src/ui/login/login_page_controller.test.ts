@@ -8,7 +8,7 @@ import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
 import { StorageUtil } from '../../utils/storage_util';
-import { AppleSignIn, type AppleSignInPlugin } from '../../utils/third_platform/apple_sign_in';
+import { AppleSignIn } from '../../utils/third_platform/apple_sign_in';
 import type { WechatResponse } from '../../utils/third_platform/wechat_plugin';
 import { WechatUtil } from '../../utils/third_platform/wechat_util';
 import { dismissLoading, showLoading, showToast } from '../../utils/toast';
@@ -96,7 +96,7 @@ beforeEach(() => {
   (StorageUtil as unknown as { _clear: () => void })._clear();
   loginService = registry.put(new LoginService(), LoginService) as unknown as typeof loginService;
   userInfo = registry.put(new UserInfoService(), UserInfoService) as unknown as typeof userInfo;
-  AppleSignIn.plugin = { isAvailable: vi.fn(), getAppleIDCredential: vi.fn() } as unknown as AppleSignInPlugin;
+  AppleSignIn.plugin = { isAvailable: vi.fn(), getAppleIDCredential: vi.fn() };
   (Nav as unknown as { current: unknown }).current = { name: '/login', parameters: {} };
 });
 
@@ -451,7 +451,7 @@ describe('page state', () => {
       ['/webView', '/static/privacy.html'],
       ['/webView', '/static/privacy_child.html'],
     ]);
-    expect(vi.mocked(Nav.toNamed).mock.calls[0][1]).toEqual({ parameters: { url: expect.any(String) } });
+    expect(vi.mocked(Nav.toNamed).mock.calls[0][1]).toEqual({ parameters: { url: expect.any(String) as unknown } });
   });
 
   it('switching modes keeps the texts of every field', async () => {

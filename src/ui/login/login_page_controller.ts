@@ -34,7 +34,7 @@ export function secondsSince2000(at: number = Date.now()): number {
   return Math.trunc((at - new Date(2000, 0, 1, 0, 0, 0, 0).getTime()) / 1000);
 }
 
-const policyPages: Record<number, StaticPageKey> = { 1: 'AGREEMENT', 2: 'PRIVACY', 3: 'CHILDREN_PRIVACY' };
+const policyPages: Partial<Record<number, StaticPageKey>> = { 1: 'AGREEMENT', 2: 'PRIVACY', 3: 'CHILDREN_PRIVACY' };
 
 function randomState(): string {
   const bytes = new Uint8Array(16);

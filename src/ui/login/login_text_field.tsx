@@ -24,7 +24,7 @@ function focusNext(e: KeyboardEvent<HTMLInputElement>): void {
   e.preventDefault();
   const form = e.currentTarget.closest('[data-focus-scope]');
   const fields = form ? Array.from(form.querySelectorAll<HTMLInputElement>('input')) : [];
-  const next = fields[fields.indexOf(e.currentTarget) + 1];
+  const next = fields.at(fields.indexOf(e.currentTarget) + 1);
   if (next) next.focus();
   else e.currentTarget.blur();
 }

@@ -32,7 +32,7 @@ function page(paths: string[], uploads: Uploads): NewImageQuestionPageController
 /** Each upload answers the path "<type>/<n>.png", n counting every upload from 1. */
 function numbered(): Uploads {
   let n = 0;
-  return async (form) => uploadAnswer([`${String(form.get('type'))}/${++n}.png`]);
+  return async (form) => uploadAnswer([`${form.get('type') as string}/${++n}.png`]);
 }
 
 function records(): Array<Record<string, unknown>> {

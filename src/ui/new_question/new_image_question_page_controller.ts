@@ -86,13 +86,10 @@ export class NewImageQuestionPageController extends Controller {
    * the tag choice. Refused while any picture waits for its upload or a question has none.
    */
   nextPage(): void {
-    let pending = false;
+    const pending = this.questionKeys.some((key) => key.currentState?.isPending === true);
     const records: WrongQuestionListModelData[] = this.questionKeys.map((key, i) => {
       const state = key.currentState;
-      if (state) {
-        pending ||= state.isPending;
-        return state.getQuestion();
-      }
+      if (state) return state.getQuestion();
       return newPictureQuestion({ stemPath: [this.uploadedPaths.get(this.image_file_path[i]) ?? ''], noteContent: '' });
     });
     const incomplete = records.some(

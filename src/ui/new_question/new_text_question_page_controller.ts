@@ -88,7 +88,7 @@ export class NewTextQuestionPageController extends Controller {
 
   onClose(): void {
     this.uploads.close();
-    this.tagEditor?.dispose();
+    this.tagEditor.dispose();
     this.textController.dispose();
   }
 

@@ -39,7 +39,7 @@ export class QuestionTagSelectPageController extends Controller {
   }
 
   onClose(): void {
-    this.tagEditor?.dispose();
+    this.tagEditor.dispose();
   }
 
   /** A subject is chosen. */

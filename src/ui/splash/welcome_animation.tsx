@@ -14,14 +14,15 @@ export function WelcomeAnimation({ controller }: { controller: AnimationControll
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let live = true;
+    // An object, not a local flag: the clean-up sets it while the loader awaits.
+    const run = { live: true };
     let destroy: (() => void) | undefined;
     let stopFollowing: (() => void) | undefined;
     void (async () => {
       try {
         const { default: lottie } = await import('lottie-web/build/player/lottie_light');
         const container = box.current;
-        if (!live || !container) return;
+        if (!run.live || !container) return;
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
@@ -36,7 +37,7 @@ export function WelcomeAnimation({ controller }: { controller: AnimationControll
           animation.goToAndStop(value * last, true);
         };
         animation.addEventListener('DOMLoaded', () => {
-          if (!live) return;
+          if (!run.live) return;
           show(controller.value);
           stopFollowing = reaction(() => controller.value, show);
         });
@@ -45,7 +46,7 @@ export function WelcomeAnimation({ controller }: { controller: AnimationControll
       }
     })();
     return () => {
-      live = false;
+      run.live = false;
       stopFollowing?.();
       destroy?.();
     };

@@ -103,7 +103,7 @@ describe('delete', () => {
   test('a refused or unreadable reply reloads nothing and still hides the overlay', async () => {
     vi.mocked(showQuestionDeleteWidget).mockResolvedValue(true);
     for (const outcome of [Promise.resolve(reply(false)), Promise.resolve(undefined), Promise.reject(new TypeError('bad'))]) {
-      requestModel.mockReturnValueOnce(outcome as never);
+      requestModel.mockReturnValueOnce(outcome);
       const l = list([5]);
       await deleteQuestions(l);
       expect(l.reloadList).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../model/model';
+import type { JsonObject, Model } from '../../model/model';
 import { ImageUploadModel, ImageUploadModelData } from '../../model/wrong_question/image_upload_model';
 import { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
 import { UserTagModel } from '../../model/user/user_tag_model';
@@ -8,7 +8,7 @@ import { MemoryImage } from '../../utils/memory_image';
 import { registry } from '../../utils/state/registry';
 
 const net = vi.hoisted(() => ({ requestModel: vi.fn() }));
-const ui = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), dismiss: vi.fn(), answer: vi.fn(), back: vi.fn(), toNamed: vi.fn() }));
+const ui = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), dismiss: vi.fn(), answer: vi.fn(), back: vi.fn(), toNamed: vi.fn<(name: string, options?: unknown) => Promise<unknown>>() }));
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: net.requestModel } }));
 vi.mock('../../utils/toast', () => ({ showToast: ui.toast, showLoading: ui.loading, dismissLoading: ui.dismiss }));
@@ -142,7 +142,7 @@ describe('save', () => {
     c.tagEditor.selectSubject(3);
     net.requestModel.mockResolvedValue({ success: true });
     await c.save();
-    const [model, body] = net.requestModel.mock.calls[0];
+    const [model, body] = net.requestModel.mock.calls[0] as [Model, Record<string, unknown>];
     expect([model.method, model.domain.endsWith('/vorami/api/v1/'), model.url]).toEqual(['POST', true, 'wrong_question/modify']);
     expect(body.subject).toBe(3);
     expect(r.subject).toBe(3);

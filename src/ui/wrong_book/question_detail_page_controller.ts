@@ -93,7 +93,7 @@ export class QuestionDetailPageController extends BaseController {
 
   onClose(): void {
     this.uploads.close();
-    this.tagEditor?.dispose();
+    this.tagEditor.dispose();
     super.onClose();
   }
 

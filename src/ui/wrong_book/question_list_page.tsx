@@ -168,13 +168,13 @@ export const QuestionListPage = observer(function QuestionListPage() {
             headerTexts={headerTexts}
             footerTexts={footerTexts}
             itemCount={list.length}
-            itemKey={(i) => `${i}-${list[i]?.id ?? ''}`}
+            itemKey={(i) => `${i}-${list.at(i)?.id ?? ''}`}
             estimatedItemHeight={(i) => {
-              const q = list[i];
+              const q = list.at(i);
               return q ? estimatedQuestionItemHeight(q, editing, screenSize()) + (i === 0 ? 10 : 0) : 300;
             }}
             renderItem={(i) => {
-              const q = list[i];
+              const q = list.at(i);
               if (!q) return null;
               return <QuestionRow c={c} question={q} first={i === 0} isEditing={editing} isSelected={selected.has(q.id ?? -1)} />;
             }}

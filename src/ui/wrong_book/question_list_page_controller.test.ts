@@ -35,10 +35,10 @@ class FakeServer {
   private readonly pending: Array<(reply: WrongQuestionListModel | undefined) => void> = [];
 
   constructor() {
-    requestModel.mockImplementation(((model: Model, body?: unknown, query?: Record<string, unknown> | null) => {
+    requestModel.mockImplementation((model: Model, body?: unknown, query?: Record<string, unknown> | null) => {
       this.calls.push({ model, body, query });
       return new Promise<WrongQuestionListModel | undefined>((resolve) => this.pending.push(resolve));
-    }) as unknown as typeof NetworkUtil.requestModel);
+    });
   }
 
   get last(): Call {
@@ -122,7 +122,7 @@ describe('library query', () => {
     ['both dates', { startDate: new Date(2024, 0, 1), endDate: new Date(2024, 0, 9) }, { start_date: '2024-01-01', end_date: '2024-01-09' }],
   ])('%s', async (_name, filter, expected) => {
     const c = makeController();
-    void c.sift({ subjectId: -1, tagIdList: [], ...filter } as Parameters<QuestionListPageController['sift']>[0]);
+    void c.sift({ subjectId: -1, tagIdList: [], ...filter });
     expect(server.last.model).toBe(ModelSingleTon.wrongQuestionListModel);
     expect(server.last.body).toBeNull();
     const query = server.last.query!;

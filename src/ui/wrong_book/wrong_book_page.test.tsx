@@ -74,7 +74,9 @@ describe('the grade line after signing in', () => {
     ['the grade tree first', ['stages', 'profile']],
   ])('shows the grade once both have arrived, %s', (_name, order) => {
     expect(gradeText()).toBe('未登录');
-    act(() => runInAction(() => (login.isLogin = true)));
+    act(() => {
+      runInAction(() => (login.isLogin = true));
+    });
     for (const what of order) {
       act(() =>
         runInAction(() => {

@@ -56,7 +56,9 @@ export function textOf(value: unknown): string {
     const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textOf(v)}`);
     return `{${entries.join(', ')}}`;
   }
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return `<${typeof value}>`;
 }
 
 /** A reply as it is logged: a JSON object as its JSON text, anything else as its body's text. */

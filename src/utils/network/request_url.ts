@@ -9,7 +9,9 @@ function queryPairs(key: string, value: unknown): string[] {
   let text: string;
   if (value === null) text = '';
   else if (typeof value === 'object') text = JSON.stringify(value);
-  else text = String(value);
+  else if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') text = String(value);
+  else text = '';
   return [`${encodeURIComponent(key)}=${encodeURIComponent(text)}`];
 }
 

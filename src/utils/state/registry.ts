@@ -35,7 +35,7 @@ class Registry {
 
   /** Registers a builder that creates the instance on its first `find`. */
   lazyPut<T>(key: Class<T>, builder: () => T): void {
-    this.builders.set(key as Class<unknown>, builder);
+    this.builders.set(key, builder);
   }
 
   /** The instance registered under `key`; throws when there is none. */
@@ -55,7 +55,7 @@ class Registry {
   }
 
   isRegistered<T>(key: Class<T>): boolean {
-    return this.instances.has(key as Class<unknown>) || this.builders.has(key as Class<unknown>);
+    return this.instances.has(key) || this.builders.has(key);
   }
 
   /**

@@ -130,7 +130,9 @@ describe('regions and useUpdate', () => {
     act(() => c.update());
     expect(builds).toEqual({ page: 2, zero: 3, two: 4, plain: 2 });
     // A region also follows the observables its builder reads.
-    act(() => runInAction(() => (c.value = 5)));
+    act(() => {
+      runInAction(() => (c.value = 5));
+    });
     expect(builds.two).toBe(5);
     expect(container.textContent).toBe('5');
   });

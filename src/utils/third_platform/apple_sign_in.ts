@@ -33,7 +33,7 @@ const nativePlugin = registerPlugin<AppleSignInPlugin>('VoraAppleSignIn', {
 
 /** Sign in with Apple for the login page. Tests put a scripted plugin into `plugin`. */
 export const AppleSignIn = {
-  plugin: nativePlugin as AppleSignInPlugin,
+  plugin: nativePlugin,
 
   /** Apple sign-in is offered on iOS only. */
   get isOffered(): boolean {

@@ -21,6 +21,11 @@ export class PdfController {
   private task?: PDFDocumentLoadingTask;
   private disposed = false;
 
+  /** Read through a call: `dispose` may run while `open` awaits. */
+  private isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Opens the PDF file at `path`; the view shows it from page 1. */
   constructor(readonly path: string) {
     makeObservable(this, { status: observable, pageCount: observable });
@@ -31,17 +36,17 @@ export class PdfController {
     try {
       const bytes = await FileStore.readBytes(this.path);
       const { openPdf } = await import('./pdfjs');
-      if (this.disposed) return;
+      if (this.isDisposed()) return;
       this.task = openPdf(bytes);
       const document = await this.task.promise;
-      if (this.disposed) return;
+      if (this.isDisposed()) return;
       this.document = document;
       runInAction(() => {
         this.pageCount = document.numPages;
         this.status = PdfStatus.ready;
       });
     } catch (e) {
-      if (this.disposed) return;
+      if (this.isDisposed()) return;
       debugLog(`PDF 打开失败：${String(e)}`);
       runInAction(() => (this.status = PdfStatus.failed));
     }

@@ -89,10 +89,10 @@ export class Picker<T = unknown> {
     const out: number[] = [];
     let items: PickerItem<T>[] = this.adapter;
     for (let col = 0; col < this.columnCount; col++) {
-      const want = selecteds[col];
+      const want = selecteds.at(col);
       const index = want !== undefined && want >= 0 && want < items.length ? want : 0;
       out.push(index);
-      items = items[index]?.children ?? [];
+      items = items.at(index)?.children ?? [];
     }
     return out;
   }

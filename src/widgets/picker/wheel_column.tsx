@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface WheelColumnProps {
   rows: ReactNode[];
@@ -27,7 +27,7 @@ export function WheelColumn({ rows, selected, height, itemExtent, diameterRatio,
   const radius = (height * diameterRatio) / 2;
 
   /** Turns and fades every row by its distance from the middle. */
-  const shape = () => {
+  const shape = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const middle = el.scrollTop + height / 2;
@@ -37,7 +37,7 @@ export function WheelColumn({ rows, selected, height, itemExtent, diameterRatio,
       row.style.transform = `rotateX(${-angle}rad)`;
       row.style.opacity = String(Math.max(0.2, Math.cos(angle)));
     });
-  };
+  }, [height, pad, itemExtent, radius]);
 
   // The selection set from outside (at first, or by an earlier column) is scrolled into the band.
   useLayoutEffect(() => {
@@ -46,7 +46,7 @@ export function WheelColumn({ rows, selected, height, itemExtent, diameterRatio,
     const target = selected * itemExtent;
     if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
     shape();
-  }, [selected, rows.length, itemExtent]);
+  }, [selected, rows.length, itemExtent, shape]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 

@@ -116,7 +116,7 @@ function AnswerWidget({ imageList, noteContent, close }: AnswerWidgetProps) {
             ) : (
               <div key={`u-${i}-${entry}`} data-testid="answer-picture">
                 <NetworkPicture
-                  url={entry ?? ''}
+                  url={entry}
                   style={{ display: 'block', width: '100%', height: 'auto' }}
                   placeholder={<div style={{ height: 120, background: '#FFFFFF' }} />}
                 />

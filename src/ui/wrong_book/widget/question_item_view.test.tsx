@@ -50,7 +50,7 @@ beforeEach(() => {
     Object.assign(new UserTagModelData(), { id: 7, name: '粗心了' }),
   ];
   registry.reset();
-  registry.put({ userTagModel: tags } as object, UserInfoService as never);
+  registry.put({ userTagModel: tags }, UserInfoService as never);
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);

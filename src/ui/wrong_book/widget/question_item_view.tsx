@@ -167,7 +167,7 @@ export const QuestionItemView = memo(function QuestionItemView({ question, isEdi
   if (landscape) stem = typed ? lanScapeLayout2(text, pictures) : lanScapeLayout1(pictures, screenHeight);
   else stem = typed ? portraitLayout2(text, pictures) : portraitLayout1(pictures, screenHeight);
 
-  const subjectText = typeof question.subject === 'string' ? question.subject : question.subject == null ? '' : String(question.subject);
+  const subjectText = typeof question.subject === 'string' ? question.subject : typeof question.subject === 'number' ? String(question.subject) : '';
   const tagName = firstTagName(question);
 
   return (

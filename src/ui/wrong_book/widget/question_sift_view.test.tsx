@@ -192,7 +192,7 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
 
   test('without subjects and tags only the "全部" chips show', () => {
     registry.reset();
-    registry.put({ userSubjectModel: new UserSubjectModel({}), userTagModel: new UserTagModel(), reviewDataModel: {} } as object, UserInfoService as never);
+    registry.put({ userSubjectModel: new UserSubjectModel({}), userTagModel: new UserTagModel(), reviewDataModel: {} }, UserInfoService as never);
     openDrawer();
     const texts = (section: string) => [...container.querySelectorAll(`[data-testid="${section}"] [data-testid="tag-chip"]`)].map((c) => c.textContent);
     expect(texts('sift-subjects')).toEqual(['全部']);

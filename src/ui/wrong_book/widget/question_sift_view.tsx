@@ -183,12 +183,12 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
       ref={root}
       data-testid="question-sift-view"
       onTouchStart={(e) => {
-        const t = e.touches[0];
+        const t = e.touches.item(0);
         swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
       }}
       onTouchEnd={(e) => {
         const from = swipeFrom.current;
-        const t = e.changedTouches[0];
+        const t = e.changedTouches.item(0);
         swipeFrom.current = null;
         if (!from || !t) return;
         const dx = t.clientX - from.x;

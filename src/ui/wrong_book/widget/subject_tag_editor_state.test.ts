@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Model } from '../../../model/model';
 import { Selected } from '../../../model/user/selected';
 import { Subject, UserSubjectModelV2, UserSubjectModelV2Data } from '../../../model/user/user_subject_model_v2';
 import { UserTagModel, UserTagModelData } from '../../../model/user/user_tag_model';
@@ -140,7 +141,7 @@ describe('deleting a subject', () => {
     const e = editor({ subjectList: list, subjectId: 5, gradeRecordId: 42, onSubjectListChanged: changed });
     await e.deleteSubject(list[1]);
 
-    const [model, body] = net.requestModel.mock.calls[0];
+    const [model, body] = net.requestModel.mock.calls[0] as [Model, Record<string, unknown>];
     expect([model.method, model.url]).toEqual(['POST', 'user/subject_setting']);
     expect(body).toEqual({ original: [3, 5, 7], new: [3, 7], user_grade_record: 42 });
     expect(list.map((s) => s.id)).toEqual([3, 7]);
@@ -202,7 +203,7 @@ describe('deleting a tag', () => {
     e.selectTag(3);
     await e.deleteTag(e.tagList[1]);
     expect(dialogs.notice).toHaveBeenCalledWith('是否删除当该标签', '温馨提示', { confirmButtonTitle: '确定', cancelButtonTitle: '取消' });
-    const [model, body] = net.requestModel.mock.calls[0];
+    const [model, body] = net.requestModel.mock.calls[0] as [Model, Record<string, unknown>];
     expect([model.method, model.url, body]).toEqual(['DELETE', 'user/tag', { tag: 2 }]);
     expect(e.selectedTagIds).toEqual([3]);
     expect(service.loadUserTag).toHaveBeenCalledOnce();

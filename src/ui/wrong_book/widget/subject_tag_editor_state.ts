@@ -89,7 +89,7 @@ export class SubjectTagEditorState<S extends SubjectRecord> {
   constructor(private readonly options: SubjectTagEditorOptions<S>) {
     this.service = registry.find(UserInfoService);
     this.subjectList = options.subjectList ?? this.serviceSubjects() ?? [];
-    this.tagList = [...(this.service.userTagModel?.data ?? [])];
+    this.tagList = [...(this.service.userTagModel.data ?? [])];
     this.subjectId = options.subjectId ?? -1;
     this.selectedTagIds = options.selectedTagIds ?? [];
 
@@ -97,7 +97,7 @@ export class SubjectTagEditorState<S extends SubjectRecord> {
       reaction(
         () => this.service.userTagModel,
         (model) => {
-          if (model?.data) this.tagList = [...model.data];
+          if (model.data) this.tagList = [...model.data];
           this.options.rebuild();
         },
       ),
@@ -126,7 +126,7 @@ export class SubjectTagEditorState<S extends SubjectRecord> {
   }
 
   private serviceSubjects(): S[] | undefined {
-    return this.service.userSubjectModelV2?.data?.subject as S[] | undefined;
+    return this.service.userSubjectModelV2.data?.subject as S[] | undefined;
   }
 
   private rebuild(): void {
@@ -249,7 +249,7 @@ export class SubjectTagEditorState<S extends SubjectRecord> {
 
   private gradeIdForDeletion(): number {
     if (this.isDetail) return this.options.gradeRecordId ?? -1;
-    return this.service.userInfoModel?.data?.selectedGrade ?? -1;
+    return this.service.userInfoModel.data?.selectedGrade ?? -1;
   }
 }
 
