@@ -16,7 +16,8 @@ export function useElementSize<T extends HTMLElement>(): [(el: T | null) => void
     set(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver !== 'undefined') {
       observer.current = new ResizeObserver(([entry]) => {
-        const box = entry.contentBoxSize?.[0];
+        // Older engines report only contentRect.
+        const box = (entry.contentBoxSize as readonly ResizeObserverSize[] | undefined)?.at(0);
         if (box) set(box.inlineSize, box.blockSize);
         else set(entry.contentRect.width, entry.contentRect.height);
       });

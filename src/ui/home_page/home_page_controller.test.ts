@@ -64,7 +64,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  c?.onClose();
+  // A test that never built one leaves it unset.
+  (c as HomePageController | undefined)?.onClose();
   vi.clearAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -201,7 +202,7 @@ describe('first banner picture and the course', () => {
   const rect = (left: number, top: number) => ({ left, top, right: left + 100, bottom: top + 60 });
 
   function decodesAs(sizes: Record<string, [number, number]>) {
-    vi.mocked(findCachedPicture).mockImplementation(async (url: string) => (sizes[url] ? new Blob([url]) : undefined));
+    vi.mocked(findCachedPicture).mockImplementation(async (url: string) => (Object.hasOwn(sizes, url) ? new Blob([url]) : undefined));
     vi.stubGlobal(
       'createImageBitmap',
       vi.fn(async (blob: Blob) => {

@@ -214,7 +214,7 @@ export class HomePageController extends Controller {
     if (answer?.success !== true || !answer.data) return;
     const popup = answer.data.homepage;
     const stored = await StorageUtil.retrieve(popSeedKey).catch(() => undefined);
-    if (stored !== undefined && stored !== null && String(stored) === popup.seed) return;
+    if ((typeof stored === 'string' || typeof stored === 'number') && String(stored) === popup.seed) return;
     if (this.closed) return;
     this.closePopup = showHomePopup(popup, {
       onTapPicture: () => this.tapPop(popup),

@@ -50,7 +50,7 @@ export interface CropGridProps {
   onPaintSize: (size: Size) => void;
 }
 
-function _CropGridPainter({ crop, size, frameColor, cornerLength, thinStroke, thickStroke, dimColor, moving, onPaintSize }: CropGridProps) {
+function CropGridPainter({ crop, size, frameColor, cornerLength, thinStroke, thickStroke, dimColor, moving, onPaintSize }: CropGridProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const report = useRef(onPaintSize);
   report.current = onPaintSize;
@@ -79,7 +79,7 @@ function _CropGridPainter({ crop, size, frameColor, cornerLength, thinStroke, th
     ctx.lineJoin = 'miter';
     strokeLines(ctx, corners, thickStroke);
     strokeLines(ctx, thin, thinStroke);
-  }, [crop.left, crop.top, crop.right, crop.bottom, size.width, size.height, moving, frameColor, cornerLength, thinStroke, thickStroke, dimColor, crop]);
+  }, [crop.left, crop.top, crop.right, crop.bottom, size.width, size.height, moving, frameColor, cornerLength, thinStroke, thickStroke, dimColor, crop, size]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -121,4 +121,4 @@ function sameProps(a: CropGridProps, b: CropGridProps): boolean {
  * while a drag is under way, the third lines. It repaints only when the frame or the moving flag
  * changes, on a canvas layer of its own, so a drag never repaints the picture.
  */
-export const CropGrid = memo(_CropGridPainter, sameProps);
+export const CropGrid = memo(CropGridPainter, sameProps);

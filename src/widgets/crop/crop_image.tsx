@@ -66,8 +66,8 @@ export function CropImage(props: CropImageProps) {
       controller.removeListener(onChange);
       controller.dispose();
     };
-    // The view keeps its controller and its decode for its whole life.
-  }, []);
+    // A view keeps its controller and its decode for its whole life unless it is handed new ones.
+  }, [controller, image]);
 
   const fitted = natural ? fitPicture(area, natural) : { width: 0, height: 0 };
   // The painter reports the same size when it paints; touches may come before that paint.
