@@ -26,6 +26,12 @@ const layers = [
   { name: 'app', path: ['^src/main\\.tsx$', '^src/main_[a-z_]+\\.tsx?$', '^src/routes/app_pages\\.ts$'] },
 ];
 
+/** The files of a plugin pair whose interface is `stem`.ts or `stem`_plugin.ts (with the interface itself or not). */
+function pairOf(stem, withInterface) {
+  const web = [`${stem}_web\\.ts$`, `${stem}_plugin_web\\.ts$`, `${stem}_web/$2_web\\.ts$`, `${stem}_plugin_web/$2_plugin_web\\.ts$`];
+  return withInterface ? [`${stem}\\.ts$`, `${stem}_plugin\\.ts$`, ...web] : web;
+}
+
 const members = (l) => (l.pathNot ? { path: l.path, pathNot: l.pathNot } : { path: l.path });
 
 const upward = layers.flatMap((lower, i) =>
@@ -41,19 +47,20 @@ const upward = layers.flatMap((lower, i) =>
 module.exports = {
   forbidden: [
     {
-      // $1 is the module's own path without its extension: a cycle made of it and x_web.ts alone passes.
+      // A plugin interface D/N.ts or D/N_plugin.ts with its web implementation D/N[_plugin]_web.ts
+      // or D/N[_plugin]_web/N[_plugin]_web.ts: $1 is D/, $2 is N. A cycle of the pair alone passes.
       name: 'no-circular',
-      comment: 'No import cycles, except a plugin interface and its own web implementation (x.ts <-> x_web.ts).',
+      comment: 'No import cycles, except a plugin interface and its own web implementation.',
       severity: 'error',
-      from: { path: '^(.+?)(_web)?\\.tsx?$' },
-      to: { circular: true, viaSomeNot: '^$1(_web)?\\.ts$' },
+      from: { path: '^(.+/)([^/]+?)(_plugin)?\\.tsx?$', pathNot: '_web\\.ts$' },
+      to: { circular: true, viaSomeNot: pairOf('^$1$2', true) },
     },
     {
       name: 'web-implementation-private',
-      comment: 'A web implementation x_web.ts is loaded by its own plugin interface x.ts only.',
+      comment: 'A web implementation is loaded by its own plugin interface only.',
       severity: 'error',
-      from: { path: '^(.+)\\.tsx?$' },
-      to: { path: '_web\\.ts$', pathNot: '^$1_web\\.ts$' },
+      from: { path: '^(.+/)([^/]+?)(_plugin)?\\.tsx?$' },
+      to: { path: '_web\\.ts$', pathNot: pairOf('^$1$2', false) },
     },
     ...upward,
     {

@@ -17,14 +17,14 @@ const fake = vi.hoisted(() => {
           },
         };
       }),
-      initPageSeg: vi.fn(async () => ({ value: true as unknown })),
+      initPageSeg: vi.fn(async () => ({ value: true })),
       deletePageSeg: vi.fn(),
       detectFrame: vi.fn(async () => ({})),
       openFrame: vi.fn(async () => ({})),
       clearFrame: vi.fn(async () => ({})),
-      detectImage: vi.fn(async () => ({ value: { points: 'any' } as unknown })),
-      transImage: vi.fn(async () => ({ value: '/tmp/2.png' as unknown })),
-      handRemoveImage: vi.fn(async () => ({ value: '/tmp/3.png' as unknown })),
+      detectImage: vi.fn(async () => ({ value: { points: 'any' } })),
+      transImage: vi.fn(async () => ({ value: '/tmp/2.png' })),
+      handRemoveImage: vi.fn(async () => ({ value: '/tmp/3.png' })),
       printPdf: vi.fn(async (_options: { pdfFilePath: string; name: string }) => ({})),
       toMarket: vi.fn(async () => ({})),
     },
@@ -88,7 +88,7 @@ describe('PageSegChannel messages', () => {
     deliver(message);
     expect(PageSegChannel.counter.value).toBe(before + (counted ? 1 : 0));
     if (path === 'kept') expect(painted.path).toBe(earlier);
-    else expect(painted.path?.map((c) => ({ ...c, x: Math.round(c.x * 1e6) / 1e6, y: Math.round(c.y * 1e6) / 1e6 }))).toEqual(path);
+    else expect(painted.path.map((c) => ({ ...c, x: Math.round(c.x * 1e6) / 1e6, y: Math.round(c.y * 1e6) / 1e6 }))).toEqual(path);
   });
 
   it('flips camera_state on "success" and calls a listener once for each time it was registered', async () => {

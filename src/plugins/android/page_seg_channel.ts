@@ -39,7 +39,9 @@ function isMissingHandler(e: unknown): boolean {
  */
 async function invoke(call: () => Promise<PageSegAnswer>, onError: unknown): Promise<unknown> {
   try {
-    return (await call())?.value;
+    // A native side may resolve without an answer object.
+    const answer = (await call()) as PageSegAnswer | undefined;
+    return answer?.value;
   } catch (e) {
     if (isMissingHandler(e)) throw e;
     console.error('the page-segmentation module reported an error', e);

@@ -28,8 +28,7 @@ export class PainterController {
 
   /** Moves, ups and cancels of any finger go to the newest stroke. */
   append(p: Offset): void {
-    const last = this.paths[this.paths.length - 1];
-    last?.points[last.points.length - 1].push(p);
+    this.paths.at(-1)?.points.at(-1)?.push(p);
   }
 
   /** Undo: the newest stroke goes; nothing without strokes. */

@@ -56,13 +56,12 @@ export class PainterController {
   }
 
   append(p: Offset): void {
-    const last = this.paths[this.paths.length - 1];
-    last?.points[last.points.length - 1].push(p);
+    this.paths.at(-1)?.points.at(-1)?.push(p);
   }
 
   /** The finger lifted: the newest stroke becomes a cut, then takes the last point. */
   up(p: Offset): void {
-    const last = this.paths[this.paths.length - 1];
+    const last = this.paths.at(-1);
     if (last) {
       last.paint.color = 'rgba(0, 0, 0, 0)';
       last.paint.blend = 'clear';

@@ -167,7 +167,7 @@ export function RectBox({ controller, boxes, selected, editable, onChange, size 
     const s = state.current;
     if (!s.touch || s.touch.pointerId !== e.pointerId) return;
     s.touch = null;
-    const box = boxes[s.chooseIndex];
+    const box = s.chooseIndex >= 0 ? boxes.at(s.chooseIndex) : undefined;
     // A cancelled touch ends without toggling; a touch that left the box as it was is a tap.
     if (e.type === 'pointerup' && box && sameRect(box, s.startRect)) {
       const i = selectedIndex(selected, box);

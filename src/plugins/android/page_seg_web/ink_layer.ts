@@ -26,7 +26,7 @@ export function handwritingLayer(cv: CV, image: RgbaImage): RgbaImage & { data: 
     const mask = s.add(new cv.Mat(height, width, cv.CV_8UC1));
     const m = mask.data;
     for (let i = 0, j = 0; i < pixels; i++, j += 4) m[i] = isInk(data[j], data[j + 1], data[j + 2]) ? 255 : 0;
-    const kernel = s.add(cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(3, 3)));
+    const kernel = s.add(cv.getStructuringElement((cv.MORPH_ELLIPSE as number), new cv.Size(3, 3)));
     const grown = s.add(new cv.Mat());
     cv.dilate(mask, grown, kernel);
     const g = grown.data;

@@ -86,27 +86,27 @@ export function findPageQuad(cv: CV, gray: GrayImage): Quad | null {
     const src = s.add(new cv.Mat(height, width, cv.CV_8UC1));
     src.data.set(gray.data.subarray(0, width * height));
     const blurred = s.add(new cv.Mat());
-    cv.GaussianBlur(src, blurred, new cv.Size(5, 5), 0, 0, cv.BORDER_DEFAULT);
+    cv.GaussianBlur(src, blurred, new cv.Size(5, 5), 0, 0, (cv.BORDER_DEFAULT as number));
     const minArea = MIN_PAGE_AREA * width * height;
 
     const m = median(blurred.data);
     const edges = s.add(new cv.Mat());
     cv.Canny(blurred, edges, Math.max(20, 0.66 * m), Math.max(60, 1.33 * m));
-    const kernel = s.add(cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3)));
+    const kernel = s.add(cv.getStructuringElement((cv.MORPH_RECT as number), new cv.Size(3, 3)));
     const dilated = s.add(new cv.Mat());
     cv.dilate(edges, dilated, kernel);
     const found = (image: Mat, mode: number): Point[] | null => {
       const contours = s.add(new cv.MatVector());
       const hierarchy = s.add(new cv.Mat());
-      cv.findContours(image, contours, hierarchy, mode, cv.CHAIN_APPROX_SIMPLE);
+      cv.findContours(image, contours, hierarchy, mode, (cv.CHAIN_APPROX_SIMPLE as number));
       return largestQuad(cv, s, contours, minArea);
     };
-    let corners = found(dilated, cv.RETR_LIST);
+    let corners = found(dilated, (cv.RETR_LIST as number));
     if (!corners) {
       const binary = s.add(new cv.Mat());
       cv.threshold(blurred, binary, 0, 255, cv.THRESH_BINARY | cv.THRESH_OTSU);
       // Only a bright sheet on a dark desk: a threshold through a plain surface finds nothing.
-      if (classContrast(blurred.data, binary.data) >= MIN_PAPER_CONTRAST) corners = found(binary, cv.RETR_EXTERNAL);
+      if (classContrast(blurred.data, binary.data) >= MIN_PAPER_CONTRAST) corners = found(binary, (cv.RETR_EXTERNAL as number));
     }
     // Contour points are pixel indices; corners are given on the pixel grid's edges.
     return corners ? orderCorners(corners.map(([x, y]) => [x + 0.5, y + 0.5])) : null;
@@ -248,7 +248,7 @@ export function findPageInPicture(cv: CV, gray: GrayImage): Quad | null {
       const src = s.add(new cv.Mat(gray.height, gray.width, cv.CV_8UC1));
       src.data.set(gray.data.subarray(0, gray.width * gray.height));
       const dst = s.add(new cv.Mat());
-      cv.resize(src, dst, new cv.Size(width, height), 0, 0, cv.INTER_AREA);
+      cv.resize(src, dst, new cv.Size(width, height), 0, 0, (cv.INTER_AREA as number));
       return new Uint8Array(dst.data);
     });
     const found = findPageQuad(cv, { data: small, width, height });

@@ -27,7 +27,7 @@ export function straightenPage(cv: CV, image: RgbaImage, quad: Quad): RgbaImage 
     );
     const m = s.add(cv.getPerspectiveTransform(from, to));
     const dst = s.add(new cv.Mat());
-    cv.warpPerspective(src, dst, m, new cv.Size(width, height), cv.INTER_LINEAR, cv.BORDER_REPLICATE, new cv.Scalar());
+    cv.warpPerspective(src, dst, m, new cv.Size(width, height), (cv.INTER_LINEAR as number), (cv.BORDER_REPLICATE as number), new cv.Scalar());
     return { data: new Uint8ClampedArray(dst.data), width, height };
   });
 }

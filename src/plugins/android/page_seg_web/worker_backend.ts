@@ -9,7 +9,7 @@ export function workerBackend(): PageSegBackend {
   const worker = new Worker(new URL('./page_seg_worker.ts', import.meta.url), { type: 'module', name: 'page-seg' });
   const api = wrap<PageSegBackend>(worker);
   const broken = new Promise<never>((_, reject) => {
-    const fail = (e: Event) => reject(new Error(`the page-segmentation worker failed: ${(e as ErrorEvent).message ?? e.type}`));
+    const fail = (e: Event) => reject(new Error(`the page-segmentation worker failed: ${typeof ErrorEvent !== 'undefined' && e instanceof ErrorEvent ? e.message : e.type}`));
     worker.addEventListener('error', fail);
     worker.addEventListener('messageerror', fail);
   });

@@ -45,6 +45,11 @@ export class PaperDownloadProcess {
   private readonly timers: Array<ReturnType<typeof setInterval>> = [];
   private closed = false;
 
+  /** Read through a call: the dialog may close while a step awaits. */
+  private isClosed(): boolean {
+    return this.closed;
+  }
+
   constructor(
     readonly record: PaperHistoryListModelData,
     readonly type: PaperType,
@@ -103,7 +108,7 @@ export class PaperDownloadProcess {
       if (fraction < 0) this.setProgress(this.progress, true);
       else this.setProgress(Math.max(this.progress, (1 + fraction) / 2), false);
     });
-    if (this.closed) return;
+    if (this.isClosed()) return;
     if (!written) {
       this.end(failedText);
       return;

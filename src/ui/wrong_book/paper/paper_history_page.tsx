@@ -59,7 +59,7 @@ export const PaperHistoryPage = observer(function PaperHistoryPage() {
             itemKey={(i) => `${i}-${records[i]?.id ?? ''}`}
             estimatedItemHeight={64}
             renderItem={(i) => {
-              const record = records[i];
+              const record = records.at(i);
               if (!record) return null;
               return (
                 <div onClick={() => c.tapItem(record)} style={{ cursor: 'pointer' }}>
