@@ -78,7 +78,7 @@ function setBookGrade(req: Request, res: Response): void {
 function setNickname(req: Request, res: Response): void {
   const user = accountOf(req, res);
   if (!user) return;
-  const name = String(req.params.name ?? '');
+  const name = String(req.params.name);
   const length = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)].length;
   if (length === 0 || length > nicknameMax) return fail(res, 400, '请设置2-12个字符的昵称');
   updateUser(user.id, { nickname: name });

@@ -106,13 +106,13 @@ export class AppPages {
 
   static readonly changeGrade: GetPage = {
     name: '/changeGrade',
-    page: lazyPage(async () => (await import('../ui/mine_page/grade_change_page')).GradeChangePage),
+    page: lazyPage(() => import('../ui/mine_page/grade_change_page').then((m) => m.GradeChangePage)),
     middlewares: [new LoginMiddleWare()],
   };
 
   static readonly nickName: GetPage = {
     name: '/NickName',
-    page: lazyPage(async () => (await import('../ui/mine_page/nick_name_edit_page')).NickNameEditPage),
+    page: lazyPage(() => import('../ui/mine_page/nick_name_edit_page').then((m) => m.NickNameEditPage)),
     middlewares: [new LoginMiddleWare()],
   };
 

@@ -1,7 +1,6 @@
 import { observable, observableRef } from 'mobx';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserInfoService } from '../../data_service/user_info_service';
-import type { Model } from '../../model/model';
 import { StageListModel } from '../../model/user/stage_list_model';
 import { Nav } from '../../routes/nav';
 import { NetworkUtil } from '../../utils/network/network_util';
@@ -44,7 +43,7 @@ function open(args?: unknown): GradeChangePageController {
 }
 
 /** What was sent: [path, body] of each request. */
-const sent = () => request.mock.calls.map(([m, body]) => [(m as Model).url, body]);
+const sent = () => request.mock.calls.map(([m, body]) => [m.url, body]);
 
 beforeEach(() => {
   registry.reset();
@@ -63,7 +62,7 @@ describe('submit', () => {
     ['first selection after sign-up', { isFirstSelect: true }, [1, 0, 0], 'info/grade', 201, '设置年级成功'],
   ])('%s', async (_name, args, picks, path, id, toast) => {
     const c = open(args);
-    const [s, g, m] = picks;
+    const [s, g, m] = picks as (number | undefined)[];
     if (s !== undefined) c.selectStage(c.stages[s]);
     if (g !== undefined) c.selectGrade(c.selectedStage!.gradeList![g]);
     if (m !== undefined) c.selectSemester(c.selectedGrade!.semesterList![m]);
@@ -80,7 +79,7 @@ describe('submit', () => {
     ['first selection: no grade', { isFirstSelect: true }, [0], '请选择年级和学期'],
   ])('refused: %s', async (_name, args, picks, toast) => {
     const c = open(args);
-    const [s, g] = picks;
+    const [s, g] = picks as (number | undefined)[];
     if (s !== undefined) c.selectStage(c.stages[s]);
     if (g !== undefined) c.selectGrade(c.selectedStage!.gradeList![g]);
     await c.submit();

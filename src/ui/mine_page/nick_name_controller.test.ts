@@ -1,6 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { UserInfoService } from '../../data_service/user_info_service';
-import type { Model } from '../../model/model';
 import { Nav } from '../../routes/nav';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
@@ -56,7 +55,7 @@ test.each([
   c.setNickName(name);
   await c.uploadNickName();
   const [model, body] = request.mock.calls[0];
-  expect([(model as Model).url, body]).toEqual([path, undefined]);
+  expect([model.url, body]).toEqual([path, undefined]);
   expect(vi.mocked(Nav.back)).toHaveBeenCalledTimes(1);
   expect(service.updateUserInfoOnly).toHaveBeenCalledTimes(1);
   expect(vi.mocked(Overlay.dismiss)).toHaveBeenCalledTimes(1);

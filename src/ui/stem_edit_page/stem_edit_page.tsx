@@ -136,7 +136,7 @@ function ContrastRow({ c }: { c: StemEditPageController }) {
         onPointerCancel={hold(false)}
         onPointerLeave={hold(false)}
         onContextMenu={(e) => e.preventDefault()}
-        style={{ pointerEvents: 'auto', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
+        style={{ pointerEvents: 'auto', touchAction: 'none', userSelect: 'none', WebkitTouchCallout: 'none' }}
       />
     </div>
   );

@@ -211,7 +211,7 @@ export class StemEditPageController extends Controller {
     }
     const before = { picture: this.currentPicture, hand: this.handPath };
     let layer: string | undefined;
-    let failed = false;
+    let failed: boolean;
     try {
       layer = await this.removeHand();
       failed = layer === undefined && before.picture !== undefined;
