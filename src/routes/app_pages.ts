@@ -70,7 +70,7 @@ export class AppPages {
 
   static readonly checkIn: GetPage = {
     name: '/checkIn',
-    page: lazyPage(async () => (await import('../ui/home_page/check_in_page')).CheckInPage),
+    page: lazyPage(() => import('../ui/home_page/check_in_page').then((m) => m.CheckInPage)),
     middlewares: [new LoginMiddleWare()],
   };
 

@@ -40,7 +40,7 @@ export function ReservedNetworkPicture({ url, maxHeight, testId }: ReservedNetwo
         url={url}
         style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'left top' }}
         onSize={(width, height) => {
-          if (width !== size?.width || height !== size?.height) setSize({ width, height });
+          if (size?.width !== width || size.height !== height) setSize({ width, height });
         }}
       />
     </div>

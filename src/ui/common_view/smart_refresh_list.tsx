@@ -51,7 +51,7 @@ function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (re
   const el = instance.scrollElement;
   if (!el || typeof ResizeObserver === 'undefined') return () => {};
   const observer = new ResizeObserver(([entry]) => {
-    if (entry) cb({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+    cb({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
   });
   observer.observe(el);
   return () => observer.disconnect();
@@ -74,7 +74,8 @@ function scrollList(offset: number, options: { adjustments?: number; behavior?: 
 
 /** A row's height as the resize observer reports it; until then the last one known or the estimate. */
 function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
+  // Older engines report only contentRect.
+  const box = entry && (entry.borderBoxSize as readonly ResizeObserverSize[] | undefined)?.at(0);
   if (box) return Math.round(box.blockSize);
   const index = instance.indexFromElement(el);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);

@@ -53,7 +53,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  c?.onClose();
+  // A test that never built one leaves it unset.
+  (c as CheckInPageController | undefined)?.onClose();
   vi.clearAllMocks();
   vi.useRealTimers();
   registry.reset();

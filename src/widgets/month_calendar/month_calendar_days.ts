@@ -30,7 +30,7 @@ export function monthsBetween(first: Date, last: Date): CalendarMonth[] {
 export function monthIndexOf(months: readonly CalendarMonth[], day: Date): number {
   const at = months.findIndex((m) => sameMonth(day, m));
   if (at >= 0) return at;
-  const first = months[0];
+  const first = months.at(0);
   return first && (day.getFullYear() < first.year || (day.getFullYear() === first.year && day.getMonth() < first.month)) ? 0 : months.length - 1;
 }
 

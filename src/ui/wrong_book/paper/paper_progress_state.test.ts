@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Model } from '../../../model/model';
 import { NetworkUtil } from '../../../utils/network/network_util';
 import { PaperProgressState } from './paper_progress_state';
 
@@ -18,7 +17,7 @@ let report: ((fraction: number) => void) | undefined;
 let results: Array<Record<string, unknown>>;
 let state: PaperProgressState;
 
-const sentTo = (url: string) => requestModel.mock.calls.filter(([m]) => (m as Model).url === url);
+const sentTo = (url: string) => requestModel.mock.calls.filter(([m]) => m.url === url);
 
 function open(name = '期中复习'): PaperProgressState {
   state = new PaperProgressState('task-1', name, (r) => results.push(r));
@@ -33,7 +32,7 @@ beforeEach(() => {
   report = undefined;
   results = [];
   requestModel.mockImplementation(async (model) => {
-    const reply = (model as Model).url === 'print_paper' ? paperReply : statusReplies.length > 1 ? statusReplies.shift() : statusReplies[0];
+    const reply = model.url === 'print_paper' ? paperReply : statusReplies.length > 1 ? statusReplies.shift() : statusReplies[0];
     return reply as never;
   });
   download.mockImplementation(async (_url, _path, onProgress) => {
@@ -91,8 +90,8 @@ describe('the paper progress', () => {
   });
 
   test.each([
-    ['status data that is not an object', { success: true, data: [1] } as Reply, undefined as Reply],
-    ['a refused address', { success: true, data: { id: 1 } } as Reply, { success: false } as Reply],
+    ['status data that is not an object', { success: true, data: [1] }, undefined as Reply],
+    ['a refused address', { success: true, data: { id: 1 } }, { success: false }],
   ])('%s ends the road quietly; the dialog waits', async (_name, status, address) => {
     statusReplies = [status];
     paperReply = address;

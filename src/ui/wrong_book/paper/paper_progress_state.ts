@@ -88,7 +88,7 @@ export class PaperProgressState {
     const reply = await send('get_test_task_celery_status', Method.POST, { task_id: this.taskId }, null, false);
     if (this.closed || this.isDone || reply?.success !== true) return;
     this.isDone = true;
-    await this.generatePdf(reply.data as Json | undefined);
+    await this.generatePdf(reply.data);
   }
 
   /** Asks for the PDF's address, then downloads it. */
