@@ -238,7 +238,7 @@ export function openRoute(page: Page, name: string, args?: unknown, parameters?:
   return page.evaluate(
     async ([url, routeName, routeArgs, routeParameters]) => {
       const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
-      void Nav.toNamed(routeName as string, { arguments: routeArgs, parameters: routeParameters as Record<string, string> | undefined });
+      void Nav.toNamed(routeName, { arguments: routeArgs, parameters: routeParameters });
     },
     [navModuleUrl, name, args, parameters] as const,
   );

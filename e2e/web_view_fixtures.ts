@@ -59,7 +59,7 @@ export async function routeFixturePages(page: Page, hold?: Promise<void>): Promi
   const answer = async (route: Route) => {
     const url = route.request().url();
     if (url === `${originB}/static/js/app_bridge.js`) return route.fulfill({ status: 200, contentType: 'text/javascript', body: bridgeScript });
-    const body = pages[url];
+    const body = Object.hasOwn(pages, url) ? pages[url] : undefined;
     if (body === undefined) return route.fulfill({ status: 404, body: 'not found' });
     if (url === pageB && hold) await hold;
     return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });

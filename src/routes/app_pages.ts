@@ -118,19 +118,19 @@ export class AppPages {
 
   static readonly webView: GetPage = {
     name: '/webView',
-    page: lazyPage(async () => (await import('../ui/common_view/web_view_page')).WebViewPage),
+    page: lazyPage(() => import('../ui/common_view/web_view_page').then((m) => m.WebViewPage)),
   };
 
   /** The photo workspace: straighten, edit and box the questions of a page photo. */
   static readonly stemEdit: GetPage = {
     name: '/stemEdit',
-    page: lazyPage(async () => (await import('../ui/stem_edit_page/stem_edit_page')).StemEditPage),
+    page: lazyPage(() => import('../ui/stem_edit_page/stem_edit_page').then((m) => m.StemEditPage)),
   };
 
   /** The same workspace for one added picture; answers the edited picture as PNG bytes. */
   static readonly imageEdit: GetPage = {
     name: '/imageEdit',
-    page: lazyPage(async () => (await import('../ui/stem_edit_page/stem_edit_for_add_page')).StemEditForAddPage),
+    page: lazyPage(() => import('../ui/stem_edit_page/stem_edit_for_add_page').then((m) => m.StemEditForAddPage)),
   };
 
   static readonly routes: GetPage[] = [

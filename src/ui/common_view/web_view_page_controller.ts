@@ -45,6 +45,11 @@ export class WebViewPageController extends Controller {
   webViewController: WebViewHost | undefined;
   private closed = false;
 
+  /** Read through a call: the page may close while a step awaits. */
+  private isClosed(): boolean {
+    return this.closed;
+  }
+
   /** The script channels and their handlers. */
   readonly channels: Readonly<Record<string, (message: string) => void>> = {
     ActivityShare: (m) => this.shareActivity(m),
@@ -71,7 +76,8 @@ export class WebViewPageController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    const p = this.route.parameters;
+    // A route opened without a parameter lacks its key.
+    const p: Partial<Record<string, string>> = this.route.parameters;
     this.url = p.url ?? '';
     this.needToken = p.needToken === 'true';
     this.title = p.title ?? '';
@@ -104,7 +110,7 @@ export class WebViewPageController extends Controller {
     const host = this.webViewController;
     if (!host || this.closed) return;
     const title = await host.title();
-    if (this.closed) return;
+    if (this.isClosed()) return;
     if (title) this.setTitle(title);
     host.evaluate('isAppShare()').then(
       (result) => {
