@@ -137,6 +137,8 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   // The three detected bands, read-only: choose the third, then the first.
   const overlay = ws.getByTestId('stem-edit-boxes');
   await expect(overlay).toBeVisible();
+  const overlayBox = (await overlay.boundingBox())!;
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(overlayBox[k]).toBeCloseTo(onWorkspace[k], 3);
   const bands = [0.04 + 0.92 / 6, 0.04 + (0.92 * 5) / 6].map((f) => onWorkspace.y + onWorkspace.height * f);
   await page.touchscreen.tap(onWorkspace.x + onWorkspace.width / 2, bands[1]);
   await page.touchscreen.tap(onWorkspace.x + onWorkspace.width / 2, bands[0]);

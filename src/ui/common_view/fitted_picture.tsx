@@ -25,7 +25,9 @@ export function FittedPicture({
   testId?: string;
 }) {
   const url = useFileUrl(path);
-  const [natural, setNatural] = useState<Size | null>(null);
+  // The pixel size of the picture at `path`: a size learnt for an earlier path does not count.
+  const [loaded, setLoaded] = useState<{ path: string; size: Size } | null>(null);
+  const natural = loaded?.path === path ? loaded.size : null;
   const [areaRef, area] = useElementSize<HTMLDivElement>();
   const size = natural ? fitPicture(area, natural) : { width: 0, height: 0 };
 
@@ -50,7 +52,7 @@ export function FittedPicture({
             onLoad={(e) => {
               const picture = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight };
               onPictureSize?.(picture);
-              setNatural(picture);
+              setLoaded({ path, size: picture });
             }}
             style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }}
           />

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { HexColor } from '../../extension/hex_color';
 import { useNavEntry } from '../../routes/nav';
 import { assetUrl } from '../../utils/asset_url';
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
+import { useElementSize } from '../../utils/use_element_size';
 import { useFileUrl } from '../../utils/use_file_url';
 import { RectBox } from '../../widgets/rect/rect_painter';
 import { FittedPicture } from '../common_view/fitted_picture';
@@ -48,6 +49,16 @@ const layerBox: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The picture area: a spinner until the photo is straightened, then the edited view or, while held, the photo. */
 const PictureArea = observer(function PictureArea({ c }: { c: StemEditPageController }) {
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
+  useEffect(() => c.setPictureArea(area), [c, area]);
+  return (
+    <div ref={areaRef} style={layerBox}>
+      <PictureViews c={c} />
+    </div>
+  );
+});
+
+const PictureViews = observer(function PictureViews({ c }: { c: StemEditPageController }) {
   const src = c.currentPicture;
   if (!c.ready || src === undefined) {
     return (
@@ -59,7 +70,7 @@ const PictureArea = observer(function PictureArea({ c }: { c: StemEditPageContro
   return (
     <>
       <div style={{ ...layerBox, visibility: c.showPhoto ? 'hidden' : 'visible' }}>
-        <FittedPicture path={src} testId="stem-edit-picture" onSize={(size) => c.setShownSize(size)} onPictureSize={(size) => rememberPictureSize(src, size)}>
+        <FittedPicture path={src} testId="stem-edit-picture" onPictureSize={(size) => rememberPictureSize(src, size)}>
           {() => (
             <>
               <Region controller={c} id={handRegion}>

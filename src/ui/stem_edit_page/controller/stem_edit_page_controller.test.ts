@@ -34,8 +34,8 @@ interface Fakes {
   written: string[];
 }
 
-/** Pixel widths of the pictures by path (1000 unless named). */
-function fakes(opts: { widths?: Record<string, number>; view?: { width: number; height: number } } = {}): Fakes {
+/** Pixel sizes of the pictures by path (1000 x 1400 unless named). */
+function fakes(opts: { sizes?: Record<string, { width: number; height: number }> } = {}): Fakes {
   const log: string[] = [];
   const toasts: string[] = [];
   const toolAnswers: Fakes['toolAnswers'] = {};
@@ -88,7 +88,7 @@ function fakes(opts: { widths?: Record<string, number>; view?: { width: number; 
         log.push(`compose ${picture} ${hand} ${text}`);
         return composed();
       }),
-      pictureSize: vi.fn(async (path: string) => ({ width: opts.widths?.[path] ?? 1000, height: 1400 })),
+      pictureSize: vi.fn(async (path: string) => opts.sizes?.[path] ?? { width: 1000, height: 1400 }),
     },
     showToast: vi.fn((m: string) => toasts.push(m)),
     showLoading: vi.fn(() => log.push('loading')),
@@ -101,7 +101,7 @@ function fakes(opts: { widths?: Record<string, number>; view?: { width: number; 
 async function workspace(f: Fakes, { straighten = true, forAdd = false, view = { width: 375, height: 525 } } = {}) {
   const c = forAdd ? new StemEditForAddPageController(f.services) : new StemEditPageController(f.services);
   c.route = { name: forAdd ? '/imageEdit' : '/stemEdit', arguments: { path: '/tmp/photo.jpg' }, parameters: {} };
-  c.setShownSize(view);
+  c.setPictureArea(view);
   c.onInit();
   if (straighten) await vi.waitFor(() => expect(c.ready).toBe(true));
   return c;
@@ -304,8 +304,20 @@ describe('boxes', () => {
     expect(f.toolArgs).toEqual([['box', { src: '/tmp/straight.png', box: [{ left: 15, top: 37.5, right: 187.5, bottom: 112.5 }] }]]);
   });
 
+  it.each([
+    ['a tall picture, fitted by its height', { width: 500, height: 1400 }, 0.375],
+    ['a small picture, never shown larger than its pixels', { width: 300, height: 200 }, 1],
+  ])('%s scales by the size it is shown at', async (_name, size, scale) => {
+    const f = fakes({ sizes: { '/tmp/straight.png': size } });
+    vi.mocked(f.services.requestBoxes).mockResolvedValue(boxAnswer({ diagram: [[0, 100, 0, 200]] }));
+    const c = await workspace(f, { view: { width: 375, height: 525 } });
+    await c.tapTool('box');
+    expect(c.scale).toBe(scale);
+    expect(c.imageSize).toEqual({ width: size.width * scale, height: size.height * scale });
+  });
+
   it('after a crop the detection runs on the new picture and scales by its own width', async () => {
-    const f = fakes({ widths: { '/tmp/crop.png': 600 } });
+    const f = fakes({ sizes: { '/tmp/crop.png': { width: 600, height: 700 } } });
     vi.mocked(f.services.requestBoxes).mockResolvedValue(boxAnswer({ diagram: [[60, 120, 60, 300]] }));
     const c = await workspace(f);
     f.toolAnswers.crop = [{ src: '/tmp/crop.png', hand: null }];

@@ -6,6 +6,7 @@ import { buildStemBoxForm } from '../../../model/stem_edit/stem_box_model_model'
 import { Method } from '../../../utils/network/method';
 import { debugLog } from '../../../utils/debug_log';
 import { Controller } from '../../../utils/state/controller';
+import { fitPicture } from '../../../utils/picture_fit';
 import { isPictureFile } from '../../wrong_book/widget/take_edited_picture';
 import type { ComposedPicture, StemEditServices, StemEditTool } from './stem_edit_services';
 
@@ -91,8 +92,8 @@ export class StemEditPageController extends Controller {
   showPhoto = false;
   /** The boxes went with a crop or rotation: the re-detect hint shows. */
   boxChanged = false;
-  /** The size at which the picture view shows the current picture now, as it reports it. */
-  private shownSize: Size = { width: 0, height: 0 };
+  /** The size of the area the picture view shows the current picture in. */
+  private pictureArea: Size = { width: 0, height: 0 };
   /** Measured size of the picture view; the box overlay gets exactly this size. */
   imageSize: Size = { width: 0, height: 0 };
   /** Shown width of the current picture / its width in pixels. */
@@ -340,24 +341,28 @@ export class StemEditPageController extends Controller {
     }
   }
 
-  /** Told by the picture view whenever it lays the current picture out at another size. */
-  setShownSize(size: Size): void {
-    this.shownSize = size;
+  /** Told by the page whenever its picture area is laid out at another size. */
+  setPictureArea(size: Size): void {
+    this.pictureArea = size;
   }
 
-  /** The size of the picture view as laid out now. */
-  measureImageView(): Size {
-    return this.shownSize;
-  }
-
-  /** Measures the picture view and the current picture; sets `scale`. */
-  private async measureScale(): Promise<void> {
-    const size = this.measureImageView();
-    runInAction(() => (this.imageSize = size));
+  /**
+   * The size of the picture view for the current picture: the picture fitted into the picture
+   * area by the rule every picture page uses, so the view's size is known as soon as the
+   * picture's is, even before a new version has been drawn.
+   */
+  private async measureImageView(): Promise<{ view: Size; pixels: Size }> {
     const src = this.currentPicture;
-    if (src === undefined) return;
+    if (src === undefined) return { view: { width: 0, height: 0 }, pixels: { width: 0, height: 0 } };
     const pixels = await this.services.pictures.pictureSize(src);
-    if (pixels.width > 0 && size.width > 0) this.scale = size.width / pixels.width;
+    return { view: fitPicture(this.pictureArea, pixels), pixels };
+  }
+
+  /** Measures the picture view and the current picture; sets `imageSize` and `scale`. */
+  private async measureScale(): Promise<void> {
+    const { view, pixels } = await this.measureImageView();
+    runInAction(() => (this.imageSize = view));
+    if (pixels.width > 0 && view.width > 0) this.scale = view.width / pixels.width;
   }
 
   /** `pixelBoxes` in picture-view coordinates, at the scale measured now. */
