@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageSegChannel } from '../../../plugins/android/page_seg_channel';
 import { share, ShareChannel, ShareType } from '../../../utils/share_util';
 import { PdfController } from '../../../widgets/pdf_view/pdf_controller';
 import { PaperPreviewPageController } from './paper_preview_page_controller';
@@ -7,6 +8,7 @@ vi.mock('../../../utils/share_util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../utils/share_util')>()),
   share: vi.fn(async () => undefined),
 }));
+vi.mock('../../../plugins/android/page_seg_channel', () => ({ PageSegChannel: { printPdf: vi.fn(async () => null) } }));
 vi.mock('../../../widgets/pdf_view/pdf_controller', () => ({
   PdfController: vi.fn(function (this: { path: string; dispose: () => void }, path: string) {
     this.path = path;
@@ -30,6 +32,15 @@ describe('PaperPreviewPageController', () => {
     expect(vi.mocked(share).mock.calls).toEqual([
       [ShareChannel.WECHAT, ShareType.FILE, { path: '/tmp/卷.pdf', title: '卷' }],
       [ShareChannel.WECHAT, ShareType.FILE, { path: '/tmp/t.pdf' }],
+    ]);
+  });
+
+  it('prints through the page-segmentation channel with the path and the name (none without one)', () => {
+    opened({ pdfFilePath: '/tmp/卷.pdf', name: '卷' }).printPdf();
+    opened({ pdfFilePath: '/tmp/t.pdf' }).printPdf();
+    expect(vi.mocked(PageSegChannel.printPdf).mock.calls).toEqual([
+      ['/tmp/卷.pdf', '卷'],
+      ['/tmp/t.pdf', undefined],
     ]);
   });
 

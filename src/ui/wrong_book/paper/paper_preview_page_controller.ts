@@ -1,4 +1,6 @@
 import { BaseController } from '../../../mixin/base_controller';
+import { PageSegChannel } from '../../../plugins/android/page_seg_channel';
+import { debugLog } from '../../../utils/debug_log';
 import { share, ShareChannel, ShareType } from '../../../utils/share_util';
 import { PdfController } from '../../../widgets/pdf_view/pdf_controller';
 
@@ -36,9 +38,9 @@ export class PaperPreviewPageController extends BaseController {
     return (this._pdfController ??= new PdfController(this.pdfFilePath));
   }
 
-  /** "直接打印": the native module prints the file; nothing is reported back. */
+  /** "直接打印": the native module prints the file ("" as the name when the map has none); nothing is reported back. */
   printPdf(): void {
-    // The page-segmentation channel's print call is wired here once that channel is in the app.
+    PageSegChannel.printPdf(this.pdfFilePath, this.name).catch((e: unknown) => debugLog(`打印失败：${String(e)}`));
   }
 
   /** "查看电子版": the PDF to a WeChat chat (or the toast that WeChat is missing). */
