@@ -1,5 +1,6 @@
 import { warpPerspective } from './perspective_warp';
-import type { DrawStep, PictureId, RenderJob, StrokeStep } from './render_job';
+import type { DrawStep, ParagraphStep, PictureId, RenderJob, StrokeStep } from './render_job';
+import { layoutParagraph } from './text_layout';
 
 export type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 export type Any2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -43,6 +44,22 @@ function drawStroke(ctx: Any2D, stroke: StrokeStep): void {
   ctx.moveTo(p[0], p[1]);
   for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i], p[i + 1]);
   ctx.stroke();
+}
+
+/** Lays the paragraph out with this context's own measurements, then paints it line by line. */
+function drawParagraph(ctx: Any2D, step: ParagraphStep): void {
+  ctx.font = step.font;
+  ctx.fillStyle = step.color;
+  ctx.direction = step.direction;
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = step.direction === 'rtl' ? 'right' : 'left';
+  const { lines, width } = layoutParagraph(step.text, step.maxWidth, (s) => ctx.measureText(s).width);
+  // Lines are as high as the font's ascent and descent, the first one's top at the paragraph's.
+  const metrics = ctx.measureText('');
+  const ascent = metrics.fontBoundingBoxAscent;
+  const lineHeight = ascent + metrics.fontBoundingBoxDescent;
+  const x = step.direction === 'rtl' ? step.x + width : step.x;
+  lines.forEach((line, i) => ctx.fillText(line.text, x, step.y + ascent + i * lineHeight));
 }
 
 function drawWarp(ctx: Any2D, picture: Drawable, forward: DrawStep & { kind: 'warp' }, factory: CanvasFactory, width: number, height: number): void {
@@ -91,13 +108,8 @@ export function drawJob(ctx: Any2D, job: RenderJob, pictureOf: (id: PictureId) =
           ctx.fillStyle = step.color;
           ctx.fillRect(step.rect.x, step.rect.y, step.rect.width, step.rect.height);
           break;
-        case 'text':
-          ctx.font = step.font;
-          ctx.fillStyle = step.color;
-          ctx.textBaseline = 'alphabetic';
-          ctx.textAlign = 'left';
-          ctx.direction = step.direction;
-          for (const line of step.lines) ctx.fillText(line.text, line.x, line.y);
+        case 'paragraph':
+          drawParagraph(ctx, step);
           break;
       }
     } finally {

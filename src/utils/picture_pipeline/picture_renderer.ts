@@ -1,4 +1,4 @@
-import { context2d, drawJob, releaseCanvas, type AnyCanvas, type CanvasFactory, type Drawable } from './draw_job';
+import { context2d, drawJob, releaseCanvas, type Any2D, type AnyCanvas, type CanvasFactory, type Drawable } from './draw_job';
 import { checkCanvasSize, type PictureId, type PictureInfo, type RenderJob } from './render_job';
 
 /** Canvases of the platform: offscreen where it has them, else document canvases. */
@@ -34,15 +34,23 @@ export class PictureRenderer {
 
   constructor(private readonly canvases: CanvasFactory = platformCanvases) {}
 
-  /** Whether 2-D drawing works here (a worker without OffscreenCanvas 2-D answers false). */
+  /**
+   * Whether 2-D drawing works here, text included (a worker without OffscreenCanvas 2-D, or
+   * one that has no fonts to paint text with, answers false).
+   */
   canDraw(): boolean {
+    let canvas: AnyCanvas | undefined;
     try {
-      const canvas = this.canvases.create(1, 1);
-      const ok = canvas.getContext('2d') !== null && ('convertToBlob' in canvas || 'toBlob' in canvas);
-      releaseCanvas(canvas);
-      return ok;
+      canvas = this.canvases.create(24, 24);
+      const ctx = canvas.getContext('2d') as Any2D | null;
+      if (!ctx || !('convertToBlob' in canvas || 'toBlob' in canvas)) return false;
+      ctx.font = '20px sans-serif';
+      ctx.fillText('字', 2, 20);
+      return ctx.getImageData(0, 0, 24, 24).data.some((v, i) => i % 4 === 3 && v > 0);
     } catch {
       return false;
+    } finally {
+      if (canvas) releaseCanvas(canvas);
     }
   }
 

@@ -30,11 +30,24 @@ export interface StrokeStep {
   blend: 'normal' | 'clear';
 }
 
-/** One laid-out line of text, its baseline's left end at (x, y). */
-export interface TextLineStep {
+/**
+ * A paragraph of text, laid out where it is drawn (so it is measured in the very font that paints
+ * it): at most `maxWidth` wide, as wide as its longest line when that fits, wrapped only beyond.
+ * Right-to-left lines align to the paragraph's right edge; neutral characters at a line's ends
+ * follow the base direction.
+ */
+export interface ParagraphStep {
+  kind: 'paragraph';
   text: string;
+  /** The paragraph's top-left corner. */
   x: number;
   y: number;
+  maxWidth: number;
+  /** A CSS font shorthand, e.g. "32px sans-serif". */
+  font: string;
+  /** CSS colour. */
+  color: string;
+  direction: 'ltr' | 'rtl';
 }
 
 export type DrawStep =
@@ -44,8 +57,7 @@ export type DrawStep =
   | { kind: 'warp'; picture: PictureId; forward: Homography }
   | { kind: 'strokes'; strokes: readonly StrokeStep[] }
   | { kind: 'fillRect'; rect: RectXYWH; color: string }
-  /** Text lines in one font and colour; `direction` is the canvas's text direction while drawing. */
-  | { kind: 'text'; lines: readonly TextLineStep[]; font: string; color: string; direction: 'ltr' | 'rtl' };
+  | ParagraphStep;
 
 export interface RenderJob {
   /** Output size in whole pixels. */
