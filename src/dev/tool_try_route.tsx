@@ -12,6 +12,7 @@ import { ImageHandRemovePage } from '../ui/img_edit_pages/image_hand_remove_page
 import { ImageRectPage } from '../ui/img_edit_pages/image_rect_page';
 import { ImageReductionPage } from '../ui/img_edit_pages/image_reduction_page';
 import { ImageRotationPage } from '../ui/img_edit_pages/image_rotation_page';
+import { TextEditPage } from '../ui/img_edit_pages/text_edit_page';
 import {
   openToolPage,
   type BoxToolArguments,
@@ -20,6 +21,8 @@ import {
   type HandToolResult,
   type PictureToolArguments,
   type PictureToolResult,
+  type TextToolArguments,
+  type TextToolResult,
 } from '../ui/img_edit_pages/tool_page_contract';
 import { showToast } from '../utils/toast';
 import { bytes2Path } from '../utils/image_util';
@@ -72,6 +75,7 @@ export const TOOL_PAGES = {
   handRemove: () => createElement(ImageHandRemovePage),
   reduction: () => createElement(ImageReductionPage),
   rect: () => createElement(ImageRectPage),
+  text: () => createElement(TextEditPage),
 };
 
 function handTool(label: string, page: () => ReactElement, hand: (s: WorkState) => string | null): ToolEntry {
@@ -96,6 +100,11 @@ export const TOOLS: ToolEntry[] = [
     label: '框选多题',
     open: (s) => openToolPage<BoxToolArguments, BoxToolResult>(TOOL_PAGES.rect, { src: last(s.srcList)!, box: s.boxes }),
     apply: (s, r: BoxToolResult) => ({ ...s, boxes: r.box }),
+  },
+  {
+    label: '文字',
+    open: (s) => openToolPage<TextToolArguments, TextToolResult>(TOOL_PAGES.text, { src: last(s.srcList)!, text: last(s.textList) ?? null }),
+    apply: (s, r: TextToolResult) => ({ ...s, textList: [...s.textList, r.text] }),
   },
   handTool('手动擦除', TOOL_PAGES.handRemove, (s) => (s.erased ? (last(s.handList) ?? '') : '')),
   handTool('手动还原', TOOL_PAGES.reduction, (s) => (s.erased && s.handList.length > 0 ? last(s.handList)! : null)),
