@@ -11,6 +11,7 @@ import { ImageHandRemovePage } from '../img_edit_pages/image_hand_remove_page';
 import { ImageRectPage } from '../img_edit_pages/image_rect_page';
 import { ImageReductionPage } from '../img_edit_pages/image_reduction_page';
 import { ImageRotationPage } from '../img_edit_pages/image_rotation_page';
+import { TextEditPage } from '../img_edit_pages/text_edit_page';
 import { openToolPage } from '../img_edit_pages/tool_page_contract';
 import type { StemEditServices, StemEditTool } from './controller/stem_edit_services';
 import { workspacePictures } from './workspace_pictures';
@@ -20,6 +21,7 @@ const toolPages: Partial<Record<StemEditTool, () => ReactElement>> = {
   crop: () => createElement(ImageCropPage),
   rotation: () => createElement(ImageRotationPage),
   box: () => createElement(ImageRectPage),
+  text: () => createElement(TextEditPage),
   erase: () => createElement(ImageHandRemovePage),
   restore: () => createElement(ImageReductionPage),
 };
