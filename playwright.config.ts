@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium_path.ts';
+import { chromiumArgs, findChromium } from './scripts/chromium_path.ts';
 
 const serverPort = Number(process.env.STANDIN_PORT ?? 8788);
 const appPort = Number(process.env.APP_PORT ?? 5174);
@@ -21,14 +21,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
   webServer: [

@@ -14,3 +14,13 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** The switches every test and benchmark browser starts with. */
+export const chromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

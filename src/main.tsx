@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { LoginService } from './data_service/login_service';
 import { MiscService } from './data_service/misc_service';
 import { UserInfoService } from './data_service/user_info_service';
-import { initCamera } from './main_camera';
+import { initCamera } from './utils/camera/camera_list';
 import { AppPages } from './routes/app_pages';
 import { installBackKey, Nav, setRoutes } from './routes/nav';
 import { NavigatorHost } from './routes/navigator_host';

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { SplashPage } from '../ui/splash/splash_page';
 import { TabBarPage } from '../ui/tab_bar/tab_bar_page';
+import { cameraPageBuilder } from '../ui/camera_page/camera_page_builder';
 import { InitMiddleware } from './init_middleware';
 import { lazyPage } from './lazy_page';
 import { LoginMiddleWare } from './login_middleware';
@@ -133,6 +134,17 @@ export class AppPages {
     page: lazyPage(() => import('../ui/stem_edit_page/stem_edit_for_add_page').then((m) => m.StemEditForAddPage)),
   };
 
+  static readonly camera: GetPage = {
+    name: '/Camera',
+    page: cameraPageBuilder,
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly cameraForEdit: GetPage = {
+    name: '/cameraForEdit',
+    page: lazyPage(() => import('../ui/camera_page/camera_for_edit_page').then((m) => m.CameraForEditPage)),
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.splash,
     AppPages.privilege,
@@ -155,5 +167,7 @@ export class AppPages {
     AppPages.paperPreview,
     AppPages.paperHistory,
     AppPages.webView,
+    AppPages.camera,
+    AppPages.cameraForEdit,
   ];
 }

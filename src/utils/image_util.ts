@@ -18,14 +18,15 @@ export type EncodableImage = ImageBitmap | LoadedImage | HTMLCanvasElement | Off
 let lastFileStamp = 0;
 
 /**
- * The next temporary file name: the current time in milliseconds and ".png". When the clock has
- * not moved on since the last name, the last name's number plus one, so no name repeats in a run.
+ * The next temporary file name: the current time in milliseconds and the extension (".png" by
+ * default). When the clock has not moved on since the last name, the last name's number plus one,
+ * so no name repeats in a run.
  */
-function nextFileName(): string {
+export function nextFileName(extension = 'png'): string {
   let stamp = Date.now();
   if (stamp <= lastFileStamp) stamp = lastFileStamp + 1;
   lastFileStamp = stamp;
-  return `${stamp}.png`;
+  return `${stamp}.${extension}`;
 }
 
 /** Writes `bytes` unchanged to a new file in the temporary directory and gives its path. */

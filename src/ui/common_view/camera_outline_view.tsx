@@ -26,7 +26,7 @@ export function CameraOutlineView({ painter, width, height, visible }: { painter
       .filter((c) => c.op === 'lineTo')
       .map((c) => `${Math.round(c.x)},${Math.round(c.y)}`)
       .join(' ');
-  }, [painter, width, height, tick]);
+  }, [painter, width, height, tick, visible]);
   return (
     <canvas
       ref={canvasRef}

@@ -15,6 +15,7 @@ import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { StorageUtil } from '../../utils/storage_util';
 import { isWebAddress } from '../../utils/web_address';
+import { cameraPageBuilder } from '../camera_page/camera_page_builder';
 import { QuestionListType } from '../wrong_book/question_list_type';
 import { bannerTapAction } from './banner_tap_action';
 import { showHomeCourseView } from './home_course_view';
@@ -130,7 +131,7 @@ export class HomePageController extends Controller {
 
   /** The camera tile: the camera page, pushed as a page of its own (no route name, no login check). */
   goCameraPage(): void {
-    // The camera page is not part of this build yet; the tile opens nothing until it is.
+    void Nav.push(cameraPageBuilder);
   }
 
   goUserPage(): void {

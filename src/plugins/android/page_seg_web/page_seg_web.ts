@@ -3,6 +3,7 @@ import { marketUrlAndroid, marketUrlIos } from '../../../constants/build_setting
 import { debugLog } from '../../../utils/debug_log';
 import { FileStore } from '../../../utils/file_store';
 import { bytes2Path } from '../../../utils/image_util';
+import { recordSdkCall } from '../../../utils/third_platform/sdk_call_record';
 import type { PageSegAnswer, PageSegPlugin } from '../page_seg_plugin';
 import type { PageSegBackend } from './page_seg_backend';
 import { outlineQuad } from './page_seg_engine';
@@ -75,7 +76,9 @@ export class PageSegWeb extends WebPlugin implements PageSegPlugin {
     return this.loaded;
   }
 
-  private restart(started: boolean, open: boolean): void {
+  private restart(call: string, started: boolean, open: boolean): void {
+    // Development builds keep the calls that steer detection, for the browser tests.
+    recordSdkCall('PageSeg', call, {});
     this.started = started;
     this.open = open;
     this.round += 1;
@@ -88,22 +91,22 @@ export class PageSegWeb extends WebPlugin implements PageSegPlugin {
   }
 
   async initPageSeg(): Promise<PageSegAnswer> {
-    this.restart(true, true);
+    this.restart('initPageSeg', true, true);
     return { value: await this.ready() };
   }
 
   async deletePageSeg(): Promise<PageSegAnswer> {
-    this.restart(false, false);
+    this.restart('deletePageSeg', false, false);
     return {};
   }
 
   async openFrame(): Promise<PageSegAnswer> {
-    this.restart(this.started, true);
+    this.restart('openFrame', this.started, true);
     return {};
   }
 
   async clearFrame(): Promise<PageSegAnswer> {
-    this.restart(this.started, false);
+    this.restart('clearFrame', this.started, false);
     return {};
   }
 

@@ -66,6 +66,10 @@ export interface PagePictureOptions {
   ink?: boolean;
   /** A black square in the page's top-left corner, to tell which way up a straightened page is. */
   marker?: boolean;
+  /** How grainy the desk is: the span of its noise in gray levels (default 8). */
+  grain?: number;
+  /** Distance between lines of print, as a part of the page's height (default 0.06). */
+  lineSpacing?: number;
 }
 
 type Rgb = readonly [number, number, number];
@@ -78,7 +82,7 @@ function pageColour(u: number, v: number, opts: PagePictureOptions): Rgb {
     if (Math.abs(v - 0.7 - 0.2 * (u - 0.5)) < 0.012 && u > 0.25 && u < 0.75) return [215, 30, 35];
   }
   // Lines of print.
-  const line = (v - 0.2) / 0.06;
+  const line = (v - 0.2) / (opts.lineSpacing ?? 0.06);
   if (v > 0.2 && v < 0.9 && line - Math.floor(line) < 0.25 && u > 0.1 && u < 0.9) return [60, 60, 60];
   return [236, 234, 228];
 }
@@ -88,12 +92,13 @@ export function pagePicture(width: number, height: number, quad: Quad, opts: Pag
   const data = new Uint8Array(width * height * 4);
   const inside = insideDistanceOf(quad);
   const pageCoordinates = pageCoordinatesOf(quad);
+  const grain = opts.grain ?? 8;
   let seed = 12345;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const desk = 42 + 10 * (x / width) + (seed / 0x7fffffff - 0.5) * 8;
+      const desk = 42 + 10 * (x / width) + (seed / 0x7fffffff - 0.5) * grain;
       let r = desk;
       let g = desk * 0.9;
       let b = desk * 0.8;

@@ -8,8 +8,20 @@ export interface CameraDescription {
 /** The device's cameras once `initCamera` has finished; empty before, and on a device without one. */
 export const cameras: CameraDescription[] = [];
 
+let listing: Promise<void> | undefined;
+
 /** Lists the device's cameras into `cameras`; a failure leaves the list empty. */
-export async function initCamera(): Promise<void> {
+export function initCamera(): Promise<void> {
+  listing = listCameras();
+  return listing;
+}
+
+/** Resolves once the cameras have been listed (listing them now when nothing has yet). */
+export function camerasListed(): Promise<void> {
+  return listing ?? initCamera();
+}
+
+async function listCameras(): Promise<void> {
   try {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!media?.enumerateDevices) return;
@@ -21,4 +33,11 @@ export async function initCamera(): Promise<void> {
   } catch (e) {
     console.error('listing the cameras failed', e);
   }
+}
+
+/** The camera the pages open: the first of the list, once listed; without one, "No camera is found" is logged. */
+export async function firstCamera(): Promise<CameraDescription | undefined> {
+  await camerasListed();
+  if (cameras.length === 0) console.log('No camera is found');
+  return cameras[0];
 }
