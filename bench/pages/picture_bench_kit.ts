@@ -1,4 +1,6 @@
-// Shared by the picture benchmarks' pages: a 12 MP photo in the app's temporary directory, and a timer.
+// Shared by the picture benchmarks' pages: a 12 MP photo in the app's temporary directory, a timer,
+// and the bare decode and encode that picture work is measured against.
+import { FileStore } from '../../src/utils/file_store';
 import { bytes2Path } from '../../src/utils/image_util';
 
 const WIDTH = 4032;
@@ -33,4 +35,16 @@ export async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
   return performance.now() - start;
+}
+
+/** Decode, draw at full size, encode PNG, write: the least any full-size picture work has to do. */
+export async function bareDecodeEncode(path: string): Promise<void> {
+  const bitmap = await createImageBitmap(await FileStore.readBlob(path));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  canvas.width = 0;
+  canvas.height = 0;
+  await bytes2Path(png);
 }

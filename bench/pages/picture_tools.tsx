@@ -2,22 +2,8 @@
 // bare decode, drawImage and PNG encode of the same pixels on this page's main thread.
 import { ImageCropController } from '../../src/ui/img_edit_pages/image_crop_page_controller';
 import { ImageRotationController } from '../../src/ui/img_edit_pages/image_rotation_page_controller';
-import { bytes2Path } from '../../src/utils/image_util';
-import { makePhoto, timed } from './picture_bench_kit';
-import { FileStore } from '../../src/utils/file_store';
+import { bareDecodeEncode, makePhoto, timed } from './picture_bench_kit';
 import { PicturePipeline } from '../../src/utils/picture_pipeline/picture_pipeline';
-
-/** Decode, draw at full size, encode PNG, write: the least any full-size tool has to do. */
-async function bare(path: string): Promise<void> {
-  const bitmap = await createImageBitmap(await FileStore.readBlob(path));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const png = await canvas.convertToBlob({ type: 'image/png' });
-  canvas.width = 0;
-  canvas.height = 0;
-  await bytes2Path(png);
-}
 
 /** "裁剪" on the whole frame: the crop view's decode, then the page's cut, encode and write. */
 async function crop(path: string): Promise<void> {
@@ -40,7 +26,7 @@ async function rotation(path: string): Promise<void> {
 
 const api = {
   makePhoto,
-  bare: (path: string) => timed(() => bare(path)),
+  bare: (path: string) => timed(() => bareDecodeEncode(path)),
   crop: (path: string) => timed(() => crop(path)),
   rotation: (path: string) => timed(() => rotation(path)),
   pipelineMode: () => PicturePipeline.mode(),
