@@ -142,6 +142,17 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   const bands = [0.04 + 0.92 / 6, 0.04 + (0.92 * 5) / 6].map((f) => onWorkspace.y + onWorkspace.height * f);
   await page.touchscreen.tap(onWorkspace.x + onWorkspace.width / 2, bands[1]);
   await page.touchscreen.tap(onWorkspace.x + onWorkspace.width / 2, bands[0]);
+
+  // A text over the picture: the boxes and the choice stay.
+  await ws.getByRole('button', { name: '文字' }).click();
+  await expect(page.getByTestId('text-box')).toBeVisible();
+  await settled(page);
+  await page.getByTestId('text-field').tap();
+  await page.keyboard.insertText('错因：看错符号');
+  await page.getByTestId('tool-done').click();
+  await expect(page.getByTestId('text-edit-page')).toHaveCount(0);
+  await expect(ws.getByTestId('stem-edit-text')).toBeVisible();
+  await expect(overlay).toBeVisible();
   await page.screenshot({ path: `${shots}/boxes_chosen.png` });
 
   await ws.getByRole('button', { name: '下一步' }).click();

@@ -60,6 +60,8 @@ const PictureArea = observer(function PictureArea({ c }: { c: StemEditPageContro
 
 const PictureViews = observer(function PictureViews({ c }: { c: StemEditPageController }) {
   const src = c.currentPicture;
+  // Read here, where the view follows it: the fitted picture builds its children itself.
+  const text = c.currentText;
   if (!c.ready || src === undefined) {
     return (
       <div data-testid="stem-edit-spinner" role="progressbar" aria-label="加载中" style={{ position: 'absolute', left: '50%', top: '50%', margin: -18 }}>
@@ -76,7 +78,7 @@ const PictureViews = observer(function PictureViews({ c }: { c: StemEditPageCont
               <Region controller={c} id={handRegion}>
                 {() => (c.handList.length === 0 ? null : <Layer testId="stem-edit-hand" path={c.lastHand} hidden={!c.erased} />)}
               </Region>
-              <Layer testId="stem-edit-text" path={c.currentText} />
+              <Layer testId="stem-edit-text" path={text} />
               <Region controller={c} id={boxRegion}>
                 {() =>
                   c.boxes.length === 0 ? null : (
