@@ -3,6 +3,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium_path.ts';
 
 const serverPort = Number(process.env.STANDIN_PORT ?? 8788);
 const appPort = Number(process.env.APP_PORT ?? 5174);
+// The production build (vite build + vite preview) for the roads tagged @production.
+const previewPort = Number(process.env.PREVIEW_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,8 +14,11 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
+  projects: [
+    { name: 'dev', testIgnore: /production_build\.e2e\.ts$/, use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    { name: 'production', grep: /@production/, use: { baseURL: `http://127.0.0.1:${previewPort}` } },
+  ],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -38,6 +43,13 @@ export default defineConfig({
       env: { STANDIN_PORT: String(serverPort), APP_PORT: String(appPort) },
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --strictPort`,
+      url: `http://127.0.0.1:${previewPort}/`,
+      env: { STANDIN_PORT: String(serverPort), PREVIEW_PORT: String(previewPort) },
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { moduleList } from './scripts/vite_module_list.ts';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; name: string };
@@ -19,7 +20,7 @@ const devServer = {
 };
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), moduleList()],
   // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],

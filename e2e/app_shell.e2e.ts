@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('the app starts on /root with the three tabs, the home tab selected', async ({ page }) => {
+test('the app starts on /root with the three tabs, the home tab selected', { tag: '@production' }, async ({ page }) => {
   await openApp(page);
   expect(await topRoute(page)).toBe('/root');
   const tabs = page.getByRole('tab');

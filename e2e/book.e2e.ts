@@ -48,7 +48,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('the grid shows every subject of the shelf with its question count', async ({ page, request }) => {
+test('the grid shows every subject of the shelf with its question count', { tag: '@production' }, async ({ page, request }) => {
   const token = await openBook(page, request);
   const subjects = await shelf(request, token);
   expect(subjects.length).toBeGreaterThan(3);
@@ -63,7 +63,7 @@ test('the grid shows every subject of the shelf with its question count', async 
   await shot(page, 'book_tab');
 });
 
-test('logged out: the default subjects, "未登录", no edit button; a subject asks for a login', async ({ page, request }) => {
+test('logged out: the default subjects, "未登录", no edit button; a subject asks for a login', { tag: '@production' }, async ({ page, request }) => {
   await openApp(page);
   await page.getByRole('tab', { name: '错题本' }).click();
   await expect(page.getByTestId('book-user-name')).toHaveText('未登录');
@@ -149,7 +149,7 @@ test('edit mode renames and adds a subject, refuses to delete one with questions
   await expect(page.getByTestId('subject-add')).toHaveCount(0);
 });
 
-test('a subject opens its list, and scrolling loads pages until there is no more data', async ({ page, request }) => {
+test('a subject opens its list, and scrolling loads pages until there is no more data', { tag: '@production' }, async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '物理');
   await shot(page, 'question_list');
@@ -253,7 +253,7 @@ test('a failed pull-to-refresh closes the header and keeps the list', async ({ p
   await expect(page.getByTestId('question-item').first()).toBeVisible();
 });
 
-test('an empty subject opens the empty page, whose "回首页" goes back to the tab shell', async ({ page, request }) => {
+test('an empty subject opens the empty page, whose "回首页" goes back to the tab shell', { tag: '@production' }, async ({ page, request }) => {
   await openBook(page, request);
   await cell(page, '地理').click();
   await expect(page.getByTestId('empty-question-page')).toBeVisible();
@@ -265,7 +265,7 @@ test('an empty subject opens the empty page, whose "回首页" goes back to the 
   await expect(page.getByTestId('wrong-book-page')).toBeVisible();
 });
 
-test('the menu opens the edit area; landscape reading hides it and keeps the selection', async ({ page, request }) => {
+test('the menu opens the edit area; landscape reading hides it and keeps the selection', { tag: '@production' }, async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '数学');
   await page.getByTestId('question-list-menu-button').click();

@@ -82,7 +82,7 @@ test('a first start sends the guest requests first; "/root" then starts the gues
   await page.screenshot({ path: test.info().outputPath('startup-first-start.png') });
 });
 
-test('a start with a stored login sends "info" with the stored token, then the user data', async ({ page }) => {
+test('a start with a stored login sends "info" with the stored token, then the user data', { tag: '@production' }, async ({ page }) => {
   // The demo user's tokens, as an earlier session of the app would have stored them.
   const tokens = await demoTokens(page.request);
 
