@@ -36,3 +36,9 @@ export const carrierLoginIosId: string = setting(import.meta.env.VITE_CARRIER_LO
 // The app's page in the app stores, which the mine tab's "赏个好评" opens; none when empty.
 export const marketUrlAndroid: string = setting(import.meta.env.VITE_MARKET_URL_ANDROID, '');
 export const marketUrlIos: string = setting(import.meta.env.VITE_MARKET_URL_IOS, '');
+
+// The app's distribution channel, sent with the version check.
+export const appChannel: string = setting(import.meta.env.VITE_APP_CHANNEL, 'huawei');
+
+// The web host of the invitation's download page (a host of its own, not the API's).
+export const shareHost: string = setting(import.meta.env.VITE_SHARE_HOST, serverOrigin()).replace(/\/+$/, '');

@@ -39,6 +39,12 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
     abstract readonly messageKey: string;
 
     private countdownTimer?: ReturnType<typeof setInterval>;
+    private messagePageClosed = false;
+
+    /** The body of the code request; a host may add to it (the bind page adds the area code). */
+    verifyCodeBody(): Record<string, string> {
+      return { key: this.messageKey };
+    }
 
     /** True while the button offers a request; false while it counts down. */
     get isCodeButtonIdle(): boolean {
@@ -66,14 +72,14 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
       showLoading();
       let success = false;
       try {
-        const answer = await NetworkUtil.requestModel(model, { key: this.messageKey });
+        const answer = await NetworkUtil.requestModel(model, this.verifyCodeBody());
         success = answer?.success === true;
       } catch (e) {
         debugLog(`验证码请求的回复无法解析：${String(e)}`);
       } finally {
         dismissLoading();
       }
-      if (success) {
+      if (success && !this.messagePageClosed) {
         this.countdown = countdownSeconds;
         this.countDown();
       }
@@ -102,6 +108,7 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
     }
 
     override onClose(): void {
+      this.messagePageClosed = true;
       this.stopCountDown();
       super.onClose();
     }

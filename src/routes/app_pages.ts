@@ -145,6 +145,24 @@ export class AppPages {
     page: lazyPage(() => import('../ui/camera_page/camera_for_edit_page').then((m) => m.CameraForEditPage)),
   };
 
+  static readonly user: GetPage = {
+    name: '/mine_page/user',
+    page: lazyPage(() => import('../ui/mine_page/user_page').then((m) => m.UserPage)),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly mobileBind: GetPage = {
+    name: '/mobileBind',
+    page: lazyPage(() => import('../ui/mine_page/bind_mobile_page').then((m) => m.BindMobilePage)),
+    middlewares: [new LoginMiddleWare()],
+  };
+
+  static readonly setPassword: GetPage = {
+    name: '/setPasswordPage',
+    page: lazyPage(() => import('../ui/mine_page/set_password_page').then((m) => m.SetPasswordPage)),
+    middlewares: [new LoginMiddleWare()],
+  };
+
   static readonly routes: GetPage[] = [
     AppPages.splash,
     AppPages.privilege,
@@ -152,6 +170,9 @@ export class AppPages {
     AppPages.root,
     AppPages.changeGrade,
     AppPages.nickName,
+    AppPages.user,
+    AppPages.mobileBind,
+    AppPages.setPassword,
     AppPages.login,
     AppPages.areaCodeSelect,
     AppPages.newTextQuestion,

@@ -112,7 +112,8 @@ async function webRead(area: Area, path: string): Promise<Blob | undefined> {
 
 // --- Native helpers --------------------------------------------------------------------------
 
-function bytesToBase64(bytes: Uint8Array): string {
+/** Standard Base64 with padding, no line breaks. */
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const step = 0x8000;
   for (let i = 0; i < bytes.length; i += step) {
@@ -232,6 +233,18 @@ export const FileStore = {
       }
     }
     return (await webRead(area, path)) !== undefined;
+  },
+
+  /** Removes the file; a file that is not there is no error. */
+  async remove(path: string): Promise<void> {
+    const area = await areaOf(path);
+    if (isNative()) {
+      if (await FileStore.exists(path)) await Filesystem.deleteFile({ path });
+      return;
+    }
+    const db = area === 'appSupport' ? await openDb() : null;
+    if (db) await idbRequest(db, 'readwrite', (store) => store.delete(path));
+    else memoryFiles.delete(path);
   },
 
   /** An object URL of the file for <img> and the like; the caller revokes it when done. */

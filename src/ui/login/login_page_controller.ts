@@ -18,6 +18,7 @@ import { StorageUtil } from '../../utils/storage_util';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { AppleIDAuthorizationScopes, AppleSignIn } from '../../utils/third_platform/apple_sign_in';
 import type { WechatResponse } from '../../utils/third_platform/wechat_plugin';
+import { newAuthState } from '../../utils/third_platform/auth_state';
 import { WechatUtil } from '../../utils/third_platform/wechat_util';
 import { dismissLoading, showLoading, showToast } from '../../utils/toast';
 
@@ -35,12 +36,6 @@ export function secondsSince2000(at: number = Date.now()): number {
 }
 
 const policyPages: Partial<Record<number, StaticPageKey>> = { 1: 'AGREEMENT', 2: 'PRIVACY', 3: 'CHILDREN_PRIVACY' };
-
-function randomState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * The login page's state and work: the SMS-code and password forms, the resend count-down that
@@ -188,7 +183,7 @@ export class LoginPageController extends Controller {
   /** Asks WeChat for an authorisation; its answer comes back on the response stream. */
   wechatLogin(): void {
     if (!this.verifyCheck()) return;
-    const state = randomState();
+    const state = newAuthState();
     this.pendingWechatState = state;
     WechatUtil.sendAuth({ scope: 'snsapi_userinfo', state }).catch((e: unknown) => debugLog(`微信授权请求失败：${String(e)}`));
   }

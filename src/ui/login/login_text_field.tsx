@@ -10,6 +10,10 @@ export interface LoginTextFieldProps {
   obscure?: boolean;
   testId?: string;
   style?: CSSProperties;
+  /** Keeps what the field allows of the typed or pasted text, in place of the digit and length rules. */
+  filter?: (text: string) => string;
+  /** No copy or cut out of the field (paste and select-all stay). */
+  noCopy?: boolean;
 }
 
 /** Keeps the typed or pasted text as the field allows it. */
@@ -30,7 +34,7 @@ function focusNext(e: KeyboardEvent<HTMLInputElement>): void {
 }
 
 /** A borderless one-line input bound to a text controller. */
-export function LoginTextField({ controller, hint, digitsOnly = false, maxLength, obscure = false, testId, style }: LoginTextFieldProps) {
+export function LoginTextField({ controller, hint, digitsOnly = false, maxLength, obscure = false, testId, style, filter, noCopy = false }: LoginTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <input
@@ -43,12 +47,14 @@ export function LoginTextField({ controller, hint, digitsOnly = false, maxLength
       autoComplete="off"
       enterKeyHint="next"
       onChange={(e) => {
-        const kept = filterFieldText(e.target.value, digitsOnly, maxLength);
+        const kept = filter ? filter(e.target.value) : filterFieldText(e.target.value, digitsOnly, maxLength);
         controller.text = kept;
         // A refused character leaves the field as it was.
         if (kept !== e.target.value) e.target.value = kept;
       }}
       onKeyDown={focusNext}
+      onCopy={noCopy ? (e) => e.preventDefault() : undefined}
+      onCut={noCopy ? (e) => e.preventDefault() : undefined}
       style={{
         flex: 1,
         minWidth: 0,

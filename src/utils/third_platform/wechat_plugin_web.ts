@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { notSent } from './sdk_call_record';
+import { notSent, recordSdkCall } from './sdk_call_record';
 import { sdkLog } from './sdk_log';
 import type {
   WechatAuthOptions,
@@ -26,6 +26,7 @@ export class WechatPluginWeb extends WebPlugin implements Omit<WechatPlugin, 'ad
 
   /** No WeChat app to hand the request to: nothing is sent and no answer ever comes. */
   async sendAuth(options: WechatAuthOptions): Promise<{ sent: boolean }> {
+    recordSdkCall('WeChat', 'sendAuth', options);
     sdkLog('WeChat', `sendAuth scope=${options.scope} -> not sent (WeChat is not installed)`);
     return { sent: false };
   }
