@@ -62,7 +62,7 @@ test('browser back closes a page opened over the tab shell, which keeps its tab'
     const { Nav } = (await import(/* @vite-ignore */ path)) as typeof import('../src/routes/nav');
     void Nav.toNamed('/login', { arguments: { secret: 'x' }, parameters: { token: 'y' } });
   });
-  await expect(page.getByText('登录', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await topRoute(page)).toBe('/login');
   expect(page.url()).not.toMatch(/secret|token|login/);
 
