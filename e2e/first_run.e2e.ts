@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exitRequested, loggedRequests, resetServer, routeNames, runThroughSplash, topRoute } from './helpers';
+import { exitRequested, loggedRequests, resetServer, routeNames, runThroughSplash, topRoute, topRouteParameters } from './helpers';
 
 // The first start of the app on a fresh device: splash, permission page, privacy consent, the four
 // guide pages, then the tab shell; and what a later start skips.
@@ -54,6 +54,22 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   expect(await stored(page, 'privilegeShowed')).toBeNull();
   await privilege.getByRole('button', { name: '继续' }).click();
   await expect(dialog).toBeVisible();
+
+  // Each link opens its document over the dialog, which is still there after going back.
+  for (const [link, file] of [
+    ['《用户协议》', 'agreement.html'],
+    ['《隐私政策》', 'privacy.html'],
+    ['《儿童用户隐私政策》', 'privacy_child.html'],
+  ]) {
+    await dialog.getByRole('button', { name: link }).click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    const parameters = await topRouteParameters(page);
+    expect(Object.keys(parameters ?? {})).toEqual(['url']);
+    expect(parameters?.url).toMatch(new RegExp(`/static/${file}$`));
+    await page.goBack();
+    await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+  }
 
   await dialog.getByRole('button', { name: '同意并继续' }).click();
   const guide = page.getByTestId('guide-page');

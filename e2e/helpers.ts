@@ -233,6 +233,14 @@ export function topRouteArguments(page: Page): Promise<unknown> {
   }, navModuleUrl);
 }
 
+/** The string parameters that the page on top was opened with. */
+export function topRouteParameters(page: Page): Promise<Record<string, string> | undefined> {
+  return page.evaluate(async (url) => {
+    const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
+    return navigationStack.entries.at(-1)?.route.parameters;
+  }, navModuleUrl);
+}
+
 /** Opens a route by name, as a page of the app would, without waiting for its answer. */
 export function openRoute(page: Page, name: string, args?: unknown, parameters?: Record<string, string>): Promise<void> {
   return page.evaluate(

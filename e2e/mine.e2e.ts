@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openApp, openSignedIn, resetServer, routeNames, serverSettings } from './helpers';
+import { loggedRequests, openApp, openSignedIn, resetServer, routeNames, serverSettings, topRouteParameters } from './helpers';
 
 // The "我的" tab against the stand-in server: the user, the version check and its badge, the
 // invitation, the rows' pages and signing out.
@@ -36,6 +36,21 @@ test('signed in: the user, no badge while the server answers [], and the version
   await page.screenshot({ path: testInfo.outputPath('mine-share.png') });
   await page.getByTestId('share-sheet').getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+
+  // The help, about and feedback pages open in the app; only the feedback page asks for the token.
+  for (const [label, hash, token] of [
+    ['如何使用', 'HowUse', false],
+    ['关于我们', 'AboutUs', false],
+    ['意见反馈', 'FeedBack', true],
+  ] as const) {
+    await page.getByRole('button', { name: label }).click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    const parameters = await topRouteParameters(page);
+    expect(parameters?.url).toMatch(new RegExp(`#/${hash}$`));
+    expect(parameters?.needToken).toBe(token ? 'true' : undefined);
+    await page.goBack();
+    await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+  }
 
   await page.getByRole('button', { name: '组卷记录' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/paperHistory']);

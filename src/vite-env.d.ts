@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_IOS_KEY?: string;
   readonly VITE_UMENG_CHANNEL?: string;
   readonly VITE_CARRIER_LOGIN_ANDROID_ID?: string;
+  readonly VITE_APP_CHANNEL?: string;
+  readonly VITE_SHARE_HOST?: string;
   readonly VITE_CARRIER_LOGIN_IOS_ID?: string;
   readonly VITE_MARKET_URL_ANDROID?: string;
   readonly VITE_MARKET_URL_IOS?: string;

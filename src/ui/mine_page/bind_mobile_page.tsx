@@ -34,6 +34,7 @@ function NumberBox({ c }: { c: BindMobilePageController }) {
 /** "/mobileBind" (and its pushed second step): binds a number, or replaces the bound one in two steps. */
 export function BindMobilePage() {
   const c = useController(BindMobilePageController);
+  c.secondStepPage ??= () => <BindMobilePage />;
   return (
     <div data-testid="bind-mobile-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <Region controller={c}>

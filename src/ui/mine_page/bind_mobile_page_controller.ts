@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import { apiBaseV1 } from '../../constants/server';
 import { UserInfoService } from '../../data_service/user_info_service';
 import { BaseModel } from '../../model/base_model';
@@ -39,6 +39,8 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
   readonly userInfoService = registry.find(UserInfoService);
   readonly codeController = new TextEditingController();
   isSecondStep = false;
+  /** The page that step 2 is: another instance of this page, given by the page itself. */
+  secondStepPage: (() => ReactElement) | undefined = undefined;
   private closed = false;
   private lastPhoneEmpty = true;
 
@@ -110,8 +112,8 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
   async verifyMobile(): Promise<void> {
     const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'info/verify_user_mobile');
     if (!(await this.send(model, { mobile: this.phoneController.text, code: this.codeController.text }))) return;
-    const { BindMobilePage } = await import('./bind_mobile_page');
-    void Nav.push(() => createElement(BindMobilePage), { arguments: true });
+    const page = this.secondStepPage;
+    if (page) void Nav.push(page, { arguments: true });
   }
 
   async bindMobile(): Promise<void> {

@@ -120,18 +120,19 @@ export class UserPageController extends Controller {
     } finally {
       dismissLoading();
     }
-    if (!success || this.closed) return;
+    if (!success || this.isClosed()) return;
     showToast('绑定微信成功');
     this.userInfoService.updateUserInfo().catch(describe('用户信息加载失败'));
   }
 
   /** "注销账号": after the confirmation, deletes the account and everything the app kept of it. */
   async logout(): Promise<void> {
+    // A second tap while the question is open or the request runs is ignored.
     if (this.deleting) return;
-    const answer = await showNoticeDialog('账号注销后所有登录信息和错题存储信息均无法找回，是否确认注销？', '注销账号', { cancelButtonTitle: '取消' });
-    if (answer !== true || this.deleting || this.closed) return;
     this.deleting = true;
     try {
+      const answer = await showNoticeDialog('账号注销后所有登录信息和错题存储信息均无法找回，是否确认注销？', '注销账号', { cancelButtonTitle: '取消' });
+      if (answer !== true || this.isClosed()) return;
       if (!(await this.httpLogout())) return;
       Overlay.toast('账号注销成功！');
       await this.forgetAccount();
@@ -140,6 +141,11 @@ export class UserPageController extends Controller {
     } finally {
       this.deleting = false;
     }
+  }
+
+  /** Read through a call: the page may have closed while an answer was awaited. */
+  private isClosed(): boolean {
+    return this.closed;
   }
 
   private async httpLogout(): Promise<boolean> {
