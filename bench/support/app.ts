@@ -1,4 +1,5 @@
 /** Opening the app in a benchmark's page. */
+import { pastOnboarding } from '../../e2e/helpers.ts';
 import type { BenchContext } from './benchmark.ts';
 
 /** The tab bar: of "/root" in the app, of the reference page in the baseline. */
@@ -9,7 +10,8 @@ export const firstPageSelector = '[data-testid="splash-page"]';
 
 /**
  * Stores the demo user's login in the page's preferences, as an earlier session of the app
- * would have left it, so the app starts signed in.
+ * would have left it (past the onboarding, the home tab's course and pop-up), so the app starts
+ * signed in on the plain tab shell.
  */
 export async function presetSignedIn(ctx: BenchContext): Promise<void> {
   const res = await fetch(`${ctx.standIn}/vorami/api/v1/login/password`, {
@@ -18,7 +20,7 @@ export async function presetSignedIn(ctx: BenchContext): Promise<void> {
     body: JSON.stringify({ mobile: '13800000000', password: 'vorami2025' }),
   });
   const { data } = (await res.json()) as { data: { access_token: string; refresh_token: string } };
-  const entries = { privilegeShowed: true, guideShowed: true, isLoginKey: true, ...data };
+  const entries = { ...pastOnboarding, isLoginKey: true, ...data };
   await ctx.page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, entries);
