@@ -34,6 +34,10 @@ export const Nav = {
   until(predicate: (route: RouteInfo) => boolean): void {
     navigationStack.until(predicate);
   },
+  /** Loads the chunk of a route's page ahead of its first opening, so the tap opens it at once. */
+  preload(name: string): Promise<void> {
+    return navigationStack.preload(name);
+  },
   /** Closes the topmost entry (a dialog before its page) with `result`. */
   back<T = unknown>(result?: T): void {
     navigationStack.back(result);

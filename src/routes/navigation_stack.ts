@@ -25,6 +25,11 @@ export class NavigationStack {
   /** Called when the bottom entry is closed: the app is being left. */
   onExit: () => void = () => {};
 
+  /** Loads the chunk of the named route's page ahead of its first opening (nothing for other pages). */
+  preload(name: string): Promise<void> {
+    return this.routes.get(name)?.page.preload?.() ?? Promise.resolve();
+  }
+
   setRoutes(pages: GetPage[]): void {
     this.routes = new Map(pages.map((p) => [p.name, p]));
   }

@@ -14,11 +14,17 @@ export interface Middleware {
   redirect(routeName: string): string | null | undefined;
 }
 
+/** Creates a new page object each time the route is opened. */
+export interface PageBuilder {
+  (): ReactElement;
+  /** A page in a chunk of its own: loads the chunk ahead of the first opening. */
+  preload?: () => Promise<void>;
+}
+
 /** One entry of the route table. */
 export interface GetPage {
   name: string;
-  /** Creates a new page object each time the route is opened. */
-  page: () => ReactElement;
+  page: PageBuilder;
   middlewares?: Middleware[];
 }
 

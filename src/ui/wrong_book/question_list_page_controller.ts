@@ -85,6 +85,12 @@ export class QuestionListPageController extends BaseController {
     this.initSubject();
   }
 
+  /** A question's detail is the list's next page: its chunk loads while the first rows come. */
+  override onReady(): void {
+    super.onReady();
+    void Nav.preload('/questionDetail');
+  }
+
   override onClose(): void {
     this.refreshController.dispose();
     super.onClose();

@@ -38,6 +38,12 @@ export class WrongBookPageController extends Controller {
     );
   }
 
+  /** A subject's list is the tab's next page: its chunk loads while the student looks at the grid. */
+  override onReady(): void {
+    super.onReady();
+    void Nav.preload('/questionList');
+  }
+
   override onClose(): void {
     this.worker?.();
     super.onClose();
