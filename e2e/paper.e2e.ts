@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { enterMode, loggedRequests, openBook, openList, openRoute, resetServer, select, serverSettings, topRoute, topRouteArguments } from './helpers';
 
 // The paper pipeline: options, task, notice, progress and download from the question list,
@@ -77,8 +78,7 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   // "查看电子版" sends the file to a WeChat chat; the browser has no WeChat.
   await preview.getByRole('button', { name: '查看电子版' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('请先安装微信');
-  // "直接打印" goes to the page-segmentation module (unit-tested); the browser's print of a PDF
-  // frame takes headless Chromium down, so it is not pressed here.
+  // "直接打印" has a test of its own below.
   await expect(preview.getByRole('button', { name: '直接打印' })).toBeEnabled();
 
   // "横屏阅读" asks for landscape; the browser cannot turn, so the test turns the screen.
@@ -116,4 +116,53 @@ test('a preview of a file that is no PDF says so and still offers its buttons', 
   // Without a name the top bar has no title.
   await expect(preview.getByTestId('nav-bar')).toHaveText('');
   await expect(preview.getByRole('button', { name: '直接打印' })).toBeVisible();
+});
+
+test('"直接打印" hands the print dialog every page of the paper, drawn, and the page stays', async ({ page, request }) => {
+  await openBook(page, request);
+  // Notes what the print dialog is given, then lets the browser print as usual.
+  await page.evaluate(() => {
+    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const view = frameWindow.get!.call(this) as (Window & { __watched?: boolean }) | null;
+        if (view && !view.__watched) {
+          view.__watched = true;
+          const print = view.print.bind(view);
+          view.print = () => {
+            const pictures = [...view.document.images];
+            (window as { __printed?: unknown }).__printed = {
+              title: view.document.title,
+              pages: pictures.length,
+              drawn: pictures.every((p) => p.complete && p.naturalWidth > 0),
+            };
+            print();
+          };
+        }
+        return view;
+      },
+    });
+  });
+  // A paper of three A4 pages.
+  const paper = await PDFDocument.create();
+  const font = await paper.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= 3; n++) paper.addPage([595, 842]).drawText(`Page ${n}`, { x: 60, y: 760, size: 28, font });
+  const bytes = [...(await paper.save())];
+  await page.evaluate(
+    async ([url, pdf]) => {
+      const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
+      await FileStore.writeBytes('/tmp/期中卷.pdf', new Uint8Array(pdf));
+    },
+    ['/src/utils/file_store.ts', bytes] as const,
+  );
+  await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/期中卷.pdf', name: '期中卷' });
+  const preview = page.getByTestId('paper-preview-page');
+  await expect(preview.getByTestId('pdf-page')).toHaveCount(3);
+
+  await preview.getByRole('button', { name: '直接打印' }).click();
+  await expect.poll(() => page.evaluate(() => (window as { __printed?: unknown }).__printed)).toEqual({ title: '期中卷', pages: 3, drawn: true });
+  // The page is still there and answers.
+  await preview.getByRole('button', { name: '查看电子版' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请先安装微信');
 });

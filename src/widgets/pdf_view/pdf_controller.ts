@@ -35,7 +35,7 @@ export class PdfController {
   private async open(): Promise<void> {
     try {
       const bytes = await FileStore.readBytes(this.path);
-      const { openPdf } = await import('./pdfjs');
+      const { openPdf } = await import('../../utils/pdfjs');
       if (this.isDisposed()) return;
       this.task = openPdf(bytes);
       const document = await this.task.promise;

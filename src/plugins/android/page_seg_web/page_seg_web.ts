@@ -160,38 +160,11 @@ export class PageSegWeb extends WebPlugin implements PageSegPlugin {
     return { value: await bytes2Path(await this.work().handRemoveImage(file)) };
   }
 
-  /** The browser's print dialog for the PDF, from a hidden frame that goes when printing is done. */
+  /** The browser's print dialog for the PDF; nothing is reported back. */
   async printPdf(options: { pdfFilePath: string; name: string }): Promise<PageSegAnswer> {
-    const blob = await FileStore.readBlob(await temporaryFile(options.pdfFilePath));
-    const url = URL.createObjectURL(blob.type === 'application/pdf' ? blob : new Blob([blob], { type: 'application/pdf' }));
-    const frame = document.createElement('iframe');
-    frame.title = options.name;
-    frame.setAttribute('aria-hidden', 'true');
-    Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '1px', height: '1px', border: '0', opacity: '0' });
-    let cleared = false;
-    const clear = () => {
-      if (cleared) return;
-      cleared = true;
-      frame.remove();
-      URL.revokeObjectURL(url);
-    };
-    try {
-      await new Promise<void>((resolve, reject) => {
-        frame.onload = () => resolve();
-        frame.onerror = () => reject(new Error('the PDF could not be opened for printing'));
-        frame.src = url;
-        document.body.appendChild(frame);
-      });
-      const view = frame.contentWindow;
-      if (!view) throw new Error('the PDF could not be opened for printing');
-      view.addEventListener('afterprint', clear, { once: true });
-      // Where the dialog does not block, the frame stays for a while for the print job to read.
-      setTimeout(clear, 10 * 60_000);
-      view.print();
-    } catch (e) {
-      clear();
-      throw e;
-    }
+    const bytes = await FileStore.readBytes(await temporaryFile(options.pdfFilePath));
+    const { printPdfDocument } = await import('./pdf_print');
+    await printPdfDocument(bytes, options.name);
     return {};
   }
 

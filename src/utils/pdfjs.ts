@@ -1,5 +1,5 @@
 /**
- * pdf.js, loaded only by the pages that show a PDF (this module is imported dynamically). The
+ * pdf.js, loaded only where a PDF is shown or printed (this module is imported dynamically). The
  * legacy build runs on the older WebViews the app supports; its worker is bundled by Vite, and
  * its data files come with the app under "pdfjs/".
  */
