@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, topRouteArguments } from './helpers';
-import { readPicture, settled, touchDrag } from './tool_helpers';
+import { readPicture, settled } from './tool_helpers';
+import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
 
 // The photo workspace on a page photo of the browser's own drawing: straightened by the web
 // page-segmentation module, edited with the tools, boxed and cut out.
@@ -100,24 +101,9 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/hand_removed.png` });
 
-  // Erase one stroke by hand.
-  await ws.getByRole('button', { name: '手动擦除' }).click();
-  const board = page.getByTestId('drawing-board');
-  await expect(board).toBeVisible();
-  await settled(page);
-  const b = (await board.boundingBox())!;
-  await touchDrag(page, { x: b.x + 40, y: b.y + 40 }, { x: b.x + 160, y: b.y + 40 });
-  await page.getByTestId('tool-done').click();
-  await expect(ws).toBeVisible();
-  await expect(page.getByTestId('image-hand-remove-page')).toHaveCount(0);
-
-  // Crop to the whole frame: a new picture version.
-  await ws.getByRole('button', { name: '裁剪' }).click();
-  await expect(page.getByTestId('crop-grid')).toBeVisible();
-  await settled(page);
-  await page.getByTestId('tool-done').click();
-  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
-  await settled(page);
+  // Erase one stroke by hand; crop to the whole frame: a new picture version.
+  await useTool(page, '手动擦除', () => eraseStroke(page, [0.1, 0.05], [0.4, 0.05]));
+  await useTool(page, '裁剪');
 
   // Box the questions: the server's detection opens the box tool.
   await ws.getByRole('button', { name: '框选多题' }).click();
@@ -139,9 +125,8 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   await expect(overlay).toBeVisible();
   const overlayBox = (await overlay.boundingBox())!;
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(overlayBox[k]).toBeCloseTo(onWorkspace[k], 3);
-  const bands = [0.04 + 0.92 / 6, 0.04 + (0.92 * 5) / 6].map((f) => onWorkspace.y + onWorkspace.height * f);
-  await page.touchscreen.tap(onWorkspace.x + onWorkspace.width / 2, bands[1]);
-  await page.touchscreen.tap(onWorkspace.x + onWorkspace.width / 2, bands[0]);
+  await tapPictureAt(page, bandMiddles[1]);
+  await tapPictureAt(page, bandMiddles[0]);
 
   // A text over the picture: the boxes and the choice stay.
   await ws.getByRole('button', { name: '文字' }).click();
