@@ -44,9 +44,21 @@ test('hand erase: a failed render leaves the page open with its strokes', async 
   expect(await toolResult(page)).toBeNull();
 });
 
-test('restore: a stroke cuts the hand layer to transparent where it ran', async ({ page }) => {
+/** The alpha of the restoring board's own canvas at a point of the board. */
+function boardAlpha(page: Page, x: number, y: number): Promise<number> {
+  return page.getByTestId('reduction-board').evaluate((canvas: HTMLCanvasElement, [px, py]) => {
+    const d = canvas.width / canvas.clientWidth;
+    return canvas.getContext('2d')!.getImageData(Math.round(px * d), Math.round(py * d), 1, 1).data[3];
+  }, [x, y] as const);
+}
+
+test('restore: a stroke cuts the hand layer to transparent where it ran, on the board and in the layer', async ({ page }) => {
   const o = await open(page, 'reduction', await storePicture(page, white));
+  await expect.poll(() => boardAlpha(page, 150, 100)).toBe(255);
   await touchDrag(page, { x: o.x + 20, y: o.y + 100 }, { x: o.x + 300, y: o.y + 100 });
+  // Once the finger lifts the board shows the photo through the cut.
+  await expect.poll(() => boardAlpha(page, 150, 100)).toBe(0);
+  expect(await boardAlpha(page, 150, 120)).toBe(255);
   await page.getByTestId('tool-done').click();
   const layer = await readPicture(page, (await toolResult<{ hand: string }>(page))!.hand);
   expect(pixelAt(layer, 150, 100)[3]).toBe(0);

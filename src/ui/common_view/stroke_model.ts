@@ -17,9 +17,12 @@ export interface StrokePaint {
 /** Strokes a polyline; a run whose points all coincide (a tap) is drawn as a disc, which WebKit would skip. */
 export function strokeRun(ctx: CanvasRenderingContext2D, run: readonly Offset[], paint: StrokePaint, lineWidth = paint.width): void {
   if (run.length === 0) return;
-  ctx.globalCompositeOperation = paint.blend === 'clear' ? 'destination-out' : 'source-over';
-  ctx.strokeStyle = paint.color;
-  ctx.fillStyle = paint.color;
+  // A clear stroke erases whatever its colour (a cut's paint is transparent black): destination-out
+  // removes by the ink's alpha, so it is drawn in opaque ink.
+  const clear = paint.blend === 'clear';
+  ctx.globalCompositeOperation = clear ? 'destination-out' : 'source-over';
+  ctx.strokeStyle = clear ? '#000000' : paint.color;
+  ctx.fillStyle = ctx.strokeStyle;
   ctx.lineWidth = lineWidth;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
