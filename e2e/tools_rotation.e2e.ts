@@ -83,6 +83,18 @@ test('the ruler glides to a tick, and the blur shows only while it moves', async
   expect(Number(/rotate\(([-\d.e]+)rad\)/.exec(turn)![1])).toBeCloseTo((reading / 360) * Math.PI, 6);
 });
 
+test('a quarter turn while the ruler moves hides the ruler and brings the mask back', async ({ page }) => {
+  await openRotation(page, makePicture(200, 300, () => [120, 160, 200, 255]));
+  await page.getByTestId('tool-button-小角度旋转').click();
+  await dragRuler(page, -60, async () => {
+    await expect(page.getByTestId('rotation-blur')).toBeVisible();
+    await page.getByTestId('tool-button-向右90°').click();
+    await expect(page.getByTestId('ruler')).toHaveCount(0);
+  });
+  await expect(page.getByTestId('rotation-mask')).toBeVisible();
+  await expect(page.getByTestId('rotation-blur')).toHaveCount(0);
+});
+
 test('a steep tilt leaves the pixels from behind the vanishing line transparent', async ({ page }) => {
   const tall = makePicture(100, 6000, (x, y) => [(x * 2) % 256, (y >> 4) % 256, 90, 255]);
   await openRotation(page, tall);

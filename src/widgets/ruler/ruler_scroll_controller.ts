@@ -68,11 +68,15 @@ export class RulerScrollController {
     this.listener?.({ kind: 'end', offset: this._offset });
   }
 
-  /** Puts the scale at `to` at once, reporting one step and the rest. */
+  /**
+   * Puts the scale at `to` at once, reporting one step and the rest. A fling or glide it cuts
+   * short comes to rest with it, also when the scale already stands at `to`.
+   */
   jumpTo(to: number): void {
     if (!this.attached) return;
     this.stop();
-    if (this.moveTo(to)) this.end();
+    this.moveTo(to);
+    this.end();
   }
 
   /** Glides to `to` over `durationMs` on a decelerating curve; nothing when already there. */

@@ -104,7 +104,15 @@ export function RulerView(props: RulerViewProps) {
     };
     scrollController.attach(scaleWidth, onNotification);
     place(scrollController.offset);
-    return () => scrollController.detach();
+    return () => {
+      scrollController.detach();
+      // A ruler taken away while it moves reports no rest of its own: its owner hears the end here.
+      const s = state.current;
+      if (s.isDragging) {
+        s.isDragging = false;
+        latest.current.onDragChange(false);
+      }
+    };
   }, [scrollController, scaleWidth]);
 
   const drag = useRef<{ id: number; x: number; samples: Array<{ t: number; x: number }> } | null>(null);
