@@ -47,13 +47,22 @@ export class ImageRectController extends ToolPageController {
     super.onClose();
   }
 
-  /** The picture view has been measured; the first time, the argument boxes are copied in. */
+  /** After the first frame the argument boxes are in, whether or not the picture has been measured yet. */
+  override onReady(): void {
+    super.onReady();
+    this.copyBoxes();
+  }
+
+  /** The picture view has been measured; the argument boxes are copied in if they are not yet. */
   setImageSize(size: Size): void {
     this.imageSize = size;
-    if (!this.boxesCopied) {
-      this.boxesCopied = true;
-      this.checkBoxSize();
-    }
+    this.copyBoxes();
+  }
+
+  private copyBoxes(): void {
+    if (this.boxesCopied) return;
+    this.boxesCopied = true;
+    this.checkBoxSize();
   }
 
   checkBoxSize(): void {
