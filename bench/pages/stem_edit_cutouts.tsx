@@ -43,7 +43,12 @@ async function cutOuts(path: string): Promise<number> {
 }
 
 const api = {
-  makePhoto,
+  // The workspace starts the picture work once the photo is straightened, well before "下一步".
+  makePhoto: async () => {
+    const path = await makePhoto();
+    await workspacePictureServices().services.pictures.warmUp();
+    return path;
+  },
   bare: (path: string) => timed(() => bare(path)),
   cutOuts: async (path: string) => {
     let count = 0;

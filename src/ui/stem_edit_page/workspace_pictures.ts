@@ -53,6 +53,10 @@ export const workspacePictures: WorkspacePictures = {
     }
   },
 
+  async warmUp(): Promise<void> {
+    await PicturePipeline.mode();
+  },
+
   async pictureSize(path: string): Promise<Size> {
     const known = knownSizes.get(path);
     if (known) return known;

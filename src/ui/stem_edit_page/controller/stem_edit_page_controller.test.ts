@@ -89,6 +89,7 @@ function fakes(opts: { sizes?: Record<string, { width: number; height: number }>
         return composed();
       }),
       pictureSize: vi.fn(async (path: string) => opts.sizes?.[path] ?? { width: 1000, height: 1400 }),
+      warmUp: vi.fn(async () => {}),
     },
     showToast: vi.fn((m: string) => toasts.push(m)),
     showLoading: vi.fn(() => log.push('loading')),
@@ -113,6 +114,7 @@ describe('straightening', () => {
     const c = await workspace(f);
     expect(f.log).toEqual(['detect /tmp/photo.jpg', 'trans {"corners":[1,2,3,4]} /tmp/photo.jpg']);
     expect([c.photoPath, c.transPath, c.srcList, c.srcIndex, c.textList]).toEqual(['/tmp/photo.jpg', '/tmp/straight.png', ['/tmp/straight.png'], 0, [null]]);
+    expect(f.services.pictures.warmUp).toHaveBeenCalledTimes(1);
   });
 
   it('closes the page without a picture argument', async () => {

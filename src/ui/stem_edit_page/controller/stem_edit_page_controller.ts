@@ -166,6 +166,8 @@ export class StemEditPageController extends Controller {
       return;
     }
     this.applyTransPath(trans);
+    // The picture work starts while the student looks at the picture, not when "下一步" is tapped.
+    void this.services.pictures.warmUp().catch((e: unknown) => debugLog(`图片处理准备失败：${String(e)}`));
   }
 
   private applyTransPath(path: string): void {

@@ -27,6 +27,8 @@ export interface WorkspacePictures {
   compose(picture: string, hand: string | null, text: string | null): Promise<ComposedPicture>;
   /** The pixel size of the picture file (from a size learnt earlier where there is one). */
   pictureSize(path: string): Promise<Size>;
+  /** Gets the picture work ready (its worker started), so that the first use does not wait for it. */
+  warmUp(): Promise<void>;
 }
 
 /**
