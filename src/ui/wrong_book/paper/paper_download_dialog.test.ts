@@ -7,7 +7,15 @@ import { PaperDownloadProcess, type PaperDownloadResult } from './paper_download
 import { PaperType } from './paper_type';
 
 vi.mock('../../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn(), downloadFileWithProgress: vi.fn() } }));
-vi.mock('../../../utils/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../utils/toast', () => {
+  let shown = 0;
+  return {
+    showToast: vi.fn(() => {
+      shown += 1;
+    }),
+    toastSerial: () => shown,
+  };
+});
 
 const requestModel = vi.mocked(NetworkUtil.requestModel);
 const download = vi.mocked(NetworkUtil.downloadFileWithProgress);
@@ -83,23 +91,31 @@ describe('paper download dialog', () => {
   });
 
   it.each([
-    ['the address request is refused (the network layer toasts)', () => requestModel.mockResolvedValue(undefined), undefined],
-    ['the address reply has no url', () => requestModel.mockResolvedValue(address(null)), '试卷下载失败'],
-    ['the reply does not parse', () => requestModel.mockRejectedValue(new Error('bad')), '试卷下载失败'],
+    [
+      'the address request is refused (the network layer toasts the reason)',
+      () =>
+        requestModel.mockImplementation(async () => {
+          showToast('试卷暂时无法下载');
+          return undefined;
+        }),
+      ['试卷暂时无法下载'],
+    ],
+    ['the address request gives nothing and no toast said why', () => requestModel.mockResolvedValue(undefined), ['试卷下载失败']],
+    ['the address reply has no url', () => requestModel.mockResolvedValue(address(null)), ['试卷下载失败']],
+    ['the reply does not parse', () => requestModel.mockRejectedValue(new Error('bad')), ['试卷下载失败']],
     [
       'the download fails',
       () => {
         requestModel.mockResolvedValue(address('https://cdn/x.pdf'));
         download.mockResolvedValue(false);
       },
-      '试卷下载失败',
+      ['试卷下载失败'],
     ],
-  ])('closes with no value when %s', async (_title, arrange, toast) => {
+  ])('closes with no value when %s', async (_title, arrange, toasts) => {
     arrange();
     const { finish } = started(record({}));
     await vi.waitFor(() => expect(finish).toHaveBeenCalledWith(undefined));
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
-    else expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
   it('once closed, ticks, replies and reports change nothing', async () => {

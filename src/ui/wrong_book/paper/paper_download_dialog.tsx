@@ -9,7 +9,7 @@ import { FileStore } from '../../../utils/file_store';
 import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
 import { NetworkUtil } from '../../../utils/network/network_util';
-import { showToast } from '../../../utils/toast';
+import { showToast, toastSerial } from '../../../utils/toast';
 import { showActionDialog, useDialogClose } from '../../common_view/dialogs';
 import { PaperProgressBar } from './paper_progress_bar';
 import { paperFileName, PaperType } from './paper_type';
@@ -81,14 +81,18 @@ export class PaperDownloadProcess {
     void this.generatePdf();
   }
 
-  /** Asks "print_paper" for the address; a refusal (toasted by the network layer) ends the dialog. */
+  /**
+   * Asks "print_paper" for the address; a refusal ends the dialog, with the network layer's toast
+   * or, where that showed none, with ours.
+   */
   async generatePdf(): Promise<void> {
     let url: unknown;
     try {
+      const toastsBefore = toastSerial();
       const reply = await NetworkUtil.requestModel(new BaseModel(apiBaseV1, Header.loginHeader, Method.GET, 'print_paper'), null, { id: this.record.id });
       if (this.closed) return;
       if (!reply) {
-        this.end();
+        this.end(toastSerial() === toastsBefore ? failedText : undefined);
         return;
       }
       url = isRecord(reply.data) ? reply.data.url : undefined;
