@@ -104,6 +104,26 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   await expect(area).toContainText('已选3题');
 });
 
+test('the paper name field grows to three lines as the name gets longer, showing all of it', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+  await enterMode(page, '组卷');
+  await select(page, [0]);
+  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+  const field = page.getByRole('dialog').getByTestId('print-paper-edit').getByRole('textbox');
+  await expect(field).toBeFocused();
+  const lines = () => field.evaluate((el: HTMLTextAreaElement) => ({ shown: Math.round(el.clientHeight / 24), hidden: el.scrollHeight - el.clientHeight }));
+  expect(await lines()).toEqual({ shown: 1, hidden: 0 });
+  // About eighteen characters go on a line.
+  await field.pressSequentially('期中复习卷：第一单元到第三单元的错题整理');
+  expect(await lines()).toEqual({ shown: 2, hidden: 0 });
+  // The longest name, forty characters, takes three lines.
+  await field.fill('期中复习卷：第一单元到第三单元的错题整理，附每道题的参考答案与解析，以及错因分析和复习');
+  await expect(field).toHaveValue(/^.{40}$/);
+  expect(await lines()).toEqual({ shown: 3, hidden: 0 });
+  await page.screenshot({ path: `${shots}/paper_name_three_lines.png`, animations: 'disabled' });
+});
+
 test('a preview of a file that is no PDF says so and still offers its buttons', async ({ page, request }) => {
   await openBook(page, request);
   await page.evaluate(async (url) => {

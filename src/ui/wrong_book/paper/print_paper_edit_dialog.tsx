@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Nav } from '../../../routes/nav';
 import { assetUrl } from '../../../utils/asset_url';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -23,6 +23,10 @@ export interface PrintPaperEditResult {
 }
 
 const nameMaxLength = 40;
+const nameLineHeight = 24;
+const nameFieldPadding = 2;
+/** The name field grows with its text up to three lines. */
+const nameMaxHeight = 3 * nameLineHeight + 2 * nameFieldPadding;
 
 /** The default paper name: 沃学复习卷- and the local time as MM月dd日 hh:mm (12-hour clock). */
 export function defaultPaperName(now: Date = new Date()): string {
@@ -65,11 +69,19 @@ export class PrintPaperEditState {
 
 const PrintPaperEditView = observer(function PrintPaperEditView({ state }: { state: PrintPaperEditState }) {
   const text = useSyncExternalStore(state.field.subscribe, state.field.getSnapshot);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, nameMaxHeight)}px`;
+  }, [text]);
   return (
     <div data-testid="print-paper-edit" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ fontSize: 15, fontWeight: 600 }}>请输入打印卷名称</div>
       <div style={{ background: '#F5F5F5', borderRadius: 8, padding: '4px 10px' }}>
         <textarea
+          ref={fieldRef}
           value={text}
           placeholder={state.defaultText}
           maxLength={nameMaxLength}
@@ -78,7 +90,20 @@ const PrintPaperEditView = observer(function PrintPaperEditView({ state }: { sta
           onChange={(e) => {
             state.field.text = e.target.value.slice(0, nameMaxLength);
           }}
-          style={{ boxSizing: 'border-box', width: '100%', maxHeight: 72, border: 'none', outline: 'none', background: 'transparent', resize: 'none', font: 'inherit', fontSize: 14, lineHeight: '24px' }}
+          style={{
+            display: 'block',
+            boxSizing: 'border-box',
+            width: '100%',
+            maxHeight: nameMaxHeight,
+            padding: nameFieldPadding,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            resize: 'none',
+            font: 'inherit',
+            fontSize: 14,
+            lineHeight: `${nameLineHeight}px`,
+          }}
         />
       </div>
       <div style={{ fontSize: 15, fontWeight: 600 }}>自定义选择打印的信息</div>
