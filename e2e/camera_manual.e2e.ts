@@ -138,6 +138,14 @@ test('the home tab\'s camera tile opens the camera page', async ({ page, request
   expect(await routeNames(page)).toEqual(['/root', undefined]);
 });
 
+test('signed out, the camera tile opens the camera page all the same, with no login asked', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('home-user-name')).toHaveText('未登录');
+  await page.getByTestId('home-tile-0').click();
+  await expectOutline(page);
+  expect(await routeNames(page)).toEqual(['/root', undefined]);
+});
+
 test('"/cameraForEdit" closes with the photo it takes or picks; back gives its caller nothing', async ({ page }) => {
   await openApp(page);
   const open = () =>
