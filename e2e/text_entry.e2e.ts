@@ -158,3 +158,17 @@ test('the completion page reloads the user data; "回首页" goes back to the ta
   expect(await routeNames(page)).toEqual(['/root']);
   await expect(page.getByRole('tab', { name: '错题本' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the back key is refused while the filing runs, so the completion page takes the text entry\'s place', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openTextEntry(page);
+  const entry = page.getByTestId('new-text-question-page');
+  await entry.getByTestId('subject-row').getByText('数学', { exact: true }).click();
+  await entry.getByRole('textbox', { name: '题目' }).fill('1 + 1 = ?');
+  await addFault(request, { path: 'wrong_question/new', delayMs: 1500, times: 1 });
+  await entry.getByRole('button', { name: '录入错题库' }).click();
+  await expect(page.getByTestId('overlay-loading')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('question-over-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root', '/stemOver']);
+});

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useBackGuard } from '../../routes/nav';
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { ActionButton } from '../common_view/action_button';
@@ -21,6 +22,8 @@ import { DeleteBarDropTarget, PictureDragArea, QuestionPictureGrid, type Picture
  */
 export function NewTextQuestionPage() {
   const c = useController(NewTextQuestionPageController);
+  // The back key waits for the filing's answer, as taps do under the loading overlay.
+  useBackGuard(() => c.isSubmitting);
   const handlers: PictureDragHandlers = {
     onDragStarted: () => c.startImageDragging(),
     onEnterDeleteBar: () => c.startDelete(),

@@ -51,6 +51,14 @@ export class NewTextQuestionPageController extends Controller {
   /** Set while the filing request runs. */
   private submitting = false;
 
+  /**
+   * While the filing runs the page stays: the completion page is put in its place when the
+   * answer is in, which must not land on the page below.
+   */
+  get isSubmitting(): boolean {
+    return this.submitting;
+  }
+
   private readonly uploads = new PictureUploads({
     retries: uploadRetries,
     failureToast: '一张图片上传失败，请重新添加图片',
