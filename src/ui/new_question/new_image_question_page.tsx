@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -20,38 +20,7 @@ export function NewImageQuestionPage() {
     <div data-testid="new-image-question-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <NavBar backgroundColor="transparent" backIconColor="#000000" title="题目信息" showBack showBottomLine={false} />
       <Region controller={c} id={tabRegion}>
-        {() => (
-          <div role="tablist" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0, borderBottom: '1px solid #F0F0F0', scrollbarWidth: 'none' }}>
-            {c.tabTitles.map((title, i) => {
-              const selected = i === c.currentIndex;
-              return (
-                <button
-                  key={title}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  onClick={() => swiper.current?.slideTo(i)}
-                  style={{
-                    flexShrink: 0,
-                    minWidth: 72,
-                    height: 44,
-                    padding: '0 16px',
-                    border: 'none',
-                    borderBottom: `2px solid ${selected ? '#2AB5FF' : 'transparent'}`,
-                    background: 'none',
-                    font: 'inherit',
-                    fontSize: 15,
-                    fontWeight: selected ? 600 : 400,
-                    color: selected ? '#2AB5FF' : '#666666',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {title}
-                </button>
-              );
-            })}
-          </div>
-        )}
+        {() => <QuestionTabBar titles={c.tabTitles} current={c.currentIndex} onSelect={(i) => swiper.current?.slideTo(i)} />}
       </Region>
       <div style={{ flex: 1, minHeight: 0 }}>
         <Swiper
@@ -76,6 +45,52 @@ export function NewImageQuestionPage() {
       <div style={{ padding: '10px 18px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
         <ConfirmButton title="下一步" height={44} confirmAction={() => c.nextPage()} />
       </div>
+    </div>
+  );
+}
+
+/** The scrollable bar of question tabs; the tab of the question on screen is kept in view, centred where the bar allows. */
+function QuestionTabBar({ titles, current, onSelect }: { titles: readonly string[]; current: number; onSelect: (index: number) => void }) {
+  const bar = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const list = bar.current;
+    const tab = list?.children.item(current);
+    if (!list || !(tab instanceof HTMLElement)) return;
+    const from = list.getBoundingClientRect();
+    const at = tab.getBoundingClientRect();
+    const left = list.scrollLeft + at.left - from.left - (list.clientWidth - at.width) / 2;
+    list.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+  }, [current]);
+  return (
+    <div ref={bar} role="tablist" style={{ display: 'flex', overflowX: 'auto', flexShrink: 0, borderBottom: '1px solid #F0F0F0', scrollbarWidth: 'none' }}>
+      {titles.map((title, i) => {
+        const selected = i === current;
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(i)}
+            style={{
+              flexShrink: 0,
+              minWidth: 72,
+              height: 44,
+              padding: '0 16px',
+              border: 'none',
+              borderBottom: `2px solid ${selected ? '#2AB5FF' : 'transparent'}`,
+              background: 'none',
+              font: 'inherit',
+              fontSize: 15,
+              fontWeight: selected ? 600 : 400,
+              color: selected ? '#2AB5FF' : '#666666',
+              cursor: 'pointer',
+            }}
+          >
+            {title}
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, openRoute, resetServer, writeTempPictures } from './helpers';
+
+// The question tabs of "/stemAdd" with more questions than the tab bar shows at once.
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** A finger swipe from right to left across the middle of the page. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 500 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y: 500 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('swiping on to a question far along the tab bar brings its tab into view', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const files = await writeTempPictures(
+    page,
+    Array.from({ length: 8 }, (_v, i) => ({ width: 300, height: 140, label: `${i + 1}. 计算` })),
+  );
+  await openRoute(page, '/stemAdd', { files });
+  const entry = page.getByTestId('new-image-question-page');
+  await expect(entry.getByTestId('question-picture').first()).toBeVisible();
+  const selected = entry.getByRole('tab', { selected: true });
+  const slides = entry.locator('.swiper-wrapper');
+  const offset = () => slides.evaluate((w) => new DOMMatrix(getComputedStyle(w).transform).m41);
+  for (let n = 2; n <= 8; n++) {
+    await swipeLeft(page);
+    await expect(selected).toHaveText(`第${n}题`);
+    // The slide has come to rest before the next swipe.
+    await expect.poll(offset).toBe(-390 * (n - 1));
+  }
+  // The tab of the question on screen is within the bar, wholly.
+  const bar = (await entry.getByRole('tablist').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const tab = (await selected.boundingBox())!;
+      return tab.x >= bar.x && tab.x + tab.width <= bar.x + bar.width;
+    })
+    .toBe(true);
+});
