@@ -172,3 +172,51 @@ test('the back key is refused while the filing runs, so the completion page take
   await expect(page.getByTestId('question-over-page')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/root', '/stemOver']);
 });
+
+test('a picture given up while another one is dragged: the drop acts on the dragged picture', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await standInCapture(page, [...pictures, { width: 320, height: 100, label: 'D' }]);
+  await openRoute(page, '/newTextQuestion');
+  const entry = page.getByTestId('new-text-question-page');
+  await expect(entry).toBeVisible();
+  // The first picture's upload is held until the drag runs, then it and its repeats fail.
+  let held: (() => Promise<void>) | undefined;
+  let failing = false;
+  await page.route('**/wrong_question/upload_pict', async (route) => {
+    const refuse = () => route.fulfill({ json: { success: false, error_code: 500, error_message: '上传失败', data: null } });
+    if (!held) held = refuse;
+    else if (failing) await refuse();
+    else await route.continue();
+  });
+  for (let i = 1; i <= 4; i++) {
+    await entry.getByRole('button', { name: '添加图片' }).click();
+    await expect(entry.getByTestId('grid-picture')).toHaveCount(i);
+  }
+  await expect.poll(() => gridWidths(page)).toEqual([300, 200, 240, 320]);
+  await expect.poll(async () => (await loggedRequests(request, 'wrong_question/upload_pict')).length).toBe(3);
+
+  // C is pressed and dragged; meanwhile A is given up and leaves the grid.
+  const grid = entry.getByTestId('grid-picture');
+  const cdp = await page.context().newCDPSession(page);
+  const c = (await grid.nth(2).boundingBox())!;
+  const start = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  await expect(page.getByTestId('picture-drag-copy')).toBeVisible();
+  failing = true;
+  await held!();
+  await expect(page.getByText('一张图片上传失败，请重新添加图片')).toBeVisible();
+  await expect(grid).toHaveCount(3);
+  const bar = (await page.getByTestId('picture-delete-bar').boundingBox())!;
+  const end = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + ((end.x - start.x) * i) / 12, y: start.y + ((end.y - start.y) * i) / 12 }],
+    });
+  }
+  await expect(page.getByTestId('picture-delete-bar')).toContainText('松手即可删除图片');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByTestId('picture-delete-bar')).toHaveCount(0);
+  await expect.poll(() => gridWidths(page)).toEqual([200, 320]);
+});

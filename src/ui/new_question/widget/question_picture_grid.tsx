@@ -40,8 +40,8 @@ export interface PictureDragHandlers {
   onDragEnded: () => void;
 }
 
-/** The index of the picture being dragged, for the cells (its own cell is left empty). */
-const DraggingIndex = createContext<number | undefined>(undefined);
+/** The picture being dragged, for the cells (its own cell is left empty). */
+const DraggedPicture = createContext<MemoryImage | undefined>(undefined);
 
 function indexOfCell(id: unknown): number | undefined {
   if (typeof id !== 'string' || !id.startsWith('picture-')) return undefined;
@@ -62,7 +62,8 @@ export function PictureDragArea({
   children: ReactNode;
 }) {
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: longPress }), useSensor(TouchSensor, { activationConstraint: longPress }));
-  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  // The picture itself, not its index: a picture given up meanwhile moves the others up.
+  const [dragged, setDragged] = useState<MemoryImage | undefined>(undefined);
   const [overBar, setOverBar] = useState(false);
 
   const end = () => {
@@ -73,8 +74,9 @@ export function PictureDragArea({
 
   const onDragStart = (e: DragStartEvent) => {
     const index = indexOfCell(e.active.id);
-    if (index === undefined) return;
-    setDragged(index);
+    const image = index === undefined ? undefined : images[index];
+    if (!image) return;
+    setDragged(image);
     handlers.onDragStarted();
   };
   const onDragOver = (e: DragOverEvent) => {
@@ -85,9 +87,10 @@ export function PictureDragArea({
     else handlers.onLeaveDeleteBar();
   };
   const onDragEnd = (e: DragEndEvent) => {
-    const from = indexOfCell(e.active.id);
+    // Where the dragged picture is now; nothing happens when it has left the grid meanwhile.
+    const from = dragged === undefined ? -1 : images.indexOf(dragged);
     const over = e.over?.id;
-    if (from !== undefined) {
+    if (from >= 0) {
       if (over === deleteBarId) handlers.onDelete(from);
       else {
         const to = indexOfCell(over);
@@ -97,7 +100,7 @@ export function PictureDragArea({
     end();
   };
 
-  const image = dragged === undefined ? undefined : images[dragged];
+  const image = dragged !== undefined && images.includes(dragged) ? dragged : undefined;
   return (
     <DndContext
       sensors={sensors}
@@ -110,7 +113,7 @@ export function PictureDragArea({
       onDragEnd={onDragEnd}
       onDragCancel={end}
     >
-      <DraggingIndex.Provider value={dragged}>{children}</DraggingIndex.Provider>
+      <DraggedPicture.Provider value={dragged}>{children}</DraggedPicture.Provider>
       <DragOverlay dropAnimation={null}>
         {image ? (
           <div data-testid="picture-drag-copy" style={{ width: 150, height: 150, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)', background: '#FFFFFF' }}>
@@ -126,7 +129,7 @@ function PictureCell({ image, index }: { image: MemoryImage; index: number }) {
   const id = cellId(index);
   const drag = useDraggable({ id });
   const drop = useDroppable({ id });
-  const dragging = useContext(DraggingIndex) === index;
+  const dragging = useContext(DraggedPicture) === image;
   return (
     <div
       ref={(el) => {
