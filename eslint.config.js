@@ -25,6 +25,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app's files are typed by the app's project alone (its DOM and worker libraries), even
+    // where a bench or a test of the node project imports them.
+    files: ['src/**/*.{ts,tsx}', 'bench/pages/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.app.json'] } },
+  },
+  {
     // expect(mock.method) reads a method without calling it, which is what a test means to do; a
     // test's mocks (vi.fn()) record their calls untyped, and a test reads them back as it expects.
     files: ['**/*.test.{ts,tsx}', 'e2e/**'],

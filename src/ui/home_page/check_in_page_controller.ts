@@ -11,9 +11,10 @@ import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
-import { dismissLoading, showLoading, showToast, toastSerial } from '../../utils/toast';
+import { showToast, toastSerial } from '../../utils/toast';
 import type { CalendarPageController } from '../../widgets/month_calendar/month_calendar';
 import { checkInBody, parseCheckInDay } from './check_in_days';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /** Region id of the month calendar; the header, button and history are plain regions. */
 export const calendarRegion = 1;
@@ -134,15 +135,7 @@ export class CheckInPageController extends Controller {
     const model = new BaseModel(apiBaseV1, ModelSingleTon.checkInHistoryModel.header, Method.POST, '/info/user_clock_in');
     const body = checkInBody(this.selectedDay, now);
     const toastsBefore = toastSerial();
-    showLoading();
-    let answer: BaseModel | undefined;
-    try {
-      answer = await NetworkUtil.requestModel(model, body);
-    } catch (e) {
-      logFailure('签到')(e);
-    } finally {
-      dismissLoading();
-    }
+    const answer = await requestWithLoading(model, body);
     if (this.closed) return;
     if (answer?.success !== true) {
       // Most failures have been toasted by the network layer; the rest must not pass in silence.

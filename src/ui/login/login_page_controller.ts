@@ -11,7 +11,6 @@ import { AnimationController } from '../../utils/animation_controller';
 import { debugLog } from '../../utils/debug_log';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { StorageUtil } from '../../utils/storage_util';
@@ -20,7 +19,8 @@ import { AppleIDAuthorizationScopes, AppleSignIn } from '../../utils/third_platf
 import type { WechatResponse } from '../../utils/third_platform/wechat_plugin';
 import { newAuthState } from '../../utils/third_platform/auth_state';
 import { WechatUtil } from '../../utils/third_platform/wechat_util';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /** The label of the idle code button; the button is usable only while it shows exactly this. */
 export const codeButtonIdleText = '获取验证码';
@@ -148,7 +148,7 @@ export class LoginPageController extends Controller {
     const body: Record<string, unknown> = { key: 'login' };
     if (this.areaCode !== '+86') body.area_code = this.areaCode.substring(1);
     const model = new BaseModel(apiBaseV1, Header.unLoginHeader, Method.POST, `message/${encodeURIComponent(phone)}`);
-    const result = await this.withLoading(() => NetworkUtil.requestModel(model, body));
+    const result = await requestWithLoading(model, body);
     if (this.closed || !result) return;
     this.countdown = resendSeconds;
     this.countDown();
@@ -206,7 +206,7 @@ export class LoginPageController extends Controller {
 
   /** The one road of every sign-in. */
   async login(model: LoginModel, body: Record<string, string | null>): Promise<void> {
-    const result = await this.withLoading(() => NetworkUtil.requestModel(model, body));
+    const result = await requestWithLoading(model, body);
     if (this.closed) return;
     const accessToken = result?.data?.accessToken;
     if (!result || !accessToken) return;
@@ -314,16 +314,4 @@ export class LoginPageController extends Controller {
     this.countdownTimer = undefined;
   }
 
-  /** Runs a request under the loading overlay; the overlay goes also when the reply is unusable. */
-  private async withLoading<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
-    showLoading();
-    try {
-      return await request();
-    } catch (e) {
-      debugLog(`请求失败：${String(e)}`);
-      return undefined;
-    } finally {
-      dismissLoading();
-    }
-  }
 }

@@ -6,10 +6,10 @@ import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /** The route arguments of "/changeGrade"; a missing key counts as false. */
 export interface GradeChangeArguments {
@@ -95,16 +95,7 @@ export class GradeChangePageController extends Controller {
     const id = (this.selectedSemester ? this.selectedSemester.id : stage.id) ?? -1;
     const path = this.allowOnlyStage ? 'info/wrong_question_grade_id' : 'info/grade';
     const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, path);
-    showLoading();
-    let success = false;
-    try {
-      const answer = await NetworkUtil.requestModel(model, { grade_id: id, wrong_question_grade_id: id });
-      success = answer?.success === true;
-    } catch (e) {
-      debugLog(`${path} 的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-    }
+    const success = (await requestWithLoading(model, { grade_id: id, wrong_question_grade_id: id })) !== undefined;
     if (!success || this.closed) return;
     showToast(this.isFirstSelect ? '设置年级成功' : '切换年级成功');
     this.userInfoService.updateUserInfo().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));

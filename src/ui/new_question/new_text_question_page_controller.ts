@@ -5,20 +5,19 @@ import type { ImageUploadType } from '../../model/wrong_question/image_upload_mo
 import type { Subject } from '../../model/user/user_subject_model_v2';
 import { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
 import { Nav } from '../../routes/nav';
-import { debugLog } from '../../utils/debug_log';
 import { FocusNode } from '../../utils/focus_node';
 import { MemoryImage, type PictureEntry } from '../../utils/memory_image';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
 import { DeleteBarState } from '../wrong_book/widget/picture_delete_bar';
 import { PictureUploads } from '../wrong_book/widget/picture_uploads';
 import { SubjectTagEditorState, tagEditorRegion } from '../wrong_book/widget/subject_tag_editor_state';
 import { takeEditedPicture } from '../wrong_book/widget/take_edited_picture';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /** Rebuild region of the picture grid and the delete bar. */
 export const pictureRegion = 0;
@@ -197,17 +196,8 @@ export class NewTextQuestionPageController extends Controller {
     const body = this.submitBody();
     const request = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'wrong_question/new');
     this.submitting = true;
-    showLoading();
-    let filed = false;
-    try {
-      const answer = await NetworkUtil.requestModel(request, body);
-      filed = answer?.success === true;
-    } catch (e) {
-      debugLog(`录入失败：${String(e)}`);
-    } finally {
-      dismissLoading();
-      this.submitting = false;
-    }
+    const filed = (await requestWithLoading(request, body)) !== undefined;
+    this.submitting = false;
     if (filed) void Nav.offNamed('/stemOver');
   }
 }

@@ -4,11 +4,11 @@ import type { Subject } from '../../model/user/user_subject_model_v2';
 import { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
 import { SubjectTagEditorState, tagEditorRegion } from '../wrong_book/widget/subject_tag_editor_state';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /**
  * The last step of picture entry: one subject and any tags for all the questions handed over,
@@ -60,21 +60,12 @@ export class QuestionTagSelectPageController extends Controller {
     }
     for (const record of this.recordList) debugLog(JSON.stringify(record.toJson()));
     this.posting = true;
-    showLoading();
-    let filed = false;
-    try {
-      const answer = await NetworkUtil.requestModel(
-        ModelSingleTon.newWrongQuestionModel,
-        this.recordList.map((r) => r.toJson()),
-      );
-      filed = answer?.success === true;
-    } catch (e) {
-      debugLog(`录入失败：${String(e)}`);
-    } finally {
-      dismissLoading();
-      this.posting = false;
-    }
-    if (filed) this.nextPage();
+    const answer = await requestWithLoading(
+      ModelSingleTon.newWrongQuestionModel,
+      this.recordList.map((r) => r.toJson()),
+    );
+    this.posting = false;
+    if (answer) this.nextPage();
   }
 
   /** Leaves the whole entry flow: the completion page right above the tab shell. */

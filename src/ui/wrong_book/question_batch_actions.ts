@@ -5,9 +5,8 @@ import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { ShareType } from '../../utils/share_util';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
 import { showQuestionShareNameDialog } from '../common_view/question_share_name_dialog';
 import { showBottomSheets } from '../common_view/share_sheet';
 import { showPaperCreatedSuccessDialog } from './paper/paper_created_success_dialog';
@@ -15,6 +14,7 @@ import { showPaperProgressDialog } from './paper/paper_progress_dialog';
 import { showPrintPaperEditDialog } from './paper/print_paper_edit_dialog';
 import { showQuestionDeleteWidget } from './widget/question_delete_widget';
 import { showQuestionMoveDialog } from './widget/question_move_dialog';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /** What the batch actions need of the question list. */
 export interface BatchActionList {
@@ -29,17 +29,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** A POST on the v1 base behind the loading overlay; the reply when "success" is true. */
-async function post(url: string, body: Record<string, unknown>): Promise<BaseModel | undefined> {
-  showLoading();
-  try {
-    const reply = await NetworkUtil.requestModel(new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, url), body, null);
-    return reply?.success === true ? reply : undefined;
-  } catch (e) {
-    debugLog(`${url} 的回复不合格式：${String(e)}`);
-    return undefined;
-  } finally {
-    dismissLoading();
-  }
+function post(url: string, body: Record<string, unknown>): Promise<BaseModel | undefined> {
+  return requestWithLoading(new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, url), body, null);
 }
 
 /** The list and the subjects' counts after questions went away. */

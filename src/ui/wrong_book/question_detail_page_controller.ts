@@ -11,14 +11,14 @@ import { debugLog } from '../../utils/debug_log';
 import { MemoryImage, type PictureEntry } from '../../utils/memory_image';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
 import { showPicturePager } from '../common_view/picture_pager';
 import { SubjectTagEditorState, tagEditorRegion } from './widget/subject_tag_editor_state';
 import { DeleteBarState } from './widget/picture_delete_bar';
 import { PictureUploads } from './widget/picture_uploads';
 import { takeEditedPicture } from './widget/take_edited_picture';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 
 /** Rebuild region of the question pictures and the delete bar. */
 export const pictureRegion = 0;
@@ -176,17 +176,8 @@ export class QuestionDetailPageController extends BaseController {
     const body = this.saveBody();
     const request = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'wrong_question/modify');
     this.saving = true;
-    showLoading();
-    let accepted = false;
-    try {
-      const answer = await NetworkUtil.requestModel(request, body);
-      accepted = answer?.success === true;
-    } catch (e) {
-      debugLog(`保存失败：${String(e)}`);
-    } finally {
-      dismissLoading();
-      this.saving = false;
-    }
+    const accepted = (await requestWithLoading(request, body)) !== undefined;
+    this.saving = false;
     if (!accepted) return;
     const record = this.model;
     record.stemPath = body.stem_path as string[];

@@ -1,21 +1,15 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { apiBaseV1 } from '../../constants/server';
 import { LoginService } from '../../data_service/login_service';
 import { UserInfoService } from '../../data_service/user_info_service';
-import { BaseModel } from '../../model/base_model';
 import type { Selected } from '../../model/user/selected';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
-import { Header } from '../../utils/network/header';
-import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
-import { dismissLoading, showLoading } from '../../utils/toast';
-import { showNoticeDialog } from '../common_view/dialogs';
 import type { VisibilityInfo } from '../common_view/visibility_detector';
 import { showAddSubjectDialog } from './widget/add_subject_dialog';
 import { showModifySubjectNameDialog } from './widget/modify_subject_name_dialog';
+import { confirmAndDeleteSubject } from './subject_deletion';
 
 
 /** The book tab: the user's subjects of the book's grade, with an edit mode to rename, delete and add. */
@@ -82,31 +76,9 @@ export class WrongBookPageController extends Controller {
   }
 
   async tapDelete(subject: Selected): Promise<void> {
-    if ((subject.count ?? 0) !== 0) {
-      await showNoticeDialog('请先删除科目下的题目', '温馨提示', { confirmButtonTitle: '我知道了' });
-      return;
-    }
-    const answer = await showNoticeDialog('是否删除当前科目', '温馨提示', { confirmButtonTitle: '确定', cancelButtonTitle: '取消' });
-    if (answer !== true) return;
-    const original = (this.userInfoService.userSubjectModel.data?.selected ?? []).map((s) => s.id ?? -1);
-    const next = [...original];
-    const at = next.indexOf(subject.id ?? -1);
-    if (at >= 0) next.splice(at, 1);
-    const body = {
-      original,
-      new: next,
-      user_grade_record: this.userInfoService.userInfoModel.data?.wrongQuestionGradeId ?? -1,
-    };
-    showLoading();
-    let reply: BaseModel | undefined;
-    try {
-      reply = await NetworkUtil.requestModel(new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'user/subject_setting'), body, null);
-    } catch (e) {
-      debugLog(`删除科目的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-    }
-    if (reply?.success !== true) return;
+    const ids = (this.userInfoService.userSubjectModel.data?.selected ?? []).map((s) => s.id ?? -1);
+    const gradeRecordId = this.userInfoService.userInfoModel.data?.wrongQuestionGradeId ?? -1;
+    if (!(await confirmAndDeleteSubject(subject, ids, gradeRecordId))) return;
     await this.userInfoService.loadUserSubject().catch((e: unknown) => debugLog(`科目重新加载失败：${String(e)}`));
     this.update();
   }

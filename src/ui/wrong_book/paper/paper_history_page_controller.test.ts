@@ -67,7 +67,7 @@ describe('PaperHistoryPageController', () => {
     c.toggleEdit();
     c.tapItem(rs[2]);
     c.tapItem(rs[0]);
-    requestModel.mockResolvedValueOnce(new BaseModel()).mockResolvedValueOnce(historyReply([rs[1]]));
+    requestModel.mockResolvedValueOnce(Object.assign(new BaseModel(), { success: true })).mockResolvedValueOnce(historyReply([rs[1]]));
     await c.tapDelete();
     expect(showNoticeDialog).toHaveBeenCalledWith('是否删除这些记录？', '温馨提示', { confirmButtonTitle: '确定', cancelButtonTitle: '取消' });
     expect(deleteRequests()).toEqual([{ test_paper_id: [3, 1] }]);

@@ -9,10 +9,10 @@ import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
 import { NetworkUtil } from '../../../utils/network/network_util';
 import { Controller } from '../../../utils/state/controller';
-import { dismissLoading, showLoading } from '../../../utils/toast';
 import { showNoticeDialog } from '../../common_view/dialogs';
 import { RefreshController } from '../../common_view/refresh_controller';
 import { showPaperDownloadDialog } from './paper_download_dialog';
+import { requestWithLoading } from '../../../utils/network/request_with_loading';
 
 /** "组卷记录": the composed papers, opened again through a download, or selected and deleted. */
 export class PaperHistoryPageController extends Controller {
@@ -103,15 +103,7 @@ export class PaperHistoryPageController extends Controller {
     const sure = await showNoticeDialog('是否删除这些记录？', '温馨提示', { confirmButtonTitle: '确定', cancelButtonTitle: '取消' });
     if (sure !== true) return;
     const ids = this.selectedRecords.map((r) => r.id);
-    showLoading();
-    let reply: BaseModel | undefined;
-    try {
-      reply = await NetworkUtil.requestModel(new BaseModel(apiBaseV1, Header.loginHeader, Method.DELETE, 'test_paper_record'), { test_paper_id: ids });
-    } catch (e) {
-      debugLog(`删除组卷记录的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-    }
+    const reply = await requestWithLoading(new BaseModel(apiBaseV1, Header.loginHeader, Method.DELETE, 'test_paper_record'), { test_paper_id: ids });
     if (!reply) return;
     void this.pullRefresh();
     this.toggleEdit();

@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { BaseModel } from '../../../model/base_model';
 import { Nav } from '../../../routes/nav';
-import { debugLog } from '../../../utils/debug_log';
 import type { Method } from '../../../utils/network/method';
-import { NetworkUtil } from '../../../utils/network/network_util';
 import { TextEditingController } from '../../../utils/text_editing_controller';
-import { dismissLoading, showLoading, showToast } from '../../../utils/toast';
+import { showToast } from '../../../utils/toast';
 import { showActionDialog } from '../../common_view/dialogs';
+import { requestWithLoading } from '../../../utils/network/request_with_loading';
 
 /** The one-line name field of the name dialogs: a grey box, no border, no character counter. */
 export function NameInputField({ controller, hint, maxLength }: { controller: TextEditingController; hint: string; maxLength: number }) {
@@ -77,16 +76,8 @@ export function showNameDialog(config: NameDialogConfig): Promise<unknown> {
     if (body === undefined) return;
     const { domain, header, method, url } = config.request;
     sending = true;
-    showLoading();
-    let reply: BaseModel | undefined;
-    try {
-      reply = await NetworkUtil.requestModel(new BaseModel(domain, header, method, url), body, null);
-    } catch (e) {
-      debugLog(`${url} 的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-      sending = false;
-    }
+    const reply = await requestWithLoading(new BaseModel(domain, header, method, url), body, null);
+    sending = false;
     // The back key may have closed the dialog meanwhile; then there is nothing left to close.
     if (reply?.success === true) {
       const answer = config.onSuccess(reply);

@@ -5,12 +5,10 @@ import { apiBaseV1 } from '../../../constants/server';
 import { UserInfoService } from '../../../data_service/user_info_service';
 import { BaseModel } from '../../../model/base_model';
 import { Nav } from '../../../routes/nav';
-import { debugLog } from '../../../utils/debug_log';
 import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
-import { NetworkUtil } from '../../../utils/network/network_util';
 import { registry } from '../../../utils/state/registry';
-import { dismissLoading, showLoading, showToast } from '../../../utils/toast';
+import { showToast } from '../../../utils/toast';
 import type { Picker } from '../../../widgets/picker/picker';
 import { PickerView } from '../../../widgets/picker/picker_view';
 import { showActionDialog } from '../../common_view/dialogs';
@@ -18,6 +16,7 @@ import { TextTagAddItem } from '../../common_view/text_tag_add_item';
 import { TextTagItem } from '../../common_view/text_tag_item';
 import { showAddSubjectDialog } from './add_subject_dialog';
 import { GradeSelectPicker } from './grade_select_picker';
+import { requestWithLoading } from '../../../utils/network/request_with_loading';
 
 /** The body of "wrong_question/batch_management". */
 export interface QuestionMoveBody {
@@ -68,17 +67,9 @@ export class QuestionMoveViewState {
     }
     if (body === 'noSemester' || this.sending) return;
     this.sending = true;
-    showLoading();
-    let reply: BaseModel | undefined;
-    try {
-      const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'wrong_question/batch_management');
-      reply = await NetworkUtil.requestModel(model, { ...body }, null);
-    } catch (e) {
-      debugLog(`移动题目的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-      this.sending = false;
-    }
+    const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'wrong_question/batch_management');
+    const reply = await requestWithLoading(model, { ...body }, null);
+    this.sending = false;
     if (reply?.success === true) close(true);
   }
 }

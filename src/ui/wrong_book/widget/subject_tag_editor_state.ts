@@ -7,11 +7,11 @@ import type { UserTagModelData } from '../../../model/user/user_tag_model';
 import { showNoticeDialog } from '../../common_view/dialogs';
 import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
-import { NetworkUtil } from '../../../utils/network/network_util';
 import { registry } from '../../../utils/state/registry';
-import { dismissLoading, showLoading } from '../../../utils/toast';
 import { showAddSubjectDialog } from './add_subject_dialog';
 import { showAddTagDialog } from './add_tag_dialog';
+import { requestWithLoading } from '../../../utils/network/request_with_loading';
+import { confirmAndDeleteSubject } from '../subject_deletion';
 
 /** The rebuild region of the chip editor (the edit button and both rows) on every page that carries it. */
 export const tagEditorRegion = 2;
@@ -57,18 +57,9 @@ export interface SubjectTagEditorOptions<S extends SubjectRecord> {
   onTagSelected?: () => void;
 }
 
+/** A reply that does not fit counts as a refusal; the editor stays as it was. */
 async function send(model: BaseModel, body: Record<string, unknown>): Promise<boolean> {
-  showLoading();
-  try {
-    const answer = await NetworkUtil.requestModel(model, body);
-    return answer?.success === true;
-  } catch (e) {
-    // A reply that does not fit counts as a refusal; the editor stays as it was.
-    console.warn('subject/tag request failed', e);
-    return false;
-  } finally {
-    dismissLoading();
-  }
+  return (await requestWithLoading(model, body)) !== undefined;
 }
 
 /**
@@ -197,23 +188,8 @@ export class SubjectTagEditorState<S extends SubjectRecord> {
   }
 
   async deleteSubject(subject: S): Promise<void> {
-    if ((subject.count ?? 0) >= 1) {
-      await showNoticeDialog('请先删除科目下的题目', '温馨提示', { confirmButtonTitle: '我知道了' });
-      return;
-    }
-    const sure = await showNoticeDialog('是否删除当前科目', '温馨提示', {
-      confirmButtonTitle: '确定',
-      cancelButtonTitle: '取消',
-    });
-    if (sure !== true) return;
-
-    const original = this.subjectList.map((s) => s.id ?? -1);
-    const next = [...original];
-    const at = next.indexOf(subject.id ?? -1);
-    if (at >= 0) next.splice(at, 1);
-    const body = { original, new: next, user_grade_record: this.gradeIdForDeletion() };
-    const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'user/subject_setting');
-    if (!(await send(model, body))) return;
+    const ids = this.subjectList.map((s) => s.id ?? -1);
+    if (!(await confirmAndDeleteSubject(subject, ids, this.gradeIdForDeletion()))) return;
 
     if (this.subjectId === (subject.id ?? -1)) {
       this.subjectId = -1;
