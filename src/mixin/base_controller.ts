@@ -54,7 +54,6 @@ export abstract class BaseController extends Controller {
   onAppResumed(): void {}
   onAppInactive(): void {}
   onAppPaused(): void {}
-  onAppDetached(): void {}
 
   /** In landscape turns the page to portrait (not awaited); otherwise closes the current page. */
   goBack(): void {

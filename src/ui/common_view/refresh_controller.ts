@@ -28,8 +28,6 @@ export class RefreshController {
   footerStatus: LoadStatus = LoadStatus.idle;
   /** The list starts one refresh by itself when it is first laid out. */
   readonly initialRefresh: boolean;
-  /** Set by the list view: starts its refresh action (pull-to-refresh without a pull). */
-  private refreshStarter?: () => void;
   private completedTimer?: ReturnType<typeof setTimeout>;
   /** How long "completed" stays on screen before the header closes. */
   static completedHoldMs = 500;
@@ -59,11 +57,6 @@ export class RefreshController {
     return this.footerStatus === LoadStatus.loading;
   }
 
-  /** For the list view: how a refresh is started when one is requested from code. */
-  attach(starter: (() => void) | undefined): void {
-    this.refreshStarter = starter;
-  }
-
   setHeader(status: RefreshStatus): void {
     if (this.completedTimer !== undefined) {
       clearTimeout(this.completedTimer);
@@ -79,11 +72,6 @@ export class RefreshController {
   requestRefresh(): void {
     if (this.isRefreshing) return;
     this.setHeader(RefreshStatus.refreshing);
-  }
-
-  /** Starts the list's refresh action as a pull would. */
-  triggerRefresh(): void {
-    if (this.refreshStarter) this.refreshStarter();
   }
 
   refreshCompleted(): void {
@@ -130,6 +118,5 @@ export class RefreshController {
   dispose(): void {
     if (this.completedTimer !== undefined) clearTimeout(this.completedTimer);
     this.completedTimer = undefined;
-    this.refreshStarter = undefined;
   }
 }

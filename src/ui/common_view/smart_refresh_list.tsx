@@ -116,11 +116,6 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     onRefreshRef.current();
   }, [controller]);
 
-  useEffect(() => {
-    controller.attach(startRefresh);
-    return () => controller.attach(undefined);
-  }, [controller, startRefresh]);
-
   // The first refresh, once the page has been drawn: the page opens at once, its rows follow.
   const initialDone = useRef(false);
   useEffect(() => {

@@ -21,8 +21,3 @@ export function weekdayOf(date: Date): number {
   const day = date.getDay();
   return day === 0 ? 7 : day;
 }
-
-/** 00:00 local time of the day of `date`. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
