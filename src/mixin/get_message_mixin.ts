@@ -1,13 +1,12 @@
 import { apiBaseV1 } from '../constants/server';
 import { BaseModel } from '../model/base_model';
-import { debugLog } from '../utils/debug_log';
 import { FocusNode } from '../utils/focus_node';
 import { Header } from '../utils/network/header';
 import { Method } from '../utils/network/method';
-import { NetworkUtil } from '../utils/network/network_util';
 import type { Controller } from '../utils/state/controller';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { dismissLoading, showLoading, showToast } from '../utils/toast';
+import { showToast } from '../utils/toast';
+import { requestWithLoading } from '../utils/network/request_with_loading';
 
 /** The send button's text before the first request (the words and three blanks). */
 export const codeButtonFirstText = '获取验证码   ';
@@ -16,6 +15,31 @@ export const codeButtonAgainText = '获取验证码';
 
 /** Seconds of one count-down. */
 const countdownSeconds = 60;
+
+/** What a send button's count-down drives: its label, the seconds left, and the page's redraw. */
+export interface CodeCountdownHost {
+  codeButtonText: string;
+  countdown: number;
+  update(): void;
+}
+
+/**
+ * Starts the send button's 1 s count-down from `host.countdown`, the same on every page that asks
+ * for an SMS code: the ticks show "获取验证码（Ns）" from that number down to 1 s, the next one
+ * restores "获取验证码" and stops. Each tick redraws the page. Gives the function that stops it.
+ */
+export function startCodeCountdown(host: CodeCountdownHost): () => void {
+  const timer = setInterval(() => {
+    host.codeButtonText = `获取验证码（${host.countdown}s）`;
+    if (host.countdown === 0) {
+      host.codeButtonText = codeButtonAgainText;
+      clearInterval(timer);
+    }
+    host.update();
+    host.countdown -= 1;
+  }, 1000);
+  return () => clearInterval(timer);
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerClass = abstract new (...args: any[]) => Controller;
@@ -38,7 +62,7 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
     /** The purpose word sent with the request ("change" for the set-password page). */
     abstract readonly messageKey: string;
 
-    private countdownTimer?: ReturnType<typeof setInterval>;
+    private stopCountdownTimer?: () => void;
     private messagePageClosed = false;
 
     /** The body of the code request; a host may add to it (the bind page adds the area code). */
@@ -69,42 +93,22 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
         return;
       }
       const model = new BaseModel(apiBaseV1, Header.unLoginHeader, Method.POST, `message/${encodeURIComponent(phone)}`);
-      showLoading();
-      let success = false;
-      try {
-        const answer = await NetworkUtil.requestModel(model, this.verifyCodeBody());
-        success = answer?.success === true;
-      } catch (e) {
-        debugLog(`验证码请求的回复无法解析：${String(e)}`);
-      } finally {
-        dismissLoading();
-      }
-      if (success && !this.messagePageClosed) {
+      const answer = await requestWithLoading(model, this.verifyCodeBody());
+      if (answer && !this.messagePageClosed) {
         this.countdown = countdownSeconds;
         this.countDown();
       }
     }
 
-    /**
-     * Starts the 1 s count-down: ticks 1 to 60 show 60 down to 1 seconds, the 61st restores
-     * "获取验证码" and stops. Each tick refreshes the host page.
-     */
+    /** Starts the count-down (`startCodeCountdown`) from `countdown`. */
     countDown(): void {
       this.stopCountDown();
-      this.countdownTimer = setInterval(() => {
-        this.codeButtonText = `获取验证码（${this.countdown}s）`;
-        if (this.countdown === 0) {
-          this.codeButtonText = codeButtonAgainText;
-          this.stopCountDown();
-        }
-        this.update();
-        this.countdown -= 1;
-      }, 1000);
+      this.stopCountdownTimer = startCodeCountdown(this);
     }
 
     private stopCountDown(): void {
-      if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-      this.countdownTimer = undefined;
+      this.stopCountdownTimer?.();
+      this.stopCountdownTimer = undefined;
     }
 
     override onClose(): void {

@@ -269,7 +269,6 @@ describe('code request and count-down', () => {
     expect(c.codeButtonText).toBe('获取验证码（1s）');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.codeButtonText).toBe(codeButtonIdleText);
-    expect(c.countdownTimer).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -21,9 +21,10 @@ import { newAuthState } from '../../utils/third_platform/auth_state';
 import { WechatUtil } from '../../utils/third_platform/wechat_util';
 import { showToast } from '../../utils/toast';
 import { requestWithLoading } from '../../utils/network/request_with_loading';
+import { codeButtonAgainText, startCodeCountdown } from '../../mixin/get_message_mixin';
 
 /** The label of the idle code button; the button is usable only while it shows exactly this. */
-export const codeButtonIdleText = '获取验证码';
+export const codeButtonIdleText = codeButtonAgainText;
 
 /** Key of the time of the last code request, in whole seconds since 2000-01-01 00:00 local time. */
 export const lastSendTimeKey = 'last_send_time';
@@ -62,7 +63,7 @@ export class LoginPageController extends Controller {
   countdown = resendSeconds;
   isChecked = false;
   lastPhoneText = '';
-  countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private stopCountdownTimer: (() => void) | undefined = undefined;
 
   /** The state of the WeChat authorisation that is waiting for its answer. */
   private pendingWechatState: string | undefined = undefined;
@@ -284,18 +285,10 @@ export class LoginPageController extends Controller {
     void this.login(ModelSingleTon.wechatLoginModel, { code });
   }
 
-  /** One tick a second: 1 s after the start the label counts down from `countdown`. */
+  /** The send button's count-down from `countdown`, as every SMS-code page runs it. */
   countDown(): void {
     this.stopCountdown();
-    this.countdownTimer = setInterval(() => {
-      this.codeButtonText = `获取验证码（${this.countdown}s）`;
-      if (this.countdown === 0) {
-        this.codeButtonText = codeButtonIdleText;
-        this.stopCountdown();
-      }
-      this.update();
-      this.countdown -= 1;
-    }, 1000);
+    this.stopCountdownTimer = startCodeCountdown(this);
   }
 
   /** True when the consent box is ticked; otherwise shakes the consent line. */
@@ -310,8 +303,8 @@ export class LoginPageController extends Controller {
   }
 
   private stopCountdown(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    this.stopCountdownTimer?.();
+    this.stopCountdownTimer = undefined;
   }
 
 }
