@@ -182,18 +182,33 @@ test('a subject opens its list, and scrolling loads pages until there is no more
   await shot(page, 'question_list_end');
 });
 
-test('a failed page is asked for again by the next scroll', async ({ page, request }) => {
+test('a failed page is asked for again by the next scroll towards the end, not by the list getting shorter', async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '物理');
   await addFault(request, { path: 'wrong_question', errorCode: 500, errorMessage: '服务器忙', times: 1 });
   const scroller = page.getByTestId('refresh-scroll');
+  const footer = page.getByTestId('load-footer');
+  const pages = async () => (await loggedRequests(request, 'wrong_question')).map((r) => r.query.page);
   await scroller.hover();
   await page.mouse.wheel(0, 6000);
   await expect(page.getByTestId('overlay-toast')).toHaveText('服务器忙');
-  await expect(page.getByTestId('load-footer')).toHaveAttribute('data-status', 'idle');
+  await expect(footer).toHaveAttribute('data-status', 'idle');
+
+  // A row above the view gets shorter (as when a picture gives way to a smaller one): at the end of
+  // the list the scroll position moves with it. No scroll of the user's, it asks for nothing.
+  const moved = await scroller.evaluateHandle((el) => ({ done: new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true })) }));
+  await page.getByTestId('question-item').first().evaluate((row) => {
+    row.style.maxHeight = `${row.getBoundingClientRect().height - 60}px`;
+    row.style.overflow = 'hidden';
+  });
+  await moved.evaluate((m) => m.done);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await expect(footer).toHaveAttribute('data-status', 'idle');
+  expect(await pages()).toEqual(['1', '2']);
+
   await page.mouse.wheel(0, -200);
   await page.mouse.wheel(0, 6000);
-  await expect.poll(async () => (await loggedRequests(request, 'wrong_question')).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+  await expect.poll(pages).toEqual(['1', '2', '2']);
 });
 
 test('pull-to-refresh shows its four texts', async ({ page, request }) => {

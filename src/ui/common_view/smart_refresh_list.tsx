@@ -220,12 +220,18 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     };
   }, [controller, release, setPullExtent]);
 
-  // The next page, when a scroll brings the end of the list near.
+  // The next page, when a scroll brings the end of the list near. Only a scroll towards the end
+  // does: the list getting shorter at its end moves the scroll position too, and after a failed
+  // page that would ask again at once, unasked.
+  const restAtLastScroll = useRef(Number.POSITIVE_INFINITY);
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
+    const rest = el.scrollHeight - el.scrollTop - el.clientHeight;
+    const towardsEnd = rest < restAtLastScroll.current;
+    restAtLastScroll.current = rest;
+    if (!towardsEnd || rest > loadTriggerDistance) return;
     if (controller.footerStatus !== LoadStatus.idle || controller.isRefreshing) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight > loadTriggerDistance) return;
     controller.startLoading();
     onLoadingRef.current();
   }, [controller]);
