@@ -48,7 +48,7 @@ test('back after more than 2 s toasts again instead of leaving', async ({ page }
   await openApp(page);
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
-  await page.waitForTimeout(2300);
+  await page.clock.fastForward(2300);
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   expect(await exitRequested(page)).toBe(false);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, apiBase, loggedRequests, openApp, openBook, resetServer, subjectCell as cell, topRoute, userData } from './helpers';
+import { addFault, apiBase, loggedRequests, openApp, openBook, resetServer, settled, subjectCell as cell, topRoute, userData } from './helpers';
 
 // The book tab and the question list, signed in as the demo user.
 
@@ -7,7 +7,7 @@ const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
 
 /** A screenshot once running transitions have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
 }
 
@@ -155,17 +155,18 @@ test('a subject opens its list, and scrolling loads pages until there is no more
   await shot(page, 'question_list');
   const footer = page.getByTestId('load-footer');
   const scroller = page.getByTestId('refresh-scroll');
-  for (let i = 0; i < 12 && (await footer.textContent()) !== '没有更多数据'; i++) {
-    await scroller.hover();
+  // Each turn of the wheel scrolls on; a page that it asks for arrives before the footer is idle again.
+  await scroller.hover();
+  await expect(async () => {
+    await expect(footer).not.toHaveAttribute('data-status', 'loading');
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-  }
-  await expect(footer).toHaveText('没有更多数据');
-  for (let i = 0; i < 10 && !(await footer.isVisible() && (await footer.boundingBox())!.y < 844); i++) {
+    await expect(footer).toHaveText('没有更多数据', { timeout: 1000 });
+  }).toPass();
+  // Rows measured on the way change the list's height: down to its end until the footer shows.
+  await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(100);
-  }
-  await expect.poll(async () => (await footer.boundingBox())!.y).toBeLessThan(844);
+    expect((await footer.boundingBox())!.y).toBeLessThan(844);
+  }).toPass();
   const pages = (await loggedRequests(request, 'wrong_question')).map((r) => r.query);
   expect(pages.map((q) => q.page)).toEqual(['1', '2', '3']);
   expect(pages[0]).toEqual({

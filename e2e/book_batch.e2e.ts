@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterMode, loggedRequests, nextListPage, openBook, openList, resetServer, select, subjectCell as cell, type LoggedRequest } from './helpers';
+import { enterMode, loggedRequests, nextListPage, nextScrollEnd, openBook, openList, resetServer, select, settled, subjectCell as cell, type LoggedRequest } from './helpers';
 
 // The question list's filter drawer and batch actions, signed in as the demo user: filtering by
 // tag and date range, deleting, moving to another grade, and the share and print roads up to
@@ -47,7 +47,7 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   await expect(drawer.getByTestId('sift-time-label')).toHaveText('全部');
   await expect(drawer.getByTestId('sift-subjects').getByTestId('tag-chip').first()).toHaveText('全部');
   await drawer.getByTestId('sift-tags').getByText('粗心', { exact: true }).click();
-  await page.waitForTimeout(300); // the opening transition
+  await settled(page); // the opening transition
   await page.screenshot({ path: `${shots}/sift_drawer.png` });
 
   // The calendar opens on last month with this month below it; older months are above.
@@ -61,7 +61,7 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   const prevIndex = (prev.getFullYear() - 2020) * 12 + prev.getMonth();
   expect(await months.evaluate((el, k) => (el.querySelector(`[data-index="${k}"]`) as HTMLElement).offsetTop - el.scrollTop, prevIndex)).toBe(0);
   await expect(drawer.getByTestId('calendar-weekdays').first()).toHaveText('日一二三四五六');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/sift_calendar.png` });
   // A day after today cannot be picked.
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
@@ -85,8 +85,9 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   const area = (await months.boundingBox())!;
   const centreX = area.x + area.width / 2;
   for (let i = 0; i < 60 && (await months.evaluate((el) => el.scrollTop)) > 0; i++) {
+    const glided = await nextScrollEnd(months);
     await touchDrag(page, { x: centreX, y: area.y + 40 }, { x: centreX, y: area.y + area.height - 40 });
-    await page.waitForTimeout(150);
+    await glided();
   }
   await expect.poll(() => months.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(months.locator('[data-testid="calendar-month"][data-index="0"]')).toBeInViewport();
@@ -135,7 +136,7 @@ test('deleting the selected rows: they are gone after the reload and the subject
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByTestId('question-delete-text')).toHaveText('共删除2题\n确认删除后，该错题将被永久删除\n分享链接中的错题也将同步被删除');
   await expect(dialog.getByText('2', { exact: true })).toHaveCSS('color', 'rgb(234, 87, 0)');
-  await page.waitForTimeout(300); // the opening transition
+  await settled(page); // the opening transition
   await page.screenshot({ path: `${shots}/delete_dialog.png` });
   await dialog.getByRole('button', { name: '取消' }).click();
   expect(await loggedRequests(request, 'wrong_question/del')).toHaveLength(0);
@@ -185,7 +186,7 @@ test('moving rows to another grade: the dialog\'s wheels and its request', async
   const middle = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
   await touchDrag(page, { x: middle.x, y: middle.y + 20 }, { x: middle.x, y: middle.y - 15 }, 300);
   await expect(selectedRow(2)).toHaveText('下学期');
-  await page.waitForTimeout(300); // the opening transition
+  await settled(page); // the opening transition
   await page.screenshot({ path: `${shots}/move_dialog.png` });
 
   const reload = nextListPage(page);
@@ -223,7 +224,7 @@ test('sharing the selection up to the share sheet', async ({ page, request }) =>
   await expect(sheet.getByRole('button')).toHaveText(['QQ好友', 'QQ空间', '微信好友', '朋友圈', '取消']);
   await sheet.getByRole('button', { name: '微信好友' }).click();
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(300); // the opening transition
+  await settled(page); // the opening transition
   await page.screenshot({ path: `${shots}/share_sheet.png` });
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();

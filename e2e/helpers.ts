@@ -74,6 +74,37 @@ export async function runThroughSplash(page: Page): Promise<void> {
   while ((await drawnTopRoute(page)) === '/splash') await page.clock.fastForward(250);
 }
 
+/**
+ * Waits until every animation and transition that ends has ended (a page, dialog or drawer
+ * sliding in has come to rest); animations that repeat for ever are left running.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Waits for the element's next scroll (a wheel turn, a flick and its glide) to come to rest: call
+ * it before the scroll, and await the function it gives after.
+ */
+export async function nextScrollEnd(el: Locator): Promise<() => Promise<void>> {
+  const handle = await el.evaluateHandle((node) => ({
+    done: new Promise<void>((r) => node.addEventListener('scrollend', () => r(), { once: true })),
+  }));
+  return () => handle.evaluate((h) => h.done);
+}
+
+/**
+ * Stops the page's clock (installed by the helpers that open the app), so that the app's timers
+ * run only as the test moves the clock on (`page.clock.runFor`) until `page.clock.resume()`. It
+ * stops a little ahead of the page's time, as the clock only moves forward.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 10_000);
+}
+
 /** The seed of the stand-in's home pop-up, as the app stores it once the pop-up was closed. */
 export const seededPopupSeed = String(
   (JSON.parse(readFileSync(new URL('../server/seed/home.json', import.meta.url), 'utf8')) as { popup: { seed: unknown } }).popup.seed,

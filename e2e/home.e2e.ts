@@ -54,7 +54,9 @@ test('signed in: name and grade, no login bar; the carousel takes the 750 x 300 
   await expect(dots).toHaveCount(3);
   const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-pagination-bullet-active')));
   const first = await active();
-  await expect.poll(active, { timeout: 8000 }).not.toBe(first);
+  // Its 4 s turn, on the page's clock.
+  await page.clock.fastForward(4000);
+  await expect.poll(active).not.toBe(first);
   await page.screenshot({ path: 'test-results/home-signed-in.png' });
 
   // The paper tile opens the whole book, the text tile the text entry.

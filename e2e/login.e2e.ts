@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames, secretPrint } from './helpers';
+import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames, secretPrint, stopClock } from './helpers';
 
 // The login page against the stand-in server: the guard's road to it, signing in with the demo
 // account by SMS code, and the area-code list.
@@ -11,6 +11,18 @@ declare global {
 }
 
 /** Past the onboarding steps, so that the app goes on to "/root" by itself. */
+/** Whether the login page's resend countdown has started (its label changes a second later). */
+function countdownRunning(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async ([registryUrl, controllerUrl]) => {
+      const { registry } = (await import(/* @vite-ignore */ registryUrl)) as { registry: { find(cls: unknown): { countdownTimer?: unknown } } };
+      const { LoginPageController } = (await import(/* @vite-ignore */ controllerUrl)) as { LoginPageController: unknown };
+      return registry.find(LoginPageController).countdownTimer !== undefined;
+    },
+    ['/src/utils/state/registry.ts', '/src/ui/login/login_page_controller.ts'] as const,
+  );
+}
+
 async function openSignedOut(page: Page): Promise<void> {
   await presetStore(page, pastOnboarding);
   await page.goto('/');
@@ -37,11 +49,18 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await page.getByTestId('login-phone').fill('13800000000');
   await expect(page.getByTestId('login-phone-clear')).toBeVisible();
   const codeButton = page.getByTestId('login-code-button');
+  // The countdown runs on the page's clock, stopped for it: its first tick comes 1 s after the code was sent.
+  await stopClock(page);
   await codeButton.click();
   await expect.poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body)).toEqual([{ key: 'login' }]);
-  await expect(codeButton).toHaveText(/^获取验证码（(60|59)s）$/, { timeout: 3000 });
+  await expect.poll(() => countdownRunning(page)).toBe(true);
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('获取验证码（60s）');
   await expect(codeButton).toBeDisabled();
   await expect(codeButton).toHaveCSS('color', 'rgb(163, 163, 163)');
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('获取验证码（59s）');
+  await page.clock.resume();
 
   await page.getByTestId('login-code').fill('123456');
   await page.screenshot({ path: 'test-results/login-page.png' });

@@ -101,7 +101,7 @@ test('an expired token is refreshed and the call repeated without a toast', asyn
   const tokens = await demoTokens(request);
   await serverSettings(request, { accessTokenLifeMs: 2 * 60 * 60 * 1000 });
   await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
-  const { toasts } = await watchPage(page);
+  const { toasts, consoleLines } = await watchPage(page);
   await page.goto('/');
   const all = await waitForRequests(request, (r) => r.filter((x) => x.path === 'info').length >= 2);
   const infos = all.filter((r) => r.path === 'info');
@@ -111,7 +111,10 @@ test('an expired token is refreshed and the call repeated without a toast', asyn
   const renewed = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token') ?? 'null')) as string;
   expect(renewed).not.toBe(tokens.access_token);
   expect(infos[1].headers.authorization).toBe(secretPrint(`jwt ${renewed}`));
-  await page.waitForTimeout(500);
+  // The repeated call's reply has been read once its log line is written; a toast it caused would
+  // be drawn by the end of the next frame.
+  await expect.poll(() => consoleLines.filter((l) => /^发送请求：\S*\/info$/m.test(l)).length).toBeGreaterThanOrEqual(2);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   expect(await toasts()).toEqual([]);
 });
 

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp as startApp } from './helpers';
+import { settled, stopClock, openApp as startApp } from './helpers';
 
 // The overlay and dialog entries are driven through the development hooks on `window.__dev`.
 
 declare global {
   interface Window {
     __dev?: Record<string, (...args: unknown[]) => unknown>;
-    __taps?: number;
+    __taps?: Array<[number, number]>;
     __answers?: unknown[];
   }
 }
@@ -16,29 +16,27 @@ async function openApp(page: Page) {
   await page.waitForFunction(() => window.__dev?.showToast !== undefined);
 }
 
-/** A full-screen tap target under the overlay that counts the taps reaching the page. */
+/** A full-screen tap target under the overlay that records where the taps reaching the page were. */
 async function addTapTarget(page: Page) {
   await page.evaluate(() => {
-    window.__taps = 0;
+    window.__taps = [];
     const target = document.createElement('button');
     target.id = 'tap-target';
     target.style.cssText = 'position:fixed;inset:0;z-index:1000000;opacity:0;';
-    target.addEventListener('click', () => {
-      window.__taps = (window.__taps ?? 0) + 1;
+    target.addEventListener('click', (e) => {
+      window.__taps?.push([Math.round(e.clientX), Math.round(e.clientY)]);
     });
     document.body.appendChild(target);
   });
 }
 
-const taps = (page: Page) => page.evaluate(() => window.__taps ?? 0);
+const taps = (page: Page) => page.evaluate(() => window.__taps ?? []);
 
 test('a toast shows at the bottom for 2 s and lets taps through', async ({ page }, testInfo) => {
   await openApp(page);
   await addTapTarget(page);
-  const shownAt = await page.evaluate(() => {
-    window.__dev!.showToast('网络连接失败，请稍后重试');
-    return performance.now();
-  });
+  await stopClock(page);
+  await page.evaluate(() => window.__dev!.showToast('网络连接失败，请稍后重试'));
   const toast = page.getByTestId('overlay-toast');
   await expect(toast).toHaveText('网络连接失败，请稍后重试');
   const box = (await toast.boundingBox())!;
@@ -46,15 +44,15 @@ test('a toast shows at the bottom for 2 s and lets taps through', async ({ page 
   await page.screenshot({ path: testInfo.outputPath('overlay-toast.png') });
 
   // A tap right on the toast reaches the page below.
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => taps(page)).toBe(1);
+  const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => taps(page)).toEqual([[x, y]]);
 
-  await page.waitForFunction((t) => performance.now() - t >= 1500, shownAt);
+  // Shown for 2 s of the page's clock, gone after them.
+  await page.clock.runFor(1999);
   await expect(toast).toBeVisible();
-  await expect(toast).toBeHidden({ timeout: 2000 });
-  const elapsed = (await page.evaluate(() => performance.now())) - shownAt;
-  expect(elapsed).toBeGreaterThanOrEqual(1950);
-  expect(elapsed).toBeLessThan(3000);
+  await page.clock.runFor(1);
+  await expect(toast).toBeHidden();
 });
 
 test('the loading overlay blocks taps until it is dismissed', async ({ page }, testInfo) => {
@@ -69,31 +67,31 @@ test('the loading overlay blocks taps until it is dismissed', async ({ page }, t
 
   await page.touchscreen.tap(195, 422);
   await page.touchscreen.tap(30, 800);
-  await page.waitForTimeout(300);
-  expect(await taps(page)).toBe(0);
+  expect(await taps(page)).toEqual([]);
 
   await page.evaluate(() => window.__dev!.dismissLoading());
   await expect(indicator).toBeHidden();
-  await page.touchscreen.tap(195, 422);
-  await expect.poll(() => taps(page)).toBe(1);
+  // Taps reach the page in their order: once this one has, a blocked one that got through would show before it.
+  await page.touchscreen.tap(100, 300);
+  await expect.poll(async () => (await taps(page)).length).toBeGreaterThan(0);
+  expect(await taps(page)).toEqual([[100, 300]]);
 });
 
 test('a toast shown while loading outlives dismissLoading', async ({ page }) => {
   await openApp(page);
-  const shownAt = await page.evaluate(() => {
+  await stopClock(page);
+  await page.evaluate(() => {
     window.__dev!.showLoading();
     window.__dev!.showToast('服务器开小差了', { duration: 3000 });
     window.__dev!.dismissLoading();
-    return performance.now();
   });
   const toast = page.getByTestId('overlay-toast');
   await expect(toast).toHaveText('服务器开小差了');
   // Still there well after dismissLoading, gone once its own 3 s have run.
-  await page.waitForFunction((t) => performance.now() - t >= 2000, shownAt);
+  await page.clock.runFor(2999);
   await expect(toast).toBeVisible();
-  await expect(toast).toBeHidden({ timeout: 2500 });
-  const elapsed = (await page.evaluate(() => performance.now())) - shownAt;
-  expect(elapsed).toBeGreaterThanOrEqual(2950);
+  await page.clock.runFor(1);
+  await expect(toast).toBeHidden();
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
 });
 
@@ -116,7 +114,7 @@ test('a notice dialog answers true, false, or nothing on back', async ({ page },
   await expect(dialog).toContainText('确定要删除这道错题吗？');
   const cancel = dialog.getByRole('button', { name: '取消' });
   const confirm = dialog.getByRole('button', { name: '确定' });
-  await page.waitForTimeout(300); // let the opening transition end
+  await settled(page); // let the opening transition end
   const [c, k] = [(await cancel.boundingBox())!, (await confirm.boundingBox())!];
   expect(c.x).toBeLessThan(k.x); // "取消" on the left
   // The two button faces are equally wide, 10 apart.
@@ -128,7 +126,6 @@ test('a notice dialog answers true, false, or nothing on back', async ({ page },
 
   // A tap outside does nothing.
   await page.touchscreen.tap(20, 60);
-  await page.waitForTimeout(200);
   await expect(dialog).toBeVisible();
 
   await confirm.tap();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { withFakeCamera } from './camera_helpers';
-import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, storedPngSize, topRouteArguments } from './helpers';
-import { readPicture, settled } from './tool_helpers';
+import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, settled, storedPngSize, topRouteArguments } from './helpers';
+import { readPicture } from './tool_helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
 
 // The road of one page photo, from the camera to the book: the camera sees a sheet settle and

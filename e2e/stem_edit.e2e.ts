@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, topRouteArguments } from './helpers';
-import { readPicture, settled } from './tool_helpers';
+import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, settled, topRouteArguments } from './helpers';
+import { readPicture } from './tool_helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
 
 // The photo workspace on a page photo of the browser's own drawing: straightened by the web

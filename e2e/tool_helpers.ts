@@ -109,8 +109,3 @@ export function heldPictures(page: Page): Promise<number> {
     return PicturePipeline.held();
   }, '/src/utils/picture_pipeline/picture_pipeline.ts');
 }
-
-/** Waits until no animation runs (a page sliding in has come to rest). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}

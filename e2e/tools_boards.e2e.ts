@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetServer } from './helpers';
-import { makePicture, openTool, pixelAt, readPicture, settled, storePicture, toolPending, toolResult, touchDrag } from './tool_helpers';
+import { openApp, resetServer, settled } from './helpers';
+import { makePicture, openTool, pixelAt, readPicture, storePicture, toolPending, toolResult, touchDrag } from './tool_helpers';
 
 const photo = makePicture(390, 300, () => [40, 90, 140, 255]);
 const white = makePicture(390, 300, () => [255, 255, 255, 255]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetServer } from './helpers';
-import { heldPictures, settled, makePicture, openTool, readPicture, region, storePicture, toolPending, toolResult, touchDrag, type Picture } from './tool_helpers';
+import { openApp, resetServer, settled } from './helpers';
+import { heldPictures, makePicture, openTool, readPicture, region, storePicture, toolPending, toolResult, touchDrag, type Picture } from './tool_helpers';
 
 // Every pixel tells where it came from.
 const photo = makePicture(60, 40, (x, y) => [x * 4, y * 6, 100, 255]);

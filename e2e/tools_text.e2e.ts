@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetServer } from './helpers';
-import { heldPictures, makePicture, openTool, pixelAt, readPicture, settled, storePicture, toolPending, toolResult, touchDrag, type Picture } from './tool_helpers';
+import { openApp, resetServer, settled } from './helpers';
+import { heldPictures, makePicture, openTool, pixelAt, readPicture, storePicture, toolPending, toolResult, touchDrag, type Picture } from './tool_helpers';
 
 // 680 x 600 shows at 340 x 300 in the 340-wide picture area: two picture pixels per logical pixel.
 const S = 2;

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { settled, touchDrag } from './tool_helpers';
+import { settled } from './helpers';
+import { touchDrag } from './tool_helpers';
 
 // Steps of the photo workspaces ("/stemEdit", "/imageEdit") shared by their browser tests.
 
