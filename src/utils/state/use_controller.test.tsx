@@ -38,7 +38,8 @@ function Page() {
 let container: HTMLDivElement;
 let root: Root;
 let stack: NavigationStack;
-const frame = () => act(() => new Promise((r) => setTimeout(r, 40)));
+/** The next animation frame: frame callbacks run in the order they were asked for, so one asked for by a page before this has run. */
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 beforeEach(() => {
   log.length = 0;
