@@ -316,6 +316,24 @@ describe('expired token', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  test('a 401 that arrives after another refresh replaced the token repeats with the token held, without a refresh', async () => {
+    let releaseOldReply!: () => void;
+    const oldReplyHeld = new Promise<void>((r) => (releaseOldReply = r));
+    const server = tokenServer(undefined, 0);
+    handler = async (req) => {
+      if (pathOf(req) === 'info' && req.headers.get('authorization') === 'jwt old') await oldReplyHeld;
+      return server(req);
+    };
+    const call = NetworkUtil.requestModel(loginModel());
+    await vi.waitFor(() => expect(sent.map(pathOf)).toEqual(['info']));
+    expect(await login.doRefreshToken()).toBe(true);
+    releaseOldReply();
+    expect((await call)?.data).toEqual({ ok: true });
+    expect(sent.filter((r) => pathOf(r) === 'refresh')).toHaveLength(1);
+    expect(sent.filter((r) => pathOf(r) === 'info').map((r) => r.headers.get('authorization'))).toEqual(['jwt old', 'jwt new']);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   test('a 401 to the refresh itself ends the call with nothing and no toast', async () => {
     handler = tokenServer(() => refusal(401));
     expect(await NetworkUtil.requestModel(loginModel())).toBeUndefined();

@@ -81,6 +81,16 @@ function errorText(e: unknown): string {
 }
 
 /**
+ * Whether `header` carried an access token other than the one held now: a 401 to it says
+ * nothing about the current token.
+ */
+function sentTokenReplaced(header: Record<string, string>): boolean {
+  if (!Object.hasOwn(header, 'Authorization')) return false;
+  const held = networkSession()?.accessToken;
+  return held !== undefined && held !== '' && header.Authorization !== `jwt ${held}`;
+}
+
+/**
  * Deeper than any reply of the server: such a reply fits no model, and walking it (to log or
  * parse it) could overflow the stack.
  */
@@ -197,7 +207,8 @@ export class NetworkUtil {
     toastError: boolean,
     repeats: number,
   ): Promise<M | undefined> {
-    const reply = await this.doModelRequest(model, body, query, toastError);
+    const header = model.header;
+    const reply = await this.doModelRequest(model, body, query, toastError, header);
     if (!reply || reply.status !== 200) return undefined;
     if (reply.tooDeep) throw new ModelTypeError(`reply nested deeper than ${maxReplyDepth} levels`);
     const answer = model.createModel(reply.data as Json) as M;
@@ -206,7 +217,7 @@ export class NetworkUtil {
     if (code === 401) {
       // A refused refresh is a failed refresh, not a reason for another one.
       if (model instanceof Token) return undefined;
-      return this._refreshTokenAndRedoRequest(model, body, query, toastError, repeats);
+      return this._refreshTokenAndRedoRequest(model, body, query, toastError, repeats, header);
     }
     if (code === 406 || code === 407) networkSession()?.unLogin();
     if (toastError) showToast(answer.errorMessage || fallbackErrorMessage, { duration: errorMessageToastMs });
@@ -219,20 +230,29 @@ export class NetworkUtil {
     query: RequestQuery,
     toastError: boolean,
     repeats: number,
+    sentHeader: Record<string, string>,
   ): Promise<M | undefined> {
     if (repeats >= maxRefreshRepeats) return undefined;
-    const renewed = (await networkSession()?.doRefreshToken()) ?? false;
+    // Sent with a token that another refresh (or a sign-in) has replaced since: the token held
+    // now has not been refused yet, so the call repeats with it and refreshes nothing.
+    const renewed = sentTokenReplaced(sentHeader) || ((await networkSession()?.doRefreshToken()) ?? false);
     if (!renewed) return undefined;
     // The repeat reads its header anew and so carries the token held now.
     return this._requestModel(model, body, query, toastError, repeats + 1);
   }
 
-  /** One exchange for `model`, then its log text; gives the reply or undefined. */
-  async doModelRequest(model: Model, body: RequestBody, query: RequestQuery, toastError: boolean): Promise<HttpReply | undefined> {
+  /** One exchange for `model` with `header`, then its log text; gives the reply or undefined. */
+  async doModelRequest(
+    model: Model,
+    body: RequestBody,
+    query: RequestQuery,
+    toastError: boolean,
+    header: Record<string, string> = model.header,
+  ): Promise<HttpReply | undefined> {
     const { method, domain, url } = model;
-    const reply = await this.doRequest(method, domain, url, model.header, body, query, toastError);
+    const reply = await this.doRequest(method, domain, url, header, body, query, toastError);
     // Building the text can cost more than the parse on a big reply: only when it is written.
-    if (debugLogEnabled()) debugLog(requestLogText(domain, url, model.header, body, query, reply));
+    if (debugLogEnabled()) debugLog(requestLogText(domain, url, header, body, query, reply));
     return reply;
   }
 
