@@ -39,7 +39,9 @@ export class MinePageController extends Controller {
         () => this.update(),
       ),
     );
-    void this.getVersion();
+    // The tab is being built right now: the check (and its loading indicator) starts once the
+    // build is over, since the overlay must not change while another view renders.
+    queueMicrotask(() => void this.getVersion());
   }
 
   override onClose(): void {
