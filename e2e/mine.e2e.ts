@@ -61,6 +61,14 @@ test('a newer version shows the badge, and the row starts the upgrade with the l
   await openSignedIn(page, request);
   await openMine(page);
   await expect(page.getByTestId('mine-new-version')).toHaveText('新版本');
+  // The badge follows the label; the version stands at the row's right end.
+  const row = page.getByRole('button', { name: /当前版本/ });
+  const label = (await row.getByText('当前版本', { exact: true }).boundingBox())!;
+  const badge = (await page.getByTestId('mine-new-version').boundingBox())!;
+  const version = (await page.getByTestId('mine-version').boundingBox())!;
+  const rowBox = (await row.boundingBox())!;
+  expect(badge.x - (label.x + label.width)).toBeLessThanOrEqual(12);
+  expect(rowBox.x + rowBox.width - (version.x + version.width)).toBeLessThanOrEqual(20);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.getByRole('button', { name: /当前版本/ }).click();

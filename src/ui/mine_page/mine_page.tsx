@@ -34,10 +34,13 @@ interface RowProps {
   icon: string;
   label: string;
   onTap: () => void;
+  /** Right after the label (the version badge). */
+  afterLabel?: ReactNode;
+  /** At the right end, in place of the arrow. */
   trailing?: ReactNode;
 }
 
-function Row({ icon, label, onTap, trailing }: RowProps) {
+function Row({ icon, label, onTap, afterLabel, trailing }: RowProps) {
   return (
     <button
       type="button"
@@ -47,6 +50,7 @@ function Row({ icon, label, onTap, trailing }: RowProps) {
     >
       <img src={assetUrl(icon)} width={22} height={22} alt="" />
       <span style={{ marginLeft: 12, fontSize: 15, color: '#333333' }}>{label}</span>
+      {afterLabel}
       <span style={{ flex: 1 }} />
       {trailing ?? <img src={assetUrl('assets/mine/right.png')} width={12} height={12} alt="" />}
     </button>
@@ -84,13 +88,8 @@ function List({ c }: { c: MinePageController }) {
           icon="assets/mine/icon_9.png"
           label="当前版本"
           onTap={() => void c.download()}
-          trailing={
-            <>
-              <VersionBadge c={c} />
-              <span style={{ flex: 1 }} />
-              <span data-testid="mine-version" style={{ fontSize: 14, color: '#999999' }}>{AppInfo.info.version}</span>
-            </>
-          }
+          afterLabel={<VersionBadge c={c} />}
+          trailing={<span data-testid="mine-version" style={{ fontSize: 14, color: '#999999' }}>{AppInfo.info.version}</span>}
         />
       </Card>
       <div style={{ margin: '24px 15px 30px' }}>
