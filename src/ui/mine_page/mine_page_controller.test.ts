@@ -2,6 +2,7 @@ import { observable } from 'mobx';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { LoginService } from '../../data_service/login_service';
 import { UserInfoService } from '../../data_service/user_info_service';
+import { Nav } from '../../routes/nav';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
 import { upgradeApp } from '../../utils/third_platform/app_upgrade_util';
@@ -58,17 +59,33 @@ test('sign-out: only a confirmed answer clears the user and ends the login', asy
   expect(login.unLogin).toHaveBeenCalledTimes(1);
 });
 
-test('"注销账号" is ignored while the deletion runs', async () => {
+/** A confirmed deletion whose request waits for `answer`. */
+async function startDeletion() {
   let answer: (v: unknown) => void = () => undefined;
   request.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
   vi.mocked(showNoticeDialog).mockResolvedValue(true);
   const c = new UserPageController();
-  const first = c.logout();
+  const deleting = c.logout();
   await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+  return { c, deleting, answer };
+}
+
+test('"注销账号" is ignored while the deletion runs', async () => {
+  const { c, deleting, answer } = await startDeletion();
   await c.logout();
   expect(vi.mocked(showNoticeDialog)).toHaveBeenCalledTimes(1);
   answer({ success: true });
-  await first;
+  await deleting;
   expect(login.unLogin).toHaveBeenCalledTimes(1);
   expect(vi.mocked(Overlay.toast)).toHaveBeenCalledWith('账号注销成功！');
+  expect(vi.mocked(Nav.back)).toHaveBeenCalledTimes(1);
+});
+
+test('a deletion answered after the profile page was closed signs out, and closes no other page', async () => {
+  const { c, deleting, answer } = await startDeletion();
+  c.onClose();
+  answer({ success: true });
+  await deleting;
+  expect(login.unLogin).toHaveBeenCalledTimes(1);
+  expect(vi.mocked(Nav.back)).not.toHaveBeenCalled();
 });

@@ -71,3 +71,17 @@ test('a refused change keeps the page open and the text', async () => {
   expect(c.nickName).toBe('新名字');
   expect(vi.mocked(Overlay.dismiss)).toHaveBeenCalledTimes(1);
 });
+
+test('a name taken after the page was closed (the back key during the request) closes no other page', async () => {
+  let answer: (v: unknown) => void = () => undefined;
+  request.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+  const c = new NickNameController();
+  c.setNickName('沃学');
+  const sent = c.uploadNickName();
+  c.onClose();
+  answer({ success: true });
+  await sent;
+  expect(Nav.back).not.toHaveBeenCalled();
+  expect(service.updateUserInfoOnly).toHaveBeenCalledTimes(1);
+  expect(Overlay.dismiss).toHaveBeenCalledTimes(1);
+});

@@ -19,6 +19,7 @@ export const nickNameInputMax = 6;
 export class NickNameController extends Controller {
   readonly userInfoService = registry.find(UserInfoService);
   nickName = '';
+  private closed = false;
 
   constructor() {
     super();
@@ -33,6 +34,10 @@ export class NickNameController extends Controller {
   /** The field's text while an input method is still composing: kept as it is until it commits. */
   setComposingText(text: string): void {
     this.nickName = text;
+  }
+
+  override onClose(): void {
+    this.closed = true;
   }
 
   get currentNickName(): string {
@@ -56,7 +61,8 @@ export class NickNameController extends Controller {
     try {
       const answer = await NetworkUtil.requestModel(model);
       if (answer?.success === true) {
-        Nav.back();
+        // The back key may have closed the page while the request ran: then nothing is closed.
+        if (!this.closed) Nav.back();
         this.userInfoService.updateUserInfoOnly().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
       }
     } catch (e) {

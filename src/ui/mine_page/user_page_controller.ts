@@ -134,10 +134,12 @@ export class UserPageController extends Controller {
       const answer = await showNoticeDialog('账号注销后所有登录信息和错题存储信息均无法找回，是否确认注销？', '注销账号', { cancelButtonTitle: '取消' });
       if (answer !== true || this.isClosed()) return;
       if (!(await this.httpLogout())) return;
+      // The account is gone on the server, so the app signs out even when the page was closed
+      // while the request ran (no loading indicator holds the back key); only then no page closes.
       Overlay.toast('账号注销成功！');
       await this.forgetAccount();
       this.loginService.unLogin();
-      Nav.back();
+      if (!this.isClosed()) Nav.back();
     } finally {
       this.deleting = false;
     }
