@@ -38,6 +38,8 @@ test.each([
   ['', '请输入昵称！'],
   ['沃', '请至少输入2个字符！'],
   ['👨‍👩‍👧', '请至少输入2个字符！'],
+  // As a path segment ".." would send the request to "info/" instead.
+  ['..', '请设置2-12个字符，不包括@《》/等无效字符哦'],
 ])('"%s" is refused with its toast, nothing sent', async (name, toast) => {
   const c = new NickNameController();
   c.setNickName(name);
@@ -49,6 +51,8 @@ test.each([
 test.each([
   [' a', 'info/nickname/%20a'],
   ['a/b?c#', 'info/nickname/a%2Fb%3Fc%23'],
+  ['...', 'info/nickname/...'],
+  ['%2e.', 'info/nickname/%252e.'],
   ['沃学', `info/nickname/${encodeURIComponent('沃学')}`],
 ])('"%s" goes as one path segment', async (name, path) => {
   const c = new NickNameController();

@@ -15,6 +15,9 @@ import { Overlay } from '../../utils/toast';
 /** The field keeps this many characters (the counter and the help line speak of 12). */
 export const nickNameInputMax = 6;
 
+/** The help line under the field; also the answer to a name that cannot be sent. */
+export const nickNameHelpText = '请设置2-12个字符，不包括@《》/等无效字符哦';
+
 /** The nickname page: the typed name and its upload. */
 export class NickNameController extends Controller {
   readonly userInfoService = registry.find(UserInfoService);
@@ -53,6 +56,11 @@ export class NickNameController extends Controller {
     }
     if (charCount(name) < 2) {
       Overlay.toast('请至少输入2个字符！');
+      return;
+    }
+    if (name === '..') {
+      // Even encoded, ".." is a step up in an address: the request would go to "info/".
+      Overlay.toast(nickNameHelpText);
       return;
     }
     const header = ModelSingleTon.updateNameModel.header;

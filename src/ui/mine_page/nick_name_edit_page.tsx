@@ -4,7 +4,7 @@ import { Nav } from '../../routes/nav';
 import { assetUrl } from '../../utils/asset_url';
 import { useController } from '../../utils/state/use_controller';
 import { charCount } from '../../utils/text_chars';
-import { NickNameController } from './nick_name_controller';
+import { NickNameController, nickNameHelpText } from './nick_name_controller';
 
 const NickNameField = observer(function NickNameField({ c }: { c: NickNameController }) {
   // While an input method composes, the text is left alone; the cut comes when it commits.
@@ -63,7 +63,7 @@ export function NickNameEditPage() {
       </div>
       <div style={{ padding: '20px 16px' }}>
         <NickNameField c={c} />
-        <div style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>请设置2-12个字符，不包括@《》/等无效字符哦</div>
+        <div style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>{nickNameHelpText}</div>
       </div>
     </div>
   );
