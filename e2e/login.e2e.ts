@@ -11,18 +11,6 @@ declare global {
 }
 
 /** Past the onboarding steps, so that the app goes on to "/root" by itself. */
-/** Whether the login page's resend countdown has started (its label changes a second later). */
-function countdownRunning(page: Page): Promise<boolean> {
-  return page.evaluate(
-    async ([registryUrl, controllerUrl]) => {
-      const { registry } = (await import(/* @vite-ignore */ registryUrl)) as { registry: { find(cls: unknown): { countdownTimer?: unknown } } };
-      const { LoginPageController } = (await import(/* @vite-ignore */ controllerUrl)) as { LoginPageController: unknown };
-      return registry.find(LoginPageController).countdownTimer !== undefined;
-    },
-    ['/src/utils/state/registry.ts', '/src/ui/login/login_page_controller.ts'] as const,
-  );
-}
-
 async function openSignedOut(page: Page): Promise<void> {
   await presetStore(page, pastOnboarding);
   await page.goto('/');
@@ -53,7 +41,8 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await stopClock(page);
   await codeButton.click();
   await expect.poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body)).toEqual([{ key: 'login' }]);
-  await expect.poll(() => countdownRunning(page)).toBe(true);
+  // The reply is read when its log line is written; the countdown starts in the same task.
+  await expect.poll(() => consoleLines.some((l) => /^发送请求：\S*\/message\/13800000000$/m.test(l))).toBe(true);
   await page.clock.runFor(1000);
   await expect(codeButton).toHaveText('获取验证码（60s）');
   await expect(codeButton).toBeDisabled();
