@@ -220,3 +220,15 @@ test('a picture given up while another one is dragged: the drop acts on the drag
   await expect(page.getByTestId('picture-delete-bar')).toHaveCount(0);
   await expect.poll(() => gridWidths(page)).toEqual([200, 320]);
 });
+
+test('"继续录入错题" puts the camera in the completion page\'s place; leaving it shows the tab shell', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openRoute(page, '/stemOver');
+  const over = page.getByTestId('question-over-page');
+  await over.getByRole('button', { name: '继续录入错题' }).click();
+  await expect(page.getByTestId('camera-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/root', '/Camera']);
+  await page.goBack();
+  await expect(page.getByTestId('camera-page')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/root']);
+});
