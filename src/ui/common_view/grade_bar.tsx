@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { UserInfoService } from '../../data_service/user_info_service';
 import { assetUrl } from '../../utils/asset_url';
-import { gradeStrFrom } from '../../utils/grade_util';
-import { registry } from '../../utils/state/registry';
+import { currentGradeStr } from '../mine_page/current_grade_str';
 
 export interface GradeBarProps {
   /** The grade id the bar names; absent counts as none (-1). */
@@ -19,8 +17,7 @@ export interface GradeBarProps {
  * appears as soon as both the profile and the stage list have arrived, whichever comes last.
  */
 export const GradeBar = observer(function GradeBar({ gradeId, isLogin, onSwitch, testId }: GradeBarProps) {
-  const stages = registry.tryFind(UserInfoService)?.userStageListModel.data;
-  const grade = isLogin ? gradeStrFrom(stages, gradeId ?? -1) : '未登录';
+  const grade = isLogin ? currentGradeStr(gradeId ?? -1) : '未登录';
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 36, padding: '0 15px' }}>
       <div data-testid={testId} style={{ fontSize: 14, color: '#333333' }}>
