@@ -458,6 +458,37 @@ describe('"下一步" on "/stemEdit"', () => {
   });
 });
 
+describe('a workspace left while it works', () => {
+  it('opens neither the box tool after the detection nor "/stemAdd" after the cut-outs', async () => {
+    const f = fakes();
+    const detecting = deferred<BaseModel | undefined>();
+    vi.mocked(f.services.requestBoxes).mockImplementationOnce(() => detecting.promise);
+    const c = await workspace(f);
+    const boxing = c.boxInfo();
+    await vi.waitFor(() => expect(f.services.requestBoxes).toHaveBeenCalled());
+    c.onClose();
+    detecting.resolve(boxAnswer({ diagram: [[100, 300, 40, 500]] }));
+    await boxing;
+    expect(f.services.openTool).not.toHaveBeenCalled();
+
+    const g = fakes();
+    const d = await workspace(g);
+    g.toolAnswers.box = [{ box: [{ left: 0, top: 0, right: 10, bottom: 10 }] }];
+    await d.tapTool('box');
+    d.selectedBoxes.push(d.boxes[0]);
+    // The composition waits until the page has closed.
+    const closed = deferred<void>();
+    const compose = g.services.pictures.compose;
+    vi.mocked(g.services.pictures.compose).mockImplementationOnce((...args) => closed.promise.then(() => compose(...args)));
+    const cutting = d.cropRonded();
+    d.onClose();
+    closed.resolve();
+    await cutting;
+    expect(g.services.toNamed).not.toHaveBeenCalled();
+    expect(g.log.at(-1)).toBe('dismiss');
+  });
+});
+
 describe('"下一步" on "/imageEdit"', () => {
   it('closes the page once with the PNG bytes of the composed picture, for two quick presses', async () => {
     const f = fakes();

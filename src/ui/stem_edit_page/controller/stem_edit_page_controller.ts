@@ -108,6 +108,8 @@ export class StemEditPageController extends Controller {
   private toolOpen = false;
   /** "下一步" is composing or cutting out. */
   private working = false;
+  /** The page has closed: work still under way (a detection, the cut-outs) opens nothing more. */
+  private closed = false;
 
   constructor(
     readonly services: StemEditServices,
@@ -261,7 +263,7 @@ export class StemEditPageController extends Controller {
 
   /** Opens a tool page unless one is open already; gives its answer, or null. */
   private async openTool(tool: StemEditTool, args: Record<string, unknown>): Promise<unknown> {
-    if (this.toolOpen) return null;
+    if (this.toolOpen || this.isClosed()) return null;
     this.toolOpen = true;
     try {
       return await this.services.openTool(tool, args);
@@ -440,6 +442,17 @@ export class StemEditPageController extends Controller {
 
   /** Opens the picture entry with the cut-out files; the workspace stays below it. */
   toNewImageQuestion(files: string[]): void {
+    if (this.isClosed()) return;
     void this.services.toNamed('/stemAdd', { files });
+  }
+
+  /** Read after an await: the page may have closed meanwhile. */
+  private isClosed(): boolean {
+    return this.closed;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
   }
 }
