@@ -134,6 +134,30 @@ describe('CameraPageController', () => {
     expect(nav.toNamed).not.toHaveBeenCalled();
   });
 
+  it('takes no picture on "success" while the gallery is open; the picked one opens "/stemEdit" once', async () => {
+    const c = cameraPage();
+    const { camera, asController } = fakeCamera();
+    c.controller = asController;
+    let answer: (p: PictureFile | null) => void = () => {};
+    vi.spyOn(c.picker, 'pickImage').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const picking = c.getLostData();
+    c.takePhoto();
+    await flush();
+    expect(camera.takePicture).not.toHaveBeenCalled();
+    answer(photo);
+    await picking;
+    expect(camera.stopImageStream).toHaveBeenCalled();
+    expect(nav.toNamed).toHaveBeenCalledTimes(1);
+    expect(nav.toNamed).toHaveBeenCalledWith('/stemEdit', { arguments: photo });
+    // Backing out of the gallery leaves the automatic shutter working.
+    const cancelled = c.getLostData();
+    answer(null);
+    await cancelled;
+    c.takePhoto();
+    await flush();
+    expect(camera.takePicture).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the painter over with the preview size only once the camera knows its size', () => {
     const c = cameraPage();
     PageSegChannel.painter = undefined;

@@ -49,7 +49,7 @@ export class CameraPageController extends Controller {
   private opening: Promise<void> = Promise.resolve();
   private closed = false;
   private visible = false;
-  /** From a shot's start until its picture has been handed on: further shots do nothing. */
+  /** From a shot's start (or the gallery's opening) until its picture has been handed on: further shots do nothing. */
   private shooting = false;
 
   constructor() {
@@ -197,12 +197,21 @@ export class CameraPageController extends Controller {
     }
   }
 
-  /** The album button: a picked picture opens "/stemEdit"; backing out changes nothing. */
+  /**
+   * The album button: a picked picture opens "/stemEdit"; backing out changes nothing. While the
+   * gallery is open the page counts as taking a picture, so the automatic shutter adds none.
+   */
   async getLostData(): Promise<void> {
-    const picked = await this.picker.pickImage({ source: 'gallery', preferredCameraDevice: 'rear' });
-    if (!picked || this.closed) return;
-    void this.controller?.stopImageStream();
-    this.openWorkspace(picked);
+    if (this.closed || this.shooting) return;
+    this.shooting = true;
+    try {
+      const picked = await this.picker.pickImage({ source: 'gallery', preferredCameraDevice: 'rear' });
+      if (!picked || this.isClosed()) return;
+      void this.controller?.stopImageStream();
+      this.openWorkspace(picked);
+    } finally {
+      this.shooting = false;
+    }
   }
 
   private openWorkspace(picture: PictureFile): void {
