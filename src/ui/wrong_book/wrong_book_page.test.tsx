@@ -88,3 +88,20 @@ describe('the grade line after signing in', () => {
     expect(gradeText()).toBe('初中/初一/上学期');
   });
 });
+
+describe('edit mode', () => {
+  test('"编辑" turns into "完成" with the add tile, and back', () => {
+    act(() => {
+      runInAction(() => (login.isLogin = true));
+    });
+    const button = () => [...container.querySelectorAll('button')].find((b) => /编辑|完成/.test(b.textContent))!;
+    const addTile = () => container.querySelector('[data-testid="subject-add"]');
+    expect(button().textContent).toContain('编辑');
+    act(() => button().click());
+    expect(button().textContent).toContain('完成');
+    expect(addTile()).not.toBeNull();
+    act(() => button().click());
+    expect(button().textContent).toContain('编辑');
+    expect(addTile()).toBeNull();
+  });
+});

@@ -11,8 +11,9 @@ import { SubjectAddView } from './widget/subject_add_view';
 import { SubjectItemView } from './widget/subject_item_view';
 
 // The bars read the services' observables themselves, so a profile or grade tree that arrives
-// after the tab was built redraws them, in whatever order.
-const TopBar = observer(function TopBar({ c }: { c: WrongBookPageController }) {
+// after the tab was built redraws them, in whatever order. Edit mode is the controller's plain
+// state, redrawn by its updates: it comes in as a prop.
+const TopBar = observer(function TopBar({ c, isEditing }: { c: WrongBookPageController; isEditing: boolean }) {
   const isLogin = c.loginService.isLogin;
   const profile = c.userInfoService.userInfoModel.data;
   const avatar = profile?.avatar;
@@ -38,8 +39,8 @@ const TopBar = observer(function TopBar({ c }: { c: WrongBookPageController }) {
       {isLogin ? (
         <ActionButton
           height={24}
-          title={c.isEditing ? '完成' : '编辑'}
-          icon={c.isEditing ? 'assets/question/icon_finish.png' : 'assets/question/icon_edit_tag.png'}
+          title={isEditing ? '完成' : '编辑'}
+          icon={isEditing ? 'assets/question/icon_finish.png' : 'assets/question/icon_edit_tag.png'}
           onPressed={() => c.toggleEdit()}
         />
       ) : null}
@@ -88,7 +89,7 @@ export const WrongBookPage = observer(function WrongBookPage() {
         data-testid="wrong-book-page"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', background: '#F4F5F5' }}
       >
-        <TopBar c={c} />
+        <TopBar c={c} isEditing={c.isEditing} />
         <GradeBar
           gradeId={c.userInfoService.userInfoModel.data?.wrongQuestionGradeId}
           isLogin={c.loginService.isLogin}
