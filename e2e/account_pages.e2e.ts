@@ -39,6 +39,12 @@ test('the profile shows the demo account; the nickname page changes its name as 
   await field.fill('a/b?c#7');
   await expect(field).toHaveValue('a/b?c#');
   await expect(page.getByTestId('nickname-counter')).toHaveText('6/12');
+  // A seventh character typed inside the full name changes nothing, and the caret stays.
+  await field.press('ArrowLeft');
+  await field.press('ArrowLeft');
+  await field.pressSequentially('x');
+  await expect(field).toHaveValue('a/b?c#');
+  expect(await field.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(4);
   await page.screenshot({ path: testInfo.outputPath('nickname.png') });
   const sent = page.waitForRequest((r) => r.url().includes('/info/nickname/'));
   await page.getByRole('button', { name: '完成' }).click();
@@ -161,6 +167,9 @@ test('rebinding the number: step 1 proves the old one, step 2 binds the new one,
   await step2.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('请输入手机号');
   await step2.getByTestId('bind-phone').fill('139000001111');
+  await expect(step2.getByTestId('bind-phone')).toHaveValue('13900000111');
+  await step2.getByTestId('bind-phone').press('Home');
+  await step2.getByTestId('bind-phone').pressSequentially('5a');
   await expect(step2.getByTestId('bind-phone')).toHaveValue('13900000111');
   await step2.getByTestId('code-input').fill('12345');
   await step2.getByRole('button', { name: '确认' }).click();

@@ -17,3 +17,13 @@ export function takeChars(text: string, max: number): string {
   const all = characters(text);
   return all.length <= max ? text : all.slice(0, max).join('');
 }
+
+/**
+ * What a field limited to `max` characters holds after an edit turned `before` into `after`: an
+ * edit past the limit of a field that is already full changes nothing (wherever the caret was);
+ * any other text over the limit (a paste into a shorter one) is cut at the limit.
+ */
+export function limitChars(before: string, after: string, max: number): string {
+  if (charCount(after) <= max) return after;
+  return charCount(before) >= max ? before : takeChars(after, max);
+}

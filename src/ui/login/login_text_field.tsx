@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { limitChars } from '../../utils/text_chars';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
 export interface LoginTextFieldProps {
@@ -16,10 +17,25 @@ export interface LoginTextFieldProps {
   noCopy?: boolean;
 }
 
-/** Keeps the typed or pasted text as the field allows it. */
-export function filterFieldText(text: string, digitsOnly: boolean, maxLength?: number): string {
+/**
+ * Keeps the typed or pasted text as the field allows it; `before` is the field's text before the
+ * edit (a full field takes no more).
+ */
+export function filterFieldText(text: string, digitsOnly: boolean, maxLength?: number, before = ''): string {
   const kept = digitsOnly ? text.replace(/\D+/g, '') : text;
-  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+  return maxLength === undefined ? kept : limitChars(before, kept, maxLength);
+}
+
+/**
+ * Shows `kept` in place of what an edit put into `field`, with the caret where the refused
+ * characters would have been, not at the end.
+ */
+export function showKeptText(field: HTMLInputElement, kept: string): void {
+  if (kept === field.value) return;
+  const caret = (field.selectionStart ?? field.value.length) - (field.value.length - kept.length);
+  field.value = kept;
+  const at = Math.max(0, Math.min(kept.length, caret));
+  field.setSelectionRange(at, at);
 }
 
 /** Enter moves the focus to the next field of the same form, or closes the keyboard on the last. */
@@ -47,10 +63,10 @@ export function LoginTextField({ controller, hint, digitsOnly = false, maxLength
       autoComplete="off"
       enterKeyHint="next"
       onChange={(e) => {
-        const kept = filter ? filter(e.target.value) : filterFieldText(e.target.value, digitsOnly, maxLength);
+        const kept = filter ? filter(e.target.value) : filterFieldText(e.target.value, digitsOnly, maxLength, controller.text);
         controller.text = kept;
         // A refused character leaves the field as it was.
-        if (kept !== e.target.value) e.target.value = kept;
+        showKeptText(e.target, kept);
       }}
       onKeyDown={focusNext}
       onCopy={noCopy ? (e) => e.preventDefault() : undefined}

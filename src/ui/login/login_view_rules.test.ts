@@ -13,6 +13,15 @@ describe('login page view rules', () => {
   });
 
   it.each([
+    { what: 'a 12th digit typed inside a full number', before: '13800000000', text: '138900000000', max: 11, kept: '13800000000' },
+    { what: 'a 7th digit typed inside a full code', before: '123456', text: '1234576', max: 6, kept: '123456' },
+    { what: 'a digit typed inside, under the limit', before: '1380000', text: '13890000', max: 11, kept: '13890000' },
+    { what: 'a paste past the limit into a shorter number', before: '1380000', text: '138000012345', max: 11, kept: '13800001234' },
+  ])('$what: "$before" becomes "$kept"', ({ before, text, max, kept }) => {
+    expect(filterFieldText(text, true, max, before)).toBe(kept);
+  });
+
+  it.each([
     { height: 844, gap: 157 },
     { height: 701, gap: 157 },
     { height: 700, gap: 80 },

@@ -34,6 +34,19 @@ test.each([
   expect(takeChars(kept, 6)).toBe(kept);
 });
 
+test('a full field takes no more, wherever the caret is; a shorter one is filled up to 6', () => {
+  const c = new NickNameController();
+  c.setNickName('沃学同学你好');
+  c.setNickName('沃学同X学你好');
+  expect(c.nickName).toBe('沃学同学你好');
+  c.setComposingText('沃学同xue学你好');
+  c.setNickName('沃学同雪学你好');
+  expect(c.nickName).toBe('沃学同学你好');
+  c.setNickName('沃学');
+  c.setNickName('沃学👍🏽ab🇨🇳xyz');
+  expect(c.nickName).toBe('沃学👍🏽ab🇨🇳');
+});
+
 test.each([
   ['', '请输入昵称！'],
   ['沃', '请至少输入2个字符！'],

@@ -9,7 +9,7 @@ import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
-import { charCount, takeChars } from '../../utils/text_chars';
+import { charCount, limitChars } from '../../utils/text_chars';
 import { Overlay } from '../../utils/toast';
 
 /** The field keeps this many characters (the counter and the help line speak of 12). */
@@ -22,6 +22,8 @@ export const nickNameHelpText = '请设置2-12个字符，不包括@《》/等�
 export class NickNameController extends Controller {
   readonly userInfoService = registry.find(UserInfoService);
   nickName = '';
+  /** The text as last cut, which an input method's composition does not change. */
+  private committed = '';
   private closed = false;
 
   constructor() {
@@ -29,9 +31,10 @@ export class NickNameController extends Controller {
     makeObservable(this, { nickName: observable, setNickName: action, setComposingText: action });
   }
 
-  /** The field's new text, cut at 6 characters. */
+  /** The field's new text, cut at 6 characters: a full field takes no more. */
   setNickName(text: string): void {
-    this.nickName = takeChars(text, nickNameInputMax);
+    this.committed = limitChars(this.committed, text, nickNameInputMax);
+    this.nickName = this.committed;
   }
 
   /** The field's text while an input method is still composing: kept as it is until it commits. */

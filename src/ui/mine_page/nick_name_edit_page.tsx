@@ -4,6 +4,7 @@ import { Nav } from '../../routes/nav';
 import { assetUrl } from '../../utils/asset_url';
 import { useController } from '../../utils/state/use_controller';
 import { charCount } from '../../utils/text_chars';
+import { showKeptText } from '../login/login_text_field';
 import { NickNameController, nickNameHelpText } from './nick_name_controller';
 
 const NickNameField = observer(function NickNameField({ c }: { c: NickNameController }) {
@@ -22,8 +23,12 @@ const NickNameField = observer(function NickNameField({ c }: { c: NickNameContro
           c.setNickName(e.currentTarget.value);
         }}
         onChange={(e) => {
-          if (composing.current) c.setComposingText(e.target.value);
-          else c.setNickName(e.target.value);
+          if (composing.current) {
+            c.setComposingText(e.target.value);
+            return;
+          }
+          c.setNickName(e.target.value);
+          showKeptText(e.target, c.nickName);
         }}
         style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: '#000000', padding: 0 }}
       />
