@@ -38,9 +38,8 @@ test('back: the first press toasts "再按一次退出", a second one within 2 s
   expect(await exitRequested(page)).toBe(false);
   expect(await topRoute(page)).toBe('/root');
 
-  const exited = page.evaluate(() => new Promise<boolean>((r) => window.addEventListener('app-exit', () => r(true))));
   await page.goBack();
-  expect(await exited).toBe(true);
+  await expect(page.getByText('沃拉米错题本已退出')).toBeVisible();
   expect(await exitRequested(page)).toBe(true);
 });
 

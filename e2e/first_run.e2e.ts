@@ -119,8 +119,8 @@ test('"不同意" leaves the app and stores nothing; the next start asks again',
   await runThroughSplash(page);
   await page.getByRole('button', { name: '继续' }).click();
   await page.getByTestId('privacy-dialog').getByRole('button', { name: '不同意' }).click();
-  expect(await exitRequested(page)).toBe(true);
   await expect(page.getByRole('alert')).toHaveText('沃拉米错题本已退出');
+  expect(await exitRequested(page)).toBe(true);
   expect(await stored(page, 'privilegeShowed')).toBeNull();
 
   await page.reload();

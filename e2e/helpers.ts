@@ -150,9 +150,9 @@ export function topRoute(page: Page): Promise<string | null> {
   return page.locator('.nav-page').last().getAttribute('data-nav-route');
 }
 
-/** Whether the app has asked to be left (the web build records it instead of closing). */
-export function exitRequested(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as { __appExitRequested?: boolean }).__appExitRequested === true);
+/** Whether the app has been left (the web build covers itself with its closed screen). */
+export async function exitRequested(page: Page): Promise<boolean> {
+  return (await page.locator('#app-closed').count()) > 0;
 }
 
 /**

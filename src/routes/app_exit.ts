@@ -1,13 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-declare global {
-  interface Window {
-    /** Set when the app asked to be left. */
-    __appExitRequested?: boolean;
-  }
-}
-
 /** The screen left behind where the app cannot end its own process (iOS, a browser tab). */
 function showClosedScreen(): void {
   if (typeof document === 'undefined' || document.getElementById('app-closed')) return;
@@ -33,14 +26,11 @@ function showClosedScreen(): void {
 /**
  * Leaves the app: Android ends the process; elsewhere (iOS does not let an app end itself, a
  * browser tab cannot close itself) the app is covered by a closed screen that takes every touch.
- * The request is recorded on `window.__appExitRequested` and announced as an "app-exit" event.
  */
 export function requestAppExit(): void {
   if (Capacitor.getPlatform() === 'android') {
     void App.exitApp().catch((e: unknown) => console.error('exitApp failed', e));
     return;
   }
-  window.__appExitRequested = true;
-  window.dispatchEvent(new CustomEvent('app-exit'));
   showClosedScreen();
 }
