@@ -337,6 +337,42 @@ describe('home activities', () => {
   });
 });
 
+describe('an older reply that arrives after a newer request', () => {
+  it.each([
+    {
+      name: 'the tags',
+      key: 'v1 user/tag',
+      reload: (s: UserInfoService) => s.loadUserTag(),
+      older: ok([{ id: 1, name: '旧' }]),
+      newer: ok([{ id: 2, name: '新' }]),
+      read: (s: UserInfoService) => s.userTagModel.data?.[0]?.name,
+    },
+    {
+      name: 'the default stage tree',
+      key: 'v1 grade',
+      reload: (s: UserInfoService) => s.loadDefaultStageList(),
+      older: ok([{ id: 1, stage: '旧' }]),
+      newer: ok([{ id: 2, stage: '新' }]),
+      read: (s: UserInfoService) => s.defaultStageListModel.data?.[0]?.stage,
+    },
+  ])('is dropped: $name', async ({ key, reload, older, newer, read }) => {
+    start();
+    await settle();
+    signIn();
+    await settle();
+    hold(key);
+    replies.set(key, older);
+    const first = reload(service);
+    await settle();
+    requestModel.mockImplementationOnce(async (model) => model.createModel(newer));
+    await reload(service);
+    expect(read(service)).toBe('新');
+    release(key);
+    await first;
+    expect(read(service)).toBe('新');
+  });
+});
+
 describe('the saved login user', () => {
   it('a profile with an avatar downloads it into application support and stores the entry', async () => {
     const fetchMock = vi.fn(

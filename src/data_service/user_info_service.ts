@@ -1,6 +1,7 @@
 import { action, intercept, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { serverHost } from '../constants/server';
 import { HomeActivityModel } from '../model/home/home_activity_model';
+import type { Model } from '../model/model';
 import { ModelSingleTon } from '../model/model_single_ton';
 import { DefaultSubjectModel } from '../model/user/default_subject_model';
 import { ReviewDataModel } from '../model/user/review_data_model';
@@ -11,7 +12,7 @@ import { UserTagModel } from '../model/user/user_tag_model';
 import { UserInfoModel } from '../model/user_info_model/user_info_model';
 import { debugLog } from '../utils/debug_log';
 import { FileStore } from '../utils/file_store';
-import { NetworkUtil } from '../utils/network/network_util';
+import { NetworkUtil, type RequestQuery } from '../utils/network/network_util';
 import { StorageUtil } from '../utils/storage_util';
 import { registry } from '../utils/state/registry';
 import { avatarFileName } from './avatar_file_name';
@@ -29,6 +30,19 @@ export interface SavedUserInfo {
   mobile: string;
 }
 
+/** The fields of the models the service holds. */
+type ModelField = { [K in keyof UserInfoService]: UserInfoService[K] extends Model ? K : never }[keyof UserInfoService];
+
+/** The signed-in user's models: emptied on sign-out, and a reply asked for before that is dropped. */
+const userFields: ReadonlySet<ModelField> = new Set<ModelField>([
+  'userInfoModel',
+  'userSubjectModel',
+  'userSubjectModelV2',
+  'reviewDataModel',
+  'userTagModel',
+  'userStageListModel',
+]);
+
 function logFailure(what: string): (e: unknown) => void {
   return (e) => debugLog(`${what}失败：${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
 }
@@ -38,7 +52,8 @@ function logFailure(what: string): (e: unknown) => void {
  * subjects, tags, stage list and review data, and for everybody the default subjects, the default
  * stage tree and the home activities. Each observable notifies when another model is assigned;
  * a reload assigns only a whole parsed answer, so a failed or unfitting reload keeps the previous
- * model (the home activities alone fall back to an empty model when the request gives nothing).
+ * model (the home activities alone fall back to an empty model when the request gives nothing),
+ * and only the answer to the latest request of a model counts.
  *
  * The user's data is reloaded whenever the login flag goes up and emptied when it goes down.
  */
@@ -60,13 +75,13 @@ export class UserInfoService extends DataService {
    * belongs to a user who has signed out since and is dropped.
    */
   private userRound = 0;
-  /** Counts the home-activity requests, so that only the latest one's reply is kept. */
-  private homeActivityAsks = 0;
+  /** The number of the latest request of each model: only its reply is kept. */
+  private readonly asks = new Map<ModelField, number>();
   private readonly disposers: Array<() => void> = [];
 
   constructor() {
     super();
-    makeObservable<UserInfoService, 'assignUserModels'>(this, {
+    makeObservable(this, {
       userSubjectModel: observableRef,
       userSubjectModelV2: observableRef,
       userInfoModel: observableRef,
@@ -77,7 +92,6 @@ export class UserInfoService extends DataService {
       reviewDataModel: observableRef,
       homeActivityModel: observableRef,
       clearUserInfo: action,
-      assignUserModels: action,
     });
   }
 
@@ -136,19 +150,14 @@ export class UserInfoService extends DataService {
 
   /** The three requests without a login: default subjects, default stage tree, home activities. */
   loadDefaultInfo(): void {
-    NetworkUtil.requestModel(ModelSingleTon.defaultSubjectModel)
-      .then((answer) => {
-        if (answer) runInAction(() => (this.defaultSubjectModel = answer));
-      })
-      .catch(logFailure('默认科目加载'));
+    this.reload('defaultSubjectModel', ModelSingleTon.defaultSubjectModel).catch(logFailure('默认科目加载'));
     this.loadDefaultStageList().catch(logFailure('默认年级加载'));
     this.fetchHomeActivityModel().catch(logFailure('首页活动加载'));
   }
 
   /** The default stage tree (no login needed); a failed request keeps the tree held. */
-  async loadDefaultStageList(): Promise<void> {
-    const answer = await NetworkUtil.requestModel(ModelSingleTon.defaultStageListModel);
-    if (answer) runInAction(() => (this.defaultStageListModel = answer));
+  loadDefaultStageList(): Promise<void> {
+    return this.reload('defaultStageListModel', ModelSingleTon.defaultStageListModel);
   }
 
   /**
@@ -165,53 +174,56 @@ export class UserInfoService extends DataService {
   }
 
   /** The profile alone. */
-  async updateUserInfoOnly(): Promise<void> {
-    const round = this.userRound;
-    const answer = await NetworkUtil.requestModel(ModelSingleTon.userInfoModel);
-    if (answer) this.assignUserModels(round, { userInfoModel: answer });
+  updateUserInfoOnly(): Promise<void> {
+    return this.reload('userInfoModel', ModelSingleTon.userInfoModel);
   }
 
   /** Both subject lists, one after the other (the two requests never overlap). */
   async loadUserSubject(): Promise<void> {
-    const round = this.userRound;
-    const v1 = await NetworkUtil.requestModel(ModelSingleTon.userSubjectModel);
-    if (v1) this.assignUserModels(round, { userSubjectModel: v1 });
-    const v2 = await NetworkUtil.requestModel(ModelSingleTon.userSubjectModelV2);
-    if (v2) this.assignUserModels(round, { userSubjectModelV2: v2 });
+    await this.reload('userSubjectModel', ModelSingleTon.userSubjectModel);
+    await this.reload('userSubjectModelV2', ModelSingleTon.userSubjectModelV2);
   }
 
-  async loadReviewData(): Promise<void> {
-    const round = this.userRound;
-    const answer = await NetworkUtil.requestModel(ModelSingleTon.reviewDataModel);
-    if (answer) this.assignUserModels(round, { reviewDataModel: answer });
+  loadReviewData(): Promise<void> {
+    return this.reload('reviewDataModel', ModelSingleTon.reviewDataModel);
   }
 
-  async loadUserTag(): Promise<void> {
-    const round = this.userRound;
-    const answer = await NetworkUtil.requestModel(ModelSingleTon.userTagModel);
-    if (answer) this.assignUserModels(round, { userTagModel: answer });
+  loadUserTag(): Promise<void> {
+    return this.reload('userTagModel', ModelSingleTon.userTagModel);
   }
 
   /** Sends the stage-list request and completes at once; the answer is assigned when it arrives. */
   async loadUserGrade(): Promise<void> {
-    const round = this.userRound;
-    NetworkUtil.requestModel(ModelSingleTon.userStageListModel)
-      .then((answer) => {
-        if (answer) this.assignUserModels(round, { userStageListModel: answer });
-      })
-      .catch(logFailure('用户年级加载'));
+    this.reload('userStageListModel', ModelSingleTon.userStageListModel).catch(logFailure('用户年级加载'));
+  }
+
+  /** The home activities for the current profile's teacher flag; nothing back gives an empty model. */
+  fetchHomeActivityModel(): Promise<void> {
+    const isTeacher = this.userInfoModel.data?.isTeacher === true ? 1 : 0;
+    return this.reload('homeActivityModel', ModelSingleTon.homeActivityModel, { isTeacher }, () => new HomeActivityModel());
   }
 
   /**
-   * The home activities for the current profile's teacher flag; nothing back gives an empty model.
-   * The reply of an older request that arrives after a newer one was asked for is dropped.
+   * Every reload: one request for `field`'s model, whose whole parsed answer is assigned (or
+   * `orElse()` when the request gave nothing; else the held model stays). A reply to an older
+   * request of the same field that arrives after a newer one was sent is dropped, and so is a
+   * user-data reply that arrives after the user's data was emptied. A reply that does not fit
+   * its model rejects and assigns nothing.
    */
-  async fetchHomeActivityModel(): Promise<void> {
-    const ask = ++this.homeActivityAsks;
-    const isTeacher = this.userInfoModel.data?.isTeacher === true ? 1 : 0;
-    const answer = await NetworkUtil.requestModel(ModelSingleTon.homeActivityModel, null, { isTeacher });
-    if (ask !== this.homeActivityAsks) return;
-    runInAction(() => (this.homeActivityModel = answer ?? new HomeActivityModel()));
+  private async reload<K extends ModelField>(
+    field: K,
+    prototype: UserInfoService[K],
+    query?: RequestQuery,
+    orElse?: () => UserInfoService[K],
+  ): Promise<void> {
+    const ask = (this.asks.get(field) ?? 0) + 1;
+    this.asks.set(field, ask);
+    const round = this.userRound;
+    const answer = await NetworkUtil.requestModel(prototype, undefined, query);
+    if (ask !== this.asks.get(field)) return;
+    if (userFields.has(field) && round !== this.userRound) return;
+    const model = answer ?? orElse?.();
+    if (model) runInAction(() => ((this as UserInfoService)[field] = model));
   }
 
   /**
@@ -255,19 +267,5 @@ export class UserInfoService extends DataService {
     const stored = await StorageUtil.retrieve(savedUserInfoKey);
     if (typeof stored !== 'object' || Array.isArray(stored)) return undefined;
     return stored;
-  }
-
-  /** Assigns user-data answers unless the user's data has been emptied since they were asked for. */
-  private assignUserModels(
-    round: number,
-    models: Partial<
-      Pick<
-        UserInfoService,
-        'userInfoModel' | 'userSubjectModel' | 'userSubjectModelV2' | 'reviewDataModel' | 'userTagModel' | 'userStageListModel'
-      >
-    >,
-  ): void {
-    if (round !== this.userRound) return;
-    Object.assign(this, models);
   }
 }
