@@ -1,6 +1,6 @@
 import { Header } from '../utils/network/header';
 import type { Method } from '../utils/network/method';
-import { asObject, readEnvelope } from './json_reader';
+import { readReply } from './envelope';
 import { Model, type Json } from './model';
 
 /**
@@ -63,10 +63,8 @@ export class BaseModel extends Model<Json | undefined> {
 
   /** Fills this model from a decoded envelope; a wrong type of an envelope member throws. */
   fromJson(json: Json): this {
-    const o = asObject(json);
-    readEnvelope(o, this);
-    this.data = o.data;
-    this.json = o;
+    readReply(json, this, (o) => o.data);
+    this.json = json;
     return this;
   }
 

@@ -1,7 +1,7 @@
 import type { Method } from '../utils/network/method';
-// Type only: the header module reaches every model through the login service.
+import { readReply } from './envelope';
 import type { HeaderKind } from './header_kind';
-import { Model } from './model';
+import { Model, type Json, type JsonObject } from './model';
 
 /** A fixed server endpoint: its path, method, base URL and the kind of header it sends. */
 export interface Endpoint {
@@ -13,10 +13,23 @@ export interface Endpoint {
 
 /**
  * A model whose endpoint is fixed by its class. The header is built each time it is read, so it
- * carries the token held when the request goes out.
+ * carries the token held when the request goes out. A reply is read the same way for every such
+ * model: the envelope members "success", "error_code" and "error_message", then "data" by the
+ * model's own `readData`.
  */
 export abstract class EndpointModel<D = unknown> extends Model<D> {
   protected abstract get endpoint(): Endpoint;
+
+  /** The reply's "data"; undefined when the reply has none. A value of the wrong type throws. */
+  protected abstract readData(reply: JsonObject): D | undefined;
+
+  /**
+   * A new, empty model of the class that replies are parsed into: the model's own class, unless
+   * a class whose subclasses only name other endpoints says otherwise.
+   */
+  protected newReply(): EndpointModel<D> {
+    return new (this.constructor as new () => EndpointModel<D>)();
+  }
 
   get url(): string {
     return this.endpoint.url;
@@ -29,5 +42,15 @@ export abstract class EndpointModel<D = unknown> extends Model<D> {
   }
   get header(): Record<string, string> {
     return this.endpoint.headerKind.header;
+  }
+
+  /** Fills this model from a decoded reply envelope; a wrong type of any member throws. */
+  fromJson(json: Json): this {
+    return readReply(json, this, (o) => this.readData(o));
+  }
+
+  /** The reply parsed into a new model; this one (a shared prototype) is left untouched. */
+  createModel(json: Json): this {
+    return this.newReply().fromJson(json) as this;
   }
 }

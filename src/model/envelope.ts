@@ -1,4 +1,4 @@
-import { asObject, readEnvelope, readRecord, readRecordList, type EnvelopeFields } from './json_reader';
+import { asObject, readEnvelope, type EnvelopeFields } from './json_reader';
 import type { Json, JsonObject } from './model';
 
 /** A parsed reply: the envelope members and its "data". */
@@ -12,16 +12,6 @@ export function readReply<D, T extends Reply<D>>(json: Json, target: T, readData
   readEnvelope(o, target);
   (target as Reply<D>).data = readData(o);
   return target;
-}
-
-/** A reply whose "data" is one record; absent or null give no data. */
-export function readRecordReply<D, T extends Reply<D>>(json: Json, target: T, parse: (r: JsonObject) => D): T {
-  return readReply(json, target, (o) => readRecord(o, 'data', parse));
-}
-
-/** A reply whose "data" is a list of records; absent or null give no list. */
-export function readRecordListReply<D, T extends Reply<D[]>>(json: Json, target: T, parse: (r: JsonObject) => D): T {
-  return readReply(json, target, (o) => readRecordList(o, 'data', parse));
 }
 
 /** {data, success} of a reply: "data" only when held, "success" null when unknown. */

@@ -32,8 +32,3 @@ export const HeaderKind = {
     },
   },
 } as const satisfies Record<string, HeaderKind>;
-
-/** A fresh header map of the given kind, built at the moment it is read. */
-export function headerFor(kind: HeaderKind): Record<string, string> {
-  return kind.header;
-}

@@ -1,10 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordListReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readBool, readInt, readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readBool, readInt, readRecordList, readString } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** One check-in day. */
 export class CheckInHistoryModelData {
@@ -43,11 +42,7 @@ export class CheckInHistoryModel extends EndpointModel<CheckInHistoryModelData[]
     return { url: '/info/user_clock_in', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordListReply(json, this, CheckInHistoryModelData.fromJson);
-  }
-
-  createModel(json: Json): CheckInHistoryModel {
-    return new CheckInHistoryModel().fromJson(json);
+  protected readData(o: JsonObject): CheckInHistoryModelData[] | undefined {
+    return readRecordList(o, 'data', CheckInHistoryModelData.fromJson);
   }
 }

@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { asArray, readStringAt } from '../json_reader';
+import { asArray, readRecord, readStringAt } from '../json_reader';
 import { ModelTypeError, type Json, type JsonObject } from '../model';
 
 /** One home banner. */
@@ -55,12 +55,8 @@ export class HomeActivityModel extends EndpointModel<HomeActivityModelData> {
     return { url: 'homepage/activity', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.byState };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, HomeActivityModelData.fromJson);
-  }
-
-  createModel(json: Json): HomeActivityModel {
-    return new HomeActivityModel().fromJson(json);
+  protected readData(o: JsonObject): HomeActivityModelData | undefined {
+    return readRecord(o, 'data', HomeActivityModelData.fromJson);
   }
 
   toJson(): JsonObject {

@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readArray, readRequiredRecord, readString, readText } from '../json_reader';
+import { readArray, readRecord, readRequiredRecord, readString, readText } from '../json_reader';
 import type { Json, JsonObject } from '../model';
 
 /** One pop-up activity. */
@@ -58,12 +58,8 @@ export class PopupModel extends EndpointModel<PopupModelData> {
     return { url: 'pop_up', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.byState };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, PopupModelData.fromJson);
-  }
-
-  createModel(json: Json): PopupModel {
-    return new PopupModel().fromJson(json);
+  protected readData(o: JsonObject): PopupModelData | undefined {
+    return readRecord(o, 'data', PopupModelData.fromJson);
   }
 
   toJson(): JsonObject {

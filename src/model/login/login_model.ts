@@ -1,10 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readBool, readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readBool, readRecord, readString } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** The form of the login page: sign-in by password or by SMS code. */
 export enum LoginMode {
@@ -67,12 +67,12 @@ export class LoginModel extends EndpointModel<LoginModelData> {
     return { url: '', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, LoginModelData.fromJson);
+  protected readData(o: JsonObject): LoginModelData | undefined {
+    return readRecord(o, 'data', LoginModelData.fromJson);
   }
 
-  createModel(json: Json): LoginModel {
-    return new LoginModel().fromJson(json);
+  protected override newReply(): LoginModel {
+    return new LoginModel();
   }
 
   toJson(): JsonObject {

@@ -1,9 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordListReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readAny, readBool, readInt, readString } from '../json_reader';
+import { readAny, readBool, readInt, readRecordList, readString } from '../json_reader';
 import type { Json, JsonObject } from '../model';
 
 /** One composed paper of the history. */
@@ -49,11 +48,7 @@ export class PaperHistoryListModel extends EndpointModel<PaperHistoryListModelDa
     return { url: 'test_paper_record', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordListReply(json, this, PaperHistoryListModelData.fromJson);
-  }
-
-  createModel(json: Json): PaperHistoryListModel {
-    return new PaperHistoryListModel().fromJson(json);
+  protected readData(o: JsonObject): PaperHistoryListModelData[] | undefined {
+    return readRecordList(o, 'data', PaperHistoryListModelData.fromJson);
   }
 }

@@ -1,10 +1,9 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
 import { readArray } from '../json_reader';
-import type { Json } from '../model';
+import type { Json, JsonObject } from '../model';
 
 /** "version_compare" (POST, v2): the reply's "data" list; its last element is the newer package. */
 export class VersionModel extends EndpointModel<Json[]> {
@@ -12,11 +11,7 @@ export class VersionModel extends EndpointModel<Json[]> {
     return { url: 'version_compare', method: Method.POST, domain: apiBaseV2, headerKind: HeaderKind.byState };
   }
 
-  fromJson(json: Json): this {
-    return readReply(json, this, (o) => readArray(o, 'data'));
-  }
-
-  createModel(json: Json): VersionModel {
-    return new VersionModel().fromJson(json);
+  protected readData(o: JsonObject): Json[] | undefined {
+    return readArray(o, 'data');
   }
 }

@@ -1,5 +1,4 @@
-import { apiBaseV1 } from '../../constants/server';
-import { HeaderKind, headerFor } from '../header_kind';
+import { EndpointHolder } from '../endpoint_holder';
 import { filePart, type PictureBytes } from '../wrong_question/image_upload_model';
 
 /**
@@ -7,15 +6,9 @@ import { filePart, type PictureBytes } from '../wrong_question/image_upload_mode
  * POST model built from this holder's base, header and path; the answer's "data" holds "diagram",
  * rows of four numbers (top, bottom, left, right) in pixels of the picture sent.
  */
-export class StemBoxModelModel {
+export class StemBoxModelModel extends EndpointHolder {
   get url(): string {
     return 'box_question';
-  }
-  get domain(): string {
-    return apiBaseV1;
-  }
-  get header(): Record<string, string> {
-    return headerFor(HeaderKind.login);
   }
 }
 

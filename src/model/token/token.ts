@@ -1,10 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readRecord, readString } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** The login token record: the access token and the refresh token, each possibly absent. */
 export class TokenData {
@@ -40,12 +40,8 @@ export class Token extends EndpointModel<TokenData> {
     return { url: 'refresh', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, TokenData.fromJson);
-  }
-
-  createModel(json: Json): Token {
-    return new Token().fromJson(json);
+  protected readData(o: JsonObject): TokenData | undefined {
+    return readRecord(o, 'data', TokenData.fromJson);
   }
 
   toJson(): JsonObject {

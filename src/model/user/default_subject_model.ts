@@ -1,9 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordListReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import type { Json, JsonObject } from '../model';
+import { readRecordList } from '../json_reader';
+import type { JsonObject } from '../model';
 import { Selected } from './selected';
 
 /** "subject": the default subjects shown to a user who is not signed in. */
@@ -12,12 +13,8 @@ export class DefaultSubjectModel extends EndpointModel<Selected[]> {
     return { url: 'subject', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
-  fromJson(json: Json): this {
-    return readRecordListReply(json, this, Selected.fromJson);
-  }
-
-  createModel(json: Json): DefaultSubjectModel {
-    return new DefaultSubjectModel().fromJson(json);
+  protected readData(o: JsonObject): Selected[] | undefined {
+    return readRecordList(o, 'data', Selected.fromJson);
   }
 
   toJson(): JsonObject {

@@ -1,10 +1,9 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readInt, readIntList } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readInt, readIntList, readRecord } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** The review state: question ids by review kind and today's review count. */
 export class ReviewDataModelData {
@@ -37,11 +36,7 @@ export class ReviewDataModel extends EndpointModel<ReviewDataModelData> {
     return { url: 'review_data', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, ReviewDataModelData.fromJson);
-  }
-
-  createModel(json: Json): ReviewDataModel {
-    return new ReviewDataModel().fromJson(json);
+  protected readData(o: JsonObject): ReviewDataModelData | undefined {
+    return readRecord(o, 'data', ReviewDataModelData.fromJson);
   }
 }

@@ -1,10 +1,9 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordListReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
 import { readInt, readRecordList, readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import type { JsonObject } from '../model';
 
 /** A semester; its id is the grade id that users and questions hold. */
 export class SemesterList {
@@ -79,11 +78,12 @@ export class StageListModel extends EndpointModel<StageListModelData[]> {
     return { url: 'grade', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordListReply(json, this, StageListModelData.fromJson);
+  protected readData(o: JsonObject): StageListModelData[] | undefined {
+    return readRecordList(o, 'data', StageListModelData.fromJson);
   }
 
-  createModel(json: Json): StageListModel {
-    return new StageListModel().fromJson(json);
+  /** Replies of this model and of the default tree's are plain `StageListModel`s. */
+  protected override newReply(): StageListModel {
+    return new StageListModel();
   }
 }

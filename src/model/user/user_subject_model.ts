@@ -2,8 +2,8 @@ import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { asObject, readBool, readInt, readRecord, readRequiredRecordList, readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readInt, readRecord, readRequiredRecordList, readString } from '../json_reader';
+import type { JsonObject } from '../model';
 import { Selected } from './selected';
 
 /** A subject the user has not chosen. */
@@ -69,21 +69,11 @@ export class UserSubjectModel extends EndpointModel<UserSubjectModelData> {
     this.errorMessage = fields.errorMessage;
   }
 
-  static fromJson(this: void, o: JsonObject): UserSubjectModel {
-    const data = readRecord(o, 'data', UserSubjectModelData.fromJson);
-    return new UserSubjectModel({
-      data,
-      success: readBool(o, 'success'),
-      errorCode: readInt(o, 'error_code'),
-      errorMessage: readString(o, 'error_message'),
-    });
-  }
-
   protected get endpoint(): Endpoint {
     return { url: 'user/subject', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  createModel(json: Json): UserSubjectModel {
-    return UserSubjectModel.fromJson(asObject(json));
+  protected readData(o: JsonObject): UserSubjectModelData | undefined {
+    return readRecord(o, 'data', UserSubjectModelData.fromJson);
   }
 }

@@ -1,10 +1,9 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readInt, readRecordList } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readInt, readRecord, readRecordList } from '../json_reader';
+import type { JsonObject } from '../model';
 import { SubjectFields } from './subject_fields';
 
 /** A subject of the v2 subject list: the same keys as `Selected`. */
@@ -39,11 +38,7 @@ export class UserSubjectModelV2 extends EndpointModel<UserSubjectModelV2Data> {
     return { url: 'user/subject', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, UserSubjectModelV2Data.fromJson);
-  }
-
-  createModel(json: Json): UserSubjectModelV2 {
-    return new UserSubjectModelV2().fromJson(json);
+  protected readData(o: JsonObject): UserSubjectModelV2Data | undefined {
+    return readRecord(o, 'data', UserSubjectModelV2Data.fromJson);
   }
 }

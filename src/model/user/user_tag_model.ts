@@ -1,10 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordListReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readInt, readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readInt, readRecordList, readString } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** One of the user's own tags; questions carry its id in "tags". */
 export class UserTagModelData {
@@ -29,12 +29,8 @@ export class UserTagModel extends EndpointModel<UserTagModelData[]> {
     return { url: 'user/tag', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordListReply(json, this, UserTagModelData.fromJson);
-  }
-
-  createModel(json: Json): UserTagModel {
-    return new UserTagModel().fromJson(json);
+  protected readData(o: JsonObject): UserTagModelData[] | undefined {
+    return readRecordList(o, 'data', UserTagModelData.fromJson);
   }
 
   toJson(): JsonObject {

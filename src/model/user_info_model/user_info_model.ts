@@ -1,10 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readBool, readInt, readNum, readString } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readBool, readInt, readNum, readRecord, readString } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** The signed-in user's profile. */
 export class UserInfoModelData {
@@ -57,11 +56,7 @@ export class UserInfoModel extends EndpointModel<UserInfoModelData> {
     return { url: 'info', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, UserInfoModelData.fromJson);
-  }
-
-  createModel(json: Json): UserInfoModel {
-    return new UserInfoModel().fromJson(json);
+  protected readData(o: JsonObject): UserInfoModelData | undefined {
+    return readRecord(o, 'data', UserInfoModelData.fromJson);
   }
 }

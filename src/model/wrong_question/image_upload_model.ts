@@ -1,10 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordReply } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readStringList } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import { readRecord, readStringList } from '../json_reader';
+import type { JsonObject } from '../model';
 
 /** The upload answer: the stored paths of the picture (the first one is kept). */
 export class ImageUploadModelData {
@@ -27,12 +26,8 @@ export class ImageUploadModel extends EndpointModel<ImageUploadModelData> {
     return { url: 'wrong_question/upload_pict', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordReply(json, this, ImageUploadModelData.fromJson);
-  }
-
-  createModel(json: Json): ImageUploadModel {
-    return new ImageUploadModel().fromJson(json);
+  protected readData(o: JsonObject): ImageUploadModelData | undefined {
+    return readRecord(o, 'data', ImageUploadModelData.fromJson);
   }
 
   /** The stored path of a successful upload, or undefined when the upload failed. */

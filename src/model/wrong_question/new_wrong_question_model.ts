@@ -1,10 +1,10 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
 import { readOptionalStringList } from '../json_reader';
-import type { Json, JsonObject } from '../model';
+import type { JsonObject } from '../model';
 
 /** "wrong_question/new": saves new question records (the body is an array of them). */
 export class NewWrongQuestionModel extends EndpointModel<string[]> {
@@ -12,12 +12,8 @@ export class NewWrongQuestionModel extends EndpointModel<string[]> {
     return { url: 'wrong_question/new', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readReply(json, this, (o) => readOptionalStringList(o, 'data'));
-  }
-
-  createModel(json: Json): NewWrongQuestionModel {
-    return new NewWrongQuestionModel().fromJson(json);
+  protected readData(o: JsonObject): string[] | undefined {
+    return readOptionalStringList(o, 'data');
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
 import { EndpointModel, type Endpoint } from '../endpoint_model';
-import { readRecordListReply, replyToJson } from '../envelope';
+import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
 import { readAny, readInt, readIntList, readRecordList, readString, readStringList } from '../json_reader';
 import type { Json, JsonObject } from '../model';
@@ -99,13 +99,13 @@ export class WrongQuestionListModel extends EndpointModel<WrongQuestionListModel
     return { url: 'wrong_question', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  fromJson(json: Json): this {
-    return readRecordListReply(json, this, WrongQuestionListModelData.fromJson);
+  protected readData(o: JsonObject): WrongQuestionListModelData[] | undefined {
+    return readRecordList(o, 'data', WrongQuestionListModelData.fromJson);
   }
 
   /** Replies of this model and of its review subclass are plain `WrongQuestionListModel`s. */
-  createModel(json: Json): WrongQuestionListModel {
-    return new WrongQuestionListModel().fromJson(json);
+  protected override newReply(): WrongQuestionListModel {
+    return new WrongQuestionListModel();
   }
 
   toJson(): JsonObject {
