@@ -76,10 +76,3 @@ export function requireUser(req: Request, res: Response): number | undefined {
   }
   return e.userId;
 }
-
-/** The user of the request when it carries a valid user token; null for guests and no token. */
-export function optionalUser(req: Request): number | null {
-  const e = tokenOf(req);
-  if (e === 'missing' || e === 'expired') return null;
-  return e.userId;
-}

@@ -4,7 +4,7 @@ import { installBackKeyHandling } from './back_key';
 import { NavigationStack } from './navigation_stack';
 import type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
 
-export type { GetPage, Middleware, NavOptions, OverlayKind, OverlayOptions, PageVisibilityListener, RouteInfo } from './route_types';
+export type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
 export { useBackGuard, useEntranceEnded, useNavEntry, usePageVisibility, useRoute } from './page_hooks';
 
 /** The app's one navigation stack; its root view is `NavigatorHost` (navigator_host.tsx). */

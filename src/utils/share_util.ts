@@ -26,19 +26,6 @@ export enum ShareChannel {
   TIMELINE = 'ShareChannel.TIMELINE',
 }
 
-/** The web-page value of `ShareType.WEB`. */
-export interface ShareWebValue {
-  title?: string;
-  url: string;
-  info?: string;
-}
-
-/** The file value of `ShareType.FILE`. */
-export interface ShareFileValue {
-  path: string;
-  title?: string;
-}
-
 const pngDataPrefix = 'data:image/png;base64,';
 
 class ShareValueError extends Error {}

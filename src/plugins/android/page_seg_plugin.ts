@@ -1,8 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-/** The channel's name: method calls go out and the module's messages come in under it. */
-export const PAGE_SEG_CHANNEL = 'voRa/pageSeg';
-
 /** What a call of the module answers: its value, when it has one. */
 export interface PageSegAnswer {
   value?: unknown;

@@ -7,7 +7,6 @@ export enum RefreshStatus {
   canRefresh = 'canRefresh',
   refreshing = 'refreshing',
   completed = 'completed',
-  failed = 'failed',
 }
 
 /** State of the paging footer. */

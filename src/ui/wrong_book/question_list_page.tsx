@@ -19,9 +19,6 @@ import type { WrongQuestionListModelData } from '../../model/wrong_question/wron
 import { estimatedQuestionItemHeight, QuestionItemView } from './widget/question_item_view';
 import { showQuestionSiftView } from './widget/question_sift_view';
 
-// The delete-confirm dialog of the list's manage state.
-export { showQuestionDeleteWidget } from './widget/question_delete_widget';
-
 const headerTexts = { idle: '下拉刷新题目', canRefresh: '松开即可刷新', refreshing: '马上就好', completed: '刷新成功' };
 const footerTexts = { loading: '正在加载，请稍候', noMore: '没有更多数据' };
 
