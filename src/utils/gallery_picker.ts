@@ -1,24 +1,30 @@
-import { Camera } from '@capacitor/camera';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from './debug_log';
+
+/** Whether a picker's failure is the user backing out of it. */
+function isCancel(e: unknown): boolean {
+  return /cancel/i.test(e instanceof Error ? e.message : String(e));
+}
 
 /**
  * Lets the user pick one picture from the gallery and gives its file as stored (no scaling or
- * re-encoding), or nothing when the user picks none. Native builds use the platform's picker;
- * the web a file input.
+ * re-encoding), or nothing when the user picks none. Native builds use the system's photo picker
+ * (@capacitor/camera); a browser a file chooser for pictures.
  */
 export async function pickGalleryPicture(): Promise<Blob | undefined> {
-  if (Capacitor.isNativePlatform()) {
-    try {
-      const { photos } = await Camera.pickImages({ limit: 1, quality: 100 });
-      const path = photos[0]?.webPath;
-      if (!path) return undefined;
-      return await (await fetch(path)).blob();
-    } catch (e) {
-      debugLog(`相册未选择图片：${String(e)}`);
-      return undefined;
-    }
+  if (!Capacitor.isNativePlatform()) return chooseInBrowser();
+  try {
+    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 });
+    const webPath = results[0]?.webPath;
+    if (!webPath) return undefined;
+    return await (await fetch(webPath)).blob();
+  } catch (e) {
+    if (!isCancel(e)) console.error('picking a picture failed', e);
+    return undefined;
   }
+}
+
+function chooseInBrowser(): Promise<Blob | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -28,8 +34,8 @@ export async function pickGalleryPicture(): Promise<Blob | undefined> {
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? undefined));
-    input.addEventListener('cancel', () => done(undefined));
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
     document.body.appendChild(input);
     input.click();
   });
