@@ -1,5 +1,7 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Size } from '../../extension/rect_extension';
+import { localPoint } from '../../utils/local_point';
+import { screenContext, useCanvasRelease } from '../../utils/screen_canvas';
 import type { Offset } from './stroke_model';
 
 export interface BoardPointerHandlers {
@@ -36,52 +38,32 @@ export function BoardCanvas({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
-    const dpr = window.devicePixelRatio || 1;
-    const w = Math.round(size.width * dpr);
-    const h = Math.round(size.height * dpr);
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
-      const ctx = canvas.getContext('2d');
+      const ctx = screenContext(canvas, size.width, size.height);
       if (!ctx) return;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       latestPaint.current(ctx, size);
     });
     return undefined;
   }, [size.width, size.height, paintKey, size]);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    return () => {
-      cancelAnimationFrame(frame.current);
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
-    };
-  }, []);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useCanvasRelease(canvasRef);
 
-  const at = (e: ReactPointerEvent<HTMLCanvasElement>): Offset => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
   return (
     <canvas
       ref={canvasRef}
       data-testid={testId}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
-        handlers.down(at(e));
+        handlers.down(localPoint(e));
       }}
       onPointerMove={(e) => {
-        if (e.currentTarget.hasPointerCapture(e.pointerId)) handlers.move(at(e));
+        if (e.currentTarget.hasPointerCapture(e.pointerId)) handlers.move(localPoint(e));
       }}
-      onPointerUp={(e) => handlers.up(at(e))}
-      onPointerCancel={(e) => handlers.cancel(at(e))}
+      onPointerUp={(e) => handlers.up(localPoint(e))}
+      onPointerCancel={(e) => handlers.cancel(localPoint(e))}
       style={{ display: 'block', width: size.width, height: size.height, touchAction: 'none' }}
     />
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { screenContext } from '../../utils/screen_canvas';
 import type { CameraDrawPainter } from './camera_draw_painter';
 
 /**
@@ -11,16 +12,8 @@ export function CameraOutlineView({ painter, width, height, visible }: { painter
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = window.devicePixelRatio || 1;
-    const w = Math.round(width * ratio);
-    const h = Math.round(height * ratio);
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    const ctx = canvas.getContext('2d');
+    const ctx = screenContext(canvas, width, height);
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, w, h);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     painter.paint(ctx);
     canvas.dataset.outline = (painter.path ?? [])
       .filter((c) => c.op === 'lineTo')

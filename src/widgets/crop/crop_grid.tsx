@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { RectExtensions, type Rect, type Size } from '../../extension/rect_extension';
 import { toCss, type ColorValue } from '../../extension/hex_color';
+import { screenContext, useCanvasRelease } from '../../utils/screen_canvas';
 
 type Polyline = Array<[number, number]>;
 
@@ -58,14 +59,9 @@ function CropGridPainter({ crop, size, frameColor, cornerLength, thinStroke, thi
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.width * dpr);
-    canvas.height = Math.round(size.height * dpr);
+    const ctx = screenContext(canvas, size.width, size.height);
     report.current(size);
-    const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
     const f = RectExtensions.multiply(crop, size);
     // The dim outside the frame: the whole area with the frame cut out (even-odd).
     ctx.beginPath();
@@ -81,15 +77,7 @@ function CropGridPainter({ crop, size, frameColor, cornerLength, thinStroke, thi
     strokeLines(ctx, thin, thinStroke);
   }, [crop.left, crop.top, crop.right, crop.bottom, size.width, size.height, moving, frameColor, cornerLength, thinStroke, thickStroke, dimColor, crop, size]);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    return () => {
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
-    };
-  }, []);
+  useCanvasRelease(canvasRef);
 
   return (
     <canvas

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import type { ColorValue } from '../../extension/hex_color';
 import type { Rect, Size } from '../../extension/rect_extension';
 import { debugLog } from '../../utils/debug_log';
+import { localPoint } from '../../utils/local_point';
 import { useFileUrl } from '../../utils/use_file_url';
 import { PicturePipeline } from '../../utils/picture_pipeline/picture_pipeline';
 import { fitPicture } from '../../utils/picture_fit';
@@ -72,11 +73,6 @@ export function CropImage(props: CropImageProps) {
   const fitted = natural ? fitPicture(area, natural) : { width: 0, height: 0 };
   // The painter reports the same size when it paints; touches may come before that paint.
   sizeRef.current = fitted;
-
-  const localPoint = (e: ReactPointerEvent<HTMLDivElement>): Point => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
 
   const setTouchPoint = (t: _TouchPoint | null) => {
     touchRef.current = t;

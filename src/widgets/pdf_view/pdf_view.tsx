@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../utils/debug_log';
+import { useCanvasRelease } from '../../utils/screen_canvas';
 import { PdfStatus, type PdfController } from './pdf_controller';
 
 /** WebKit refuses larger canvases. */
@@ -81,14 +82,7 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
   }, [page, near, width, number]);
 
   // The canvas gives its memory back when the page goes.
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    return () => {
-      if (!canvas) return;
-      canvas.width = 0;
-      canvas.height = 0;
-    };
-  }, []);
+  useCanvasRelease(canvasRef);
 
   const base = page?.getViewport({ scale: 1 });
   const height = base ? (width * base.height) / base.width : width * Math.SQRT2;

@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { Rect, Size } from '../../extension/rect_extension';
 import { HexColor } from '../../extension/hex_color';
+import { localPoint } from '../../utils/local_point';
+import { screenContext, useCanvasRelease } from '../../utils/screen_canvas';
 import { _CornerTypes, getChooseIndex, hitTest, moveArea, moveCorner, sameRect, selectedIndex, type Point } from './rect_geometry';
 
 /** A change notifier without data: each notification repaints the overlay that holds it. */
@@ -110,33 +112,16 @@ export function RectBox({ controller, boxes, selected, editable, onChange, size 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.width * dpr);
-    canvas.height = Math.round(size.height * dpr);
-    const ctx = canvas.getContext('2d');
+    const ctx = screenContext(canvas, size.width, size.height);
     if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     new RectBoxPainter(boxes, selected, editable).paint(ctx, size);
   });
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    return () => {
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
-    };
-  }, []);
-
-  const at = (e: ReactPointerEvent<HTMLCanvasElement>): Point => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
+  useCanvasRelease(canvasRef);
 
   const onPanStart = (e: ReactPointerEvent<HTMLCanvasElement>) => {
     const s = state.current;
-    const p = at(e);
+    const p = localPoint(e);
     const index = getChooseIndex(boxes, p, editable);
     if (s.touch) return;
     s.chooseIndex = index;
@@ -152,7 +137,7 @@ export function RectBox({ controller, boxes, selected, editable, onChange, size 
   const onPanUpdate = (e: ReactPointerEvent<HTMLCanvasElement>) => {
     const s = state.current;
     if (!s.touch || s.touch.pointerId !== e.pointerId) return;
-    const p = at(e);
+    const p = localPoint(e);
     const dx = p.x - s.touch.last.x;
     const dy = p.y - s.touch.last.y;
     s.touch.last = p;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { HexColor } from '../../extension/hex_color';
+import { screenContext, useCanvasRelease } from '../../utils/screen_canvas';
 import { bubbleColorOf, offsetOf, readingAt, ticks, totalSubScaleCount, type RulerScale } from './ruler_geometry';
 import type { RulerScrollController, RulerScrollNotification } from './ruler_scroll_controller';
 
@@ -30,13 +31,9 @@ function RealRulerView({ width, tickSpacing, ticksPerMajor }: { width: number; t
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.ceil(width * dpr);
-    canvas.height = Math.ceil(SCALE_HEIGHT * dpr);
-    const ctx = canvas.getContext('2d');
+    const ctx = screenContext(canvas, width, SCALE_HEIGHT);
     if (!ctx) return;
     // RulerViewPainter.drawLine: one vertical line 1 wide per tick, white at every major tick.
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.lineWidth = 1;
     for (const t of ticks(width, tickSpacing, ticksPerMajor)) {
       ctx.strokeStyle = t.major ? '#FFFFFF' : '#979797';
@@ -45,11 +42,8 @@ function RealRulerView({ width, tickSpacing, ticksPerMajor }: { width: number; t
       ctx.lineTo(t.x, SCALE_HEIGHT);
       ctx.stroke();
     }
-    return () => {
-      canvas.width = 0;
-      canvas.height = 0;
-    };
   }, [width, tickSpacing, ticksPerMajor]);
+  useCanvasRelease(ref);
   return <canvas ref={ref} data-testid="ruler-ticks" style={{ display: 'block', width, height: SCALE_HEIGHT, marginTop: STRIP_HEIGHT - SCALE_HEIGHT }} />;
 }
 

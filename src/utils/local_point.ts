@@ -1,0 +1,7 @@
+import type { PointerEvent } from 'react';
+
+/** Where a pointer event is, in CSS pixels from the top-left corner of the element that handles it. */
+export function localPoint(e: PointerEvent<Element>): { x: number; y: number } {
+  const r = e.currentTarget.getBoundingClientRect();
+  return { x: e.clientX - r.left, y: e.clientY - r.top };
+}
