@@ -1,40 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import { BaseModel } from '../../../model/base_model';
 import { Nav } from '../../../routes/nav';
 import type { Method } from '../../../utils/network/method';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { showToast } from '../../../utils/toast';
 import { showActionDialog } from '../../common_view/dialogs';
+import { NameInputField } from '../../common_view/name_input_field';
 import { requestWithLoading } from '../../../utils/network/request_with_loading';
-
-/** The one-line name field of the name dialogs: a grey box, no border, no character counter. */
-export function NameInputField({ controller, hint, maxLength }: { controller: TextEditingController; hint: string; maxLength: number }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return (
-    <div style={{ background: '#F5F5F5', borderRadius: 8, padding: '0 10px' }}>
-      <input
-        type="text"
-        value={text}
-        placeholder={hint}
-        maxLength={maxLength}
-        autoFocus
-        onChange={(e) => {
-          controller.text = e.target.value.slice(0, maxLength);
-        }}
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          padding: 4,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: 14,
-          lineHeight: '24px',
-        }}
-      />
-    </div>
-  );
-}
 
 export interface NameDialogRequest {
   domain: string;
