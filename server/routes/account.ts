@@ -7,9 +7,6 @@
  * - SMS codes are checked by purpose: "bind" for the number being bound, "login" for the number
  *   being replaced, "change" for a password (sent to the account's own number).
  */
-import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { Request, Response } from 'express';
 import { requireUser, revokeUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
@@ -18,7 +15,7 @@ import { onReset } from '../state.ts';
 import { stageOfGrade } from '../store/catalogue_store.ts';
 import { findUserByMobile, getUser, removeUser, updateUser, type User } from '../users.ts';
 import type { ApiArea } from './index.ts';
-import { pictureExtension, staticDir, uploadFolder } from './question_edit.ts';
+import { pictureExtension, storeUpload } from './question_edit.ts';
 
 const nicknameMax = 12;
 const passwordRule = /^(?=.*[0-9])(?=.*[a-zA-Z])[a-zA-Z0-9.]{6,15}$/;
@@ -94,10 +91,7 @@ function setAvatar(req: Request, res: Response): void {
   const bytes = Buffer.from(text, 'base64');
   const ext = pictureExtension(bytes);
   if (!ext || bytes.length > maxAvatarBytes) return fail(res, 400, '头像格式错误');
-  const path = `${uploadFolder}/avatar_${randomUUID()}.${ext}`;
-  const file = join(staticDir, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
+  const path = storeUpload('avatar', bytes, ext);
   updateUser(user.id, { avatar: path });
   ok(res);
 }

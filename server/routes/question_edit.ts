@@ -49,6 +49,15 @@ export function pictureExtension(bytes: Buffer): string | undefined {
   return undefined;
 }
 
+/** Writes uploaded picture bytes under a new name of the upload folder and gives their stored path. */
+export function storeUpload(prefix: string, bytes: Buffer, ext: string): string {
+  const path = `${uploadFolder}/${prefix}_${randomUUID()}.${ext}`;
+  const file = join(staticDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  return path;
+}
+
 /** POST "wrong_question/upload_pict": keeps the "pict" part and answers its stored path and address. */
 function uploadPicture(req: Request, res: Response): void {
   const userId = requireUser(req, res);
@@ -60,10 +69,7 @@ function uploadPicture(req: Request, res: Response): void {
   if (!pict) return fail(res, 400, '请选择图片');
   const ext = pictureExtension(pict.buffer);
   if (!ext) return fail(res, 400, '图片格式错误');
-  const path = `${uploadFolder}/${type}_${randomUUID()}.${ext}`;
-  const file = join(staticDir, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, pict.buffer);
+  const path = storeUpload(type, pict.buffer, ext);
   uploads.set(path, userId);
   ok(res, { path: [path], url: [pictureUrl(req, path)] });
 }

@@ -1,6 +1,5 @@
 /** The users' composed practice papers. */
-import { onReset, readSeed } from '../state.ts';
-import { demoUserId } from './demo_user.ts';
+import { userLists } from './user_lists.ts';
 
 export interface StoredPaper {
   id: number;
@@ -14,26 +13,13 @@ export interface StoredPaper {
   question_ids: number[];
 }
 
-const papers = new Map<number, StoredPaper[]>();
-let nextPaperId = 1;
-
-onReset(() => {
-  papers.clear();
-  const demo = demoUserId();
-  if (demo !== undefined) papers.set(demo, readSeed<StoredPaper[]>('demo_papers.json'));
-  nextPaperId = Math.max(0, ...[...papers.values()].flat().map((p) => p.id)) + 1;
-});
+const papers = userLists<StoredPaper>('demo_papers.json', 0);
 
 /** The user's papers (the live list). */
 export function papersOf(userId: number): StoredPaper[] {
-  let list = papers.get(userId);
-  if (!list) {
-    list = [];
-    papers.set(userId, list);
-  }
-  return list;
+  return papers.of(userId);
 }
 
 export function newPaperId(): number {
-  return nextPaperId++;
+  return papers.newId();
 }

@@ -1,9 +1,8 @@
 /** The users' wrong questions. Pictures are kept as stored paths; replies sign them as addresses. */
 import type { Request } from 'express';
 import { pictureUrl } from '../picture_url.ts';
-import { onReset, readSeed } from '../state.ts';
 import { catalogueOf, subjectsOfGrade } from './catalogue_store.ts';
-import { demoUserId } from './demo_user.ts';
+import { userLists } from './user_lists.ts';
 
 export interface StoredQuestion {
   id: number;
@@ -27,28 +26,15 @@ export interface StoredQuestion {
   false_count: number;
 }
 
-const questions = new Map<number, StoredQuestion[]>();
-let nextQuestionId = 1;
-
-onReset(() => {
-  questions.clear();
-  const demo = demoUserId();
-  if (demo !== undefined) questions.set(demo, readSeed<StoredQuestion[]>('demo_questions.json'));
-  nextQuestionId = Math.max(1000, ...[...questions.values()].flat().map((q) => q.id)) + 1;
-});
+const questions = userLists<StoredQuestion>('demo_questions.json', 1000);
 
 /** The user's questions (the live list: callers may add to and remove from it). */
 export function questionsOf(userId: number): StoredQuestion[] {
-  let list = questions.get(userId);
-  if (!list) {
-    list = [];
-    questions.set(userId, list);
-  }
-  return list;
+  return questions.of(userId);
 }
 
 export function newQuestionId(): number {
-  return nextQuestionId++;
+  return questions.newId();
 }
 
 /** Newest first: by entry time, then by id. */
