@@ -63,7 +63,6 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
     abstract readonly messageKey: string;
 
     private stopCountdownTimer?: () => void;
-    private messagePageClosed = false;
 
     /** The body of the code request; a host may add to it (the bind page adds the area code). */
     verifyCodeBody(): Record<string, string> {
@@ -94,7 +93,7 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
       }
       const model = new BaseModel(apiBaseV1, Header.unLoginHeader, Method.POST, `message/${encodeURIComponent(phone)}`);
       const answer = await requestWithLoading(model, this.verifyCodeBody());
-      if (answer && !this.messagePageClosed) {
+      if (answer && !this.isClosed()) {
         this.countdown = countdownSeconds;
         this.countDown();
       }
@@ -112,9 +111,8 @@ export function GetMessageMixin<TBase extends ControllerClass>(Base: TBase) {
     }
 
     override onClose(): void {
-      this.messagePageClosed = true;
-      this.stopCountDown();
       super.onClose();
+      this.stopCountDown();
     }
   }
   return GetMessage;

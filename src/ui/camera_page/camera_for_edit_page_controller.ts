@@ -13,7 +13,6 @@ export class CameraForEditPageController extends Controller {
   ready = false;
   flashMode: 'auto' | 'torch' = 'auto';
   readonly picker = new ImagePicker();
-  private closed = false;
 
   override onInit(): void {
     void this.initCamera();
@@ -22,7 +21,7 @@ export class CameraForEditPageController extends Controller {
 
   async initCamera(): Promise<void> {
     const first = await firstCamera();
-    if (!first || this.closed) return;
+    if (!first || this.isClosed()) return;
     const camera = new CameraController(first, 'veryHigh');
     this.cameraController = camera;
     // Asked for before the camera opens; the camera takes it up when it does.
@@ -78,17 +77,12 @@ export class CameraForEditPageController extends Controller {
   }
 
   private close(picture: PictureFile): void {
-    if (this.closed) return;
+    if (this.isClosed()) return;
     Nav.back(picture);
   }
 
-  /** Read after an await: the page may have closed meanwhile. */
-  private isClosed(): boolean {
-    return this.closed;
-  }
-
   override onClose(): void {
-    this.closed = true;
+    super.onClose();
     void this.cameraController?.dispose();
     void PageSegChannel.deletePageSeg();
   }

@@ -47,7 +47,6 @@ export class CameraPageController extends Controller {
 
   /** Set once `initCamera` has settled (whether or not a camera opened). */
   private opening: Promise<void> = Promise.resolve();
-  private closed = false;
   private visible = false;
   /** From a shot's start (or the gallery's opening) until its picture has been handed on: further shots do nothing. */
   private shooting = false;
@@ -64,7 +63,7 @@ export class CameraPageController extends Controller {
   /** Opens the first camera; without one, only logs. */
   async initCamera(): Promise<void> {
     const camera = await firstCamera();
-    if (!camera || this.closed) return;
+    if (!camera || this.isClosed()) return;
     const controller = new CameraController(camera, platform() === 'ios' ? 'high' : 'ultraHigh');
     this.controller = controller;
     this.initializeControllerFuture = controller.initialize().then(() => {
@@ -90,7 +89,7 @@ export class CameraPageController extends Controller {
       return;
     }
     // Covered again meanwhile: the module has been stopped since.
-    if (this.closed || !this.visible) return;
+    if (this.isClosed() || !this.visible) return;
     if (typeof answer === 'boolean') this.detecting = answer;
     // The student's choice stands over the module's restart.
     if (!this.autoCapture) {
@@ -123,7 +122,7 @@ export class CameraPageController extends Controller {
   /** Hands the painter and the preview's size to the channel; not before the camera knows its size. */
   handOver(width: number): void {
     const size = this.controller?.value.previewSize;
-    if (this.closed || !size) return;
+    if (this.isClosed() || !size) return;
     PageSegChannel.painter = this.drawPainter;
     PageSegChannel.width = width;
     PageSegChannel.height = (width * size.height) / size.width;
@@ -133,7 +132,7 @@ export class CameraPageController extends Controller {
   async startStream(): Promise<void> {
     await this.opening;
     const controller = this.controller;
-    if (!controller?.value.isInitialized || this.closed) return;
+    if (!controller?.value.isInitialized || this.isClosed()) return;
     try {
       await controller.startImageStream((image) => this.onFrame(image));
     } catch {
@@ -147,7 +146,7 @@ export class CameraPageController extends Controller {
   }
 
   detectFrame(image: CameraImage): void {
-    if (this.closed) return;
+    if (this.isClosed()) return;
     const bytes = platform() === 'ios' ? image.planes[0].bytes : planeBytes(image);
     void PageSegChannel.detectFrame(bytes, image.width, image.height).catch(() => {});
   }
@@ -174,7 +173,7 @@ export class CameraPageController extends Controller {
   };
 
   private async shoot(): Promise<void> {
-    if (this.closed || this.shooting) return;
+    if (this.isClosed() || this.shooting) return;
     this.shooting = true;
     try {
       const picture = await this._takePicture();
@@ -202,7 +201,7 @@ export class CameraPageController extends Controller {
    * gallery is open the page counts as taking a picture, so the automatic shutter adds none.
    */
   async getLostData(): Promise<void> {
-    if (this.closed || this.shooting) return;
+    if (this.isClosed() || this.shooting) return;
     this.shooting = true;
     try {
       const picked = await this.picker.pickImage({ source: 'gallery', preferredCameraDevice: 'rear' });
@@ -237,15 +236,10 @@ export class CameraPageController extends Controller {
     Nav.back();
   }
 
-  /** Read after an await: the page may have closed meanwhile. */
-  private isClosed(): boolean {
-    return this.closed;
-  }
-
   override onClose(): void {
     // Leaving the page hides it for good.
     this.onInvisible();
-    this.closed = true;
+    super.onClose();
     void this.controller?.dispose();
   }
 }

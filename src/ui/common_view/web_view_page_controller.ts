@@ -43,12 +43,6 @@ export class WebViewPageController extends Controller {
   progress = 100;
   showShare = false;
   webViewController: WebViewHost | undefined;
-  private closed = false;
-
-  /** Read through a call: the page may close while a step awaits. */
-  private isClosed(): boolean {
-    return this.closed;
-  }
 
   /** The script channels and their handlers. */
   readonly channels: Readonly<Record<string, (message: string) => void>> = {
@@ -83,11 +77,6 @@ export class WebViewPageController extends Controller {
     this.title = p.title ?? '';
   }
 
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
-  }
-
   /** The web view is made: its controller is kept once. */
   webViewCreated(host: WebViewHost): void {
     this.webViewController ??= host;
@@ -108,13 +97,13 @@ export class WebViewPageController extends Controller {
   /** After every finished load: the title, the share check, the version, and the token where it may go. */
   async webViewLoadFinished(finishedUrl: string): Promise<void> {
     const host = this.webViewController;
-    if (!host || this.closed) return;
+    if (!host || this.isClosed()) return;
     const title = await host.title();
     if (this.isClosed()) return;
     if (title) this.setTitle(title);
     host.evaluate('isAppShare()').then(
       (result) => {
-        if (!this.closed) this.setShowShare(result.includes('true'));
+        if (!this.isClosed()) this.setShowShare(result.includes('true'));
       },
       () => undefined,
     );
@@ -130,7 +119,7 @@ export class WebViewPageController extends Controller {
 
   /** A channel message: counted only from the page's own frame, while it is on an origin the page may talk from. */
   onChannelMessage(m: WebViewChannelMessage): void {
-    if (this.closed || !m.mainFrame || !acceptsMessagesFrom(m.origin, this.url)) return;
+    if (this.isClosed() || !m.mainFrame || !acceptsMessagesFrom(m.origin, this.url)) return;
     const handler = Object.prototype.hasOwnProperty.call(this.channels, m.channel) ? this.channels[m.channel] : undefined;
     handler?.(m.message);
   }
@@ -139,7 +128,7 @@ export class WebViewPageController extends Controller {
   async backAction(): Promise<boolean> {
     const host = this.webViewController;
     const wentBack = host ? await host.back() : false;
-    if (!wentBack && !this.closed) Nav.removeRoute(this.route);
+    if (!wentBack && !this.isClosed()) Nav.removeRoute(this.route);
     return false;
   }
 
@@ -168,7 +157,7 @@ export class WebViewPageController extends Controller {
 
   /** Closes this page (once, and only while it is open), whatever lies in its history. */
   exit(_message: string): void {
-    if (this.closed) return;
+    if (this.isClosed()) return;
     Nav.removeRoute(this.route);
   }
 

@@ -45,16 +45,9 @@ export class CheckInPageController extends Controller {
   records: CheckInHistoryModelData[] = [];
   calendarPageController?: CalendarPageController;
 
-  private closed = false;
-
   override onInit(): void {
     super.onInit();
     void this.loadCheckInData();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   /** Reloads the history and selects the selected day again with it. */
@@ -66,7 +59,7 @@ export class CheckInPageController extends Controller {
       logFailure('签到记录加载')(e);
       return;
     }
-    if (this.closed || answer?.success !== true || !answer.data) return;
+    if (this.isClosed() || answer?.success !== true || !answer.data) return;
     this.records = answer.data;
     this.selectDay(this.selectedDay, this.selectedDay);
   }
@@ -83,7 +76,7 @@ export class CheckInPageController extends Controller {
     const index = this.records.indexOf(record);
     // After the list has been drawn with the records it now holds.
     requestAnimationFrame(() => {
-      if (!this.closed) void this.historyScrollController.scrollTo(index, historyScrollMs, Curves.ease);
+      if (!this.isClosed()) void this.historyScrollController.scrollTo(index, historyScrollMs, Curves.ease);
     });
   }
 
@@ -136,7 +129,7 @@ export class CheckInPageController extends Controller {
     const body = checkInBody(this.selectedDay, now);
     const toastsBefore = toastSerial();
     const answer = await requestWithLoading(model, body);
-    if (this.closed) return;
+    if (this.isClosed()) return;
     if (answer?.success !== true) {
       // Most failures have been toasted by the network layer; the rest must not pass in silence.
       if (toastSerial() === toastsBefore) showToast('签到失败，请稍后重试');

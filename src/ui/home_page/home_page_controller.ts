@@ -63,7 +63,6 @@ export class HomePageController extends Controller {
   private readonly workers: Array<IReactionDisposer | (() => void)> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closePopup?: () => void;
-  private closed = false;
 
   override onInit(): void {
     super.onInit();
@@ -85,7 +84,7 @@ export class HomePageController extends Controller {
     );
     StorageUtil.retrieve(courseShowedKey)
       .then((stored) => {
-        if (stored !== true || this.closed) return;
+        if (stored !== true || this.isClosed()) return;
         this.courseShowed = true;
         void this.getPopup();
       })
@@ -93,12 +92,11 @@ export class HomePageController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
+    super.onClose();
     for (const stop of this.workers.splice(0)) stop();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.scrollController.dispose();
-    super.onClose();
   }
 
   /** The banners of the carousel, in the server's order. */
@@ -158,7 +156,7 @@ export class HomePageController extends Controller {
       logFailure('横幅图片解码')(e);
       return;
     }
-    if (this.closed || this.bannerLoaded || size.height === 0) return;
+    if (this.isClosed() || this.bannerLoaded || size.height === 0) return;
     this.bannerAspectRatio = size.width / size.height;
     this.update([HomeRegion.banners]);
     this.bannerLoaded = true;
@@ -216,7 +214,7 @@ export class HomePageController extends Controller {
     const popup = answer.data.homepage;
     const stored = await StorageUtil.retrieve(popSeedKey).catch(() => undefined);
     if ((typeof stored === 'string' || typeof stored === 'number') && String(stored) === popup.seed) return;
-    if (this.closed) return;
+    if (this.isClosed()) return;
     this.closePopup = showHomePopup(popup, {
       onTapPicture: () => this.tapPop(popup),
       onCloseButton: () => {
@@ -243,7 +241,7 @@ export class HomePageController extends Controller {
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (!this.closed) fn();
+      if (!this.isClosed()) fn();
     }, ms);
     this.timers.add(t);
   }

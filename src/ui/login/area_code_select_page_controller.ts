@@ -17,16 +17,9 @@ export class AreaCodeSelectPageController extends Controller {
   sections: AreaCodeEntry[][] = [];
   letters: string[] = [];
 
-  private closed = false;
-
   override onInit(): void {
     super.onInit();
     void this.loadArea();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   /** Reads the asset and groups it; a broken asset or entry leaves the page empty. */
@@ -42,7 +35,7 @@ export class AreaCodeSelectPageController extends Controller {
       debugLog(`区号列表读取失败：${String(e)}`);
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed()) return;
     this.letters = grouped.letters;
     this.sections = grouped.sections;
     this.update();

@@ -67,7 +67,6 @@ export class LoginPageController extends Controller {
 
   /** The state of the WeChat authorisation that is waiting for its answer. */
   private pendingWechatState: string | undefined = undefined;
-  private closed = false;
 
   /** The consent line's shake, 0 to 1 over 500 ms; created on first use. */
   get shakeController(): AnimationController {
@@ -84,13 +83,12 @@ export class LoginPageController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
+    super.onClose();
     this._shakeController?.dispose();
     this._respSubs?.();
     this._respSubs = undefined;
     this.stopCountdown();
     this.phoneController.removeListener(this.onPhoneChanged);
-    super.onClose();
   }
 
   // Actions of the view.
@@ -124,7 +122,7 @@ export class LoginPageController extends Controller {
 
   async tapPhonePrefix(): Promise<void> {
     const code = await Nav.toNamed<string>('/areaCodeSelect');
-    if (this.closed || typeof code !== 'string') return;
+    if (this.isClosed() || typeof code !== 'string') return;
     this.areaCode = code;
     this.update();
   }
@@ -150,7 +148,7 @@ export class LoginPageController extends Controller {
     if (this.areaCode !== '+86') body.area_code = this.areaCode.substring(1);
     const model = new BaseModel(apiBaseV1, Header.unLoginHeader, Method.POST, `message/${encodeURIComponent(phone)}`);
     const result = await requestWithLoading(model, body);
-    if (this.closed || !result) return;
+    if (this.isClosed() || !result) return;
     this.countdown = resendSeconds;
     this.countDown();
   }
@@ -199,7 +197,7 @@ export class LoginPageController extends Controller {
       debugLog(`Apple 登录未完成：${String(e)}`);
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed()) return;
     await this.login(ModelSingleTon.appleLoginModel, { identity_token: identityToken });
   }
 
@@ -208,7 +206,7 @@ export class LoginPageController extends Controller {
   /** The one road of every sign-in. */
   async login(model: LoginModel, body: Record<string, string | null>): Promise<void> {
     const result = await requestWithLoading(model, body);
-    if (this.closed) return;
+    if (this.isClosed()) return;
     const accessToken = result?.data?.accessToken;
     if (!result || !accessToken) return;
     void this.loginService.setToken(accessToken);
@@ -230,7 +228,7 @@ export class LoginPageController extends Controller {
     } catch (e) {
       debugLog(`读取上次登录用户失败：${String(e)}`);
     }
-    if (this.closed) return;
+    if (this.isClosed()) return;
     this.savedUserInfo = info;
     this.phoneController.text = info?.mobile ?? '';
     this.update();
@@ -251,7 +249,7 @@ export class LoginPageController extends Controller {
     } catch (e) {
       debugLog(`读取失败：${String(e)}`);
     }
-    if (this.closed) return;
+    if (this.isClosed()) return;
     const sentAt = typeof stored === 'number' && Number.isInteger(stored) ? stored : 0;
     // A send time in the future (the clock was set back) locks the button for one full period at most.
     const remaining = Math.min(resendSeconds, resendSeconds - (secondsSince2000() - sentAt));
@@ -276,7 +274,7 @@ export class LoginPageController extends Controller {
   }
 
   private onWechatResponse(response: WechatResponse): void {
-    if (this.closed || response.kind !== 'auth') return;
+    if (this.isClosed() || response.kind !== 'auth') return;
     // Only the answer to this page's own pending request counts.
     if (this.pendingWechatState === undefined || response.state !== this.pendingWechatState) return;
     this.pendingWechatState = undefined;
@@ -306,5 +304,4 @@ export class LoginPageController extends Controller {
     this.stopCountdownTimer?.();
     this.stopCountdownTimer = undefined;
   }
-
 }

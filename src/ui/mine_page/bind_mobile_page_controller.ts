@@ -41,7 +41,6 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
   isSecondStep = false;
   /** The page that step 2 is: another instance of this page, given by the page itself. */
   secondStepPage: (() => ReactElement) | undefined = undefined;
-  private closed = false;
   private lastPhoneEmpty = true;
 
   /** Evaluated afresh at every use. */
@@ -75,9 +74,8 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
   }
 
   override onClose(): void {
-    this.closed = true;
-    this.phoneController.removeListener(this.onPhoneChanged);
     super.onClose();
+    this.phoneController.removeListener(this.onPhoneChanged);
   }
 
   listenInput(): void {
@@ -129,7 +127,7 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
 
   async tapPhonePrefix(): Promise<void> {
     const code = await Nav.toNamed<string>('/areaCodeSelect');
-    if (this.closed) return;
+    if (this.isClosed()) return;
     if (typeof code === 'string') this.areaCode = code;
     this.update();
   }
@@ -144,7 +142,7 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
     showLoading();
     try {
       const answer = await NetworkUtil.requestModel(model, body);
-      return answer?.success === true && !this.closed;
+      return answer?.success === true && !this.isClosed();
     } catch (e) {
       debugLog(`${model.url} 的回复不合格式：${String(e)}`);
       return false;

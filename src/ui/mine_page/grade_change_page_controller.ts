@@ -35,16 +35,11 @@ export class GradeChangePageController extends Controller {
   selectedStage: StageListModelData | undefined = undefined;
   selectedGrade: GradeList | undefined = undefined;
   selectedSemester: SemesterList | undefined = undefined;
-  private closed = false;
 
   override onInit(): void {
     this.allowOnlyStage = flag(this.route.arguments, 'allowOnlyStage');
     this.isFirstSelect = flag(this.route.arguments, 'isFirstSelect');
     if ((this.stageListModel.data ?? []).length === 0) void this.reloadCatalogue();
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   /** A new user must never be left without chips: an empty catalogue is asked for once more. */
@@ -54,7 +49,7 @@ export class GradeChangePageController extends Controller {
     } catch (e) {
       debugLog(`默认年级加载失败：${String(e)}`);
     }
-    if (this.closed || (this.stageListModel.data ?? []).length > 0) return;
+    if (this.isClosed() || (this.stageListModel.data ?? []).length > 0) return;
     this.stageListModel = this.userInfoService.defaultStageListModel;
     this.update();
   }
@@ -96,7 +91,7 @@ export class GradeChangePageController extends Controller {
     const path = this.allowOnlyStage ? 'info/wrong_question_grade_id' : 'info/grade';
     const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, path);
     const success = (await requestWithLoading(model, { grade_id: id, wrong_question_grade_id: id })) !== undefined;
-    if (!success || this.closed) return;
+    if (!success || this.isClosed()) return;
     showToast(this.isFirstSelect ? '设置年级成功' : '切换年级成功');
     this.userInfoService.updateUserInfo().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
     Nav.back();

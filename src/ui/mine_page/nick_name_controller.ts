@@ -24,7 +24,6 @@ export class NickNameController extends Controller {
   nickName = '';
   /** The text as last cut, which an input method's composition does not change. */
   private committed = '';
-  private closed = false;
 
   constructor() {
     super();
@@ -40,10 +39,6 @@ export class NickNameController extends Controller {
   /** The field's text while an input method is still composing: kept as it is until it commits. */
   setComposingText(text: string): void {
     this.nickName = text;
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   get currentNickName(): string {
@@ -73,7 +68,7 @@ export class NickNameController extends Controller {
       const answer = await NetworkUtil.requestModel(model);
       if (answer?.success === true) {
         // The back key may have closed the page while the request ran: then nothing is closed.
-        if (!this.closed) Nav.back();
+        if (!this.isClosed()) Nav.back();
         this.userInfoService.updateUserInfoOnly().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
       }
     } catch (e) {

@@ -33,7 +33,6 @@ export class SetPasswordPageController extends GetMessageMixin(Controller) {
   readonly confirmController = new TextEditingController();
   readonly codeController = new TextEditingController();
   private _type: SetPasswordType = SetPasswordType.set;
-  private closed = false;
 
   get type(): SetPasswordType {
     return this._type;
@@ -44,11 +43,6 @@ export class SetPasswordPageController extends GetMessageMixin(Controller) {
     this._type = this.route.arguments === SetPasswordType.modify ? SetPasswordType.modify : SetPasswordType.set;
     this.phoneController.text = this.userInfoService.userInfoModel.data?.mobile ?? '';
     this.update();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   /** The three checks, in order; the first failure toasts. */
@@ -83,7 +77,7 @@ export class SetPasswordPageController extends GetMessageMixin(Controller) {
     } finally {
       dismissLoading();
     }
-    if (!success || this.closed) return;
+    if (!success || this.isClosed()) return;
     this.userInfoService.updateUserInfo().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
     showToast(this._type === SetPasswordType.set ? '设置密码成功' : '修改密码成功');
     Nav.back();

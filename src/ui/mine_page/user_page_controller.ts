@@ -38,7 +38,6 @@ export class UserPageController extends Controller {
   /** The state of the WeChat authorisation waiting for its answer. */
   private pendingWechatState: string | undefined = undefined;
   private deleting = false;
-  private closed = false;
 
   get profile() {
     return this.userInfoService.userInfoModel.data;
@@ -52,7 +51,7 @@ export class UserPageController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
+    super.onClose();
     this._respSubs?.();
     this._respSubs = undefined;
     for (const d of this.disposers.splice(0)) d();
@@ -61,7 +60,7 @@ export class UserPageController extends Controller {
   /** The camera badge: a gallery picture, sent as its file's bytes in Base64. */
   async uploadAvatar(): Promise<void> {
     const picture = await this.galleryPicker();
-    if (!picture || this.closed) return;
+    if (!picture || this.isClosed()) return;
     Overlay.show();
     try {
       const avatar = bytesToBase64(new Uint8Array(await picture.arrayBuffer()));
@@ -103,7 +102,7 @@ export class UserPageController extends Controller {
 
   private async onWechatResponse(response: WechatResponse): Promise<void> {
     // Only the answer to this page's own request counts; any other is ignored.
-    if (this.closed || this.pendingWechatState === undefined || response.state !== this.pendingWechatState) return;
+    if (this.isClosed() || this.pendingWechatState === undefined || response.state !== this.pendingWechatState) return;
     this.pendingWechatState = undefined;
     const code = response.kind === 'auth' ? response.code : undefined;
     if (code === undefined || code.trim() === '') {
@@ -143,11 +142,6 @@ export class UserPageController extends Controller {
     } finally {
       this.deleting = false;
     }
-  }
-
-  /** Read through a call: the page may have closed while an answer was awaited. */
-  private isClosed(): boolean {
-    return this.closed;
   }
 
   private async httpLogout(): Promise<boolean> {

@@ -29,7 +29,6 @@ export class NewImageQuestionPageController extends Controller {
   readonly uploadedPaths = new Map<string, string>();
   /** The tab on screen. */
   currentIndex = 0;
-  private closed = false;
 
   onInit(): void {
     const arg = this.route.arguments as { files?: unknown } | undefined;
@@ -44,8 +43,8 @@ export class NewImageQuestionPageController extends Controller {
     if (files.length > 0) this.stateOf(0);
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     for (const key of this.questionKeys) key.currentState?.dispose();
   }
 
@@ -61,7 +60,7 @@ export class NewImageQuestionPageController extends Controller {
       return;
     }
     const stored = await uploadPictureBytes(bytes, 'stem');
-    if (stored !== undefined && !this.closed) this.uploadedPaths.set(path, stored);
+    if (stored !== undefined && !this.isClosed()) this.uploadedPaths.set(path, stored);
   }
 
   /** The state of the tab at `index`, made (and started) the first time the tab shows. */

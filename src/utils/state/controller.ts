@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { RouteInfo } from '../../routes/route_types';
 
-
 export type UpdateId = string | number;
 
 /**
@@ -26,8 +25,20 @@ export abstract class Controller {
   /** Called after the page's first frame. */
   onReady(): void {}
 
-  /** Called when the page's route is removed. */
-  onClose(): void {}
+  private pageClosed = false;
+
+  /** Called when the page's route is removed. An override calls `super.onClose()` first. */
+  onClose(): void {
+    this.pageClosed = true;
+  }
+
+  /**
+   * True once the page's route is removed. Work that awaited something reads it before it shows
+   * or opens anything, since the page may have closed meanwhile.
+   */
+  protected isClosed(): boolean {
+    return this.pageClosed;
+  }
 
   /**
    * Without ids, rebuilds the readers without an id (the page itself and its plain regions);

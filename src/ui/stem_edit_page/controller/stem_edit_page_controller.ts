@@ -108,8 +108,6 @@ export class StemEditPageController extends Controller {
   private toolOpen = false;
   /** "下一步" is composing or cutting out. */
   private working = false;
-  /** The page has closed: work still under way (a detection, the cut-outs) opens nothing more. */
-  private closed = false;
 
   constructor(
     readonly services: StemEditServices,
@@ -444,15 +442,5 @@ export class StemEditPageController extends Controller {
   toNewImageQuestion(files: string[]): void {
     if (this.isClosed()) return;
     void this.services.toNamed('/stemAdd', { files });
-  }
-
-  /** Read after an await: the page may have closed meanwhile. */
-  private isClosed(): boolean {
-    return this.closed;
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 }
