@@ -54,16 +54,28 @@ export async function prepare(page: Page): Promise<void> {
   await page.addInitScript(installFrameWatch);
 }
 
+/** The console line through which the page reports its start-up time (see `startupTime`). */
+const startupLine = '__benchStartup ';
+
 /**
  * Opens `url` and gives the time from the start of navigation to the first drawn frame that
- * shows `selector`.
+ * shows `selector`. The page reports the time on its console: reading it with `evaluate` would
+ * make Playwright compile its own helper script in the page, which under a 4x slowdown takes
+ * about 40 ms and, landing before a late first frame, would be counted as the page's own time.
  */
 export async function startupTime(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript((s) => {
-    window.__benchStartup = window.__benchFrameWith!(s);
-  }, selector);
-  await page.goto(url);
-  return page.evaluate(() => window.__benchStartup!);
+  await page.addInitScript(
+    ([s, line]) => {
+      window.__benchStartup = window.__benchFrameWith!(s);
+      void window.__benchStartup.then((t) => console.debug(line + String(t)));
+    },
+    [selector, startupLine] as const,
+  );
+  const [message] = await Promise.all([
+    page.waitForEvent('console', { predicate: (m) => m.text().startsWith(startupLine) }),
+    page.goto(url),
+  ]);
+  return Number(message.text().slice(startupLine.length));
 }
 
 /**
