@@ -8,7 +8,7 @@ const rows = '[data-testid="question-item"]';
 const scroller = '[data-testid="refresh-scroll"]';
 
 function pictureCacheMb(page: Page): Promise<number> {
-  return page.evaluate(() => (window.__bench?.pictureCacheBytes() ?? Number.NaN) / 2 ** 20);
+  return page.evaluate(async () => ((await window.__bench?.pictureCacheBytes()) ?? Number.NaN) / 2 ** 20);
 }
 
 /** Whether the list may still grow: waits for a running page load, then asks the footer. */

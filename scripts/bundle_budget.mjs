@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-// Checks the production build in dist/: the JavaScript that the first route loads (the entry
-// chunk and every chunk it imports statically; pages of their own chunk are left out) must stay
-// within the budget, gzip-compressed. Prints the figure; exits 1 over the budget.
+// Checks the production build in dist/: the JavaScript that the first route ("/splash") loads
+// before its first frame (the entry chunk and every chunk it imports statically; pages of their
+// own chunk are left out) must stay within the budget, gzip-compressed. The tab shell ("/root")
+// must be one of those pages: the splash loads it while it plays. Prints both figures; exits 1
+// over the budget or when the tab shell has joined the first route's chunks.
 //   npx vite build && node scripts/bundle_budget.mjs
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const budgetKb = 150;
+const tabShell = 'src/ui/tab_bar/tab_bar_page.tsx';
 const dist = join(import.meta.dirname, '..', 'dist');
 
 let manifest;
@@ -18,26 +21,39 @@ try {
   process.exit(1);
 }
 
-const entry = manifest['index.html'];
-if (!entry) {
+if (!manifest['index.html']) {
   console.error('bundle budget: the manifest has no entry for index.html');
   process.exit(1);
 }
 
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const imported of chunk.imports ?? []) visit(imported);
-};
-visit('index.html');
+/** The files of the chunk under `key` and of every chunk it imports statically, not in `skip`. */
+function staticFiles(key, skip = new Set()) {
+  const files = new Set();
+  const visit = (k) => {
+    const chunk = manifest[k];
+    if (!chunk || files.has(chunk.file) || skip.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return files;
+}
 
-let total = 0;
-for (const file of files) total += gzipSync(readFileSync(join(dist, file))).length;
-const kb = total / 1000;
+const gzipKb = (files) => [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1000;
+
+const first = staticFiles('index.html');
+const kb = gzipKb(first);
 const lazyChunks = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
-console.log(`first route JavaScript: ${kb.toFixed(1)} kB gzip in ${files.size} file(s), budget ${budgetKb} kB; ${lazyChunks} chunk(s) load on demand`);
+console.log(`first route JavaScript: ${kb.toFixed(1)} kB gzip in ${first.size} file(s), budget ${budgetKb} kB; ${lazyChunks} chunk(s) load on demand`);
+
+const shell = manifest[tabShell];
+if (!shell?.isDynamicEntry || first.has(shell.file)) {
+  console.error(`bundle budget: the tab shell (${tabShell}) must be a chunk of its own, loaded after the splash's first frame (see src/routes/app_pages.ts)`);
+  process.exit(1);
+}
+const shellFiles = staticFiles(tabShell, first);
+console.log(`the tab shell ("/root") adds: ${gzipKb(shellFiles).toFixed(1)} kB gzip in ${shellFiles.size} file(s), loaded while the splash plays`);
+
 if (kb > budgetKb) {
   console.error(`bundle budget exceeded by ${(kb - budgetKb).toFixed(1)} kB: load the new code with its page (see src/routes/app_pages.ts)`);
   process.exit(1);

@@ -4,9 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LoginService } from './data_service/login_service';
-import { MiscService } from './data_service/misc_service';
-import { UserInfoService } from './data_service/user_info_service';
+import { startServices } from './data_service/service_start';
 import { initCamera } from './utils/camera/camera_list';
 import { AppPages } from './routes/app_pages';
 import { installBackKey, Nav, setRoutes } from './routes/nav';
@@ -14,7 +12,6 @@ import { NavigatorHost } from './routes/navigator_host';
 import { installBenchHooks } from './dev/bench_hooks';
 import { afterNextFrame } from './utils/after_next_frame';
 import { AppInfo } from './utils/app_info';
-import { registry } from './utils/state/registry';
 import { OverlayHost } from './utils/toast';
 import './index.css';
 
@@ -60,18 +57,17 @@ async function fixTextScale(): Promise<void> {
 let started = false;
 
 /**
- * Runs once, as the app root is first built: the camera list and the app-lifetime services. The
- * first page (the splash) needs neither, so they start once its first frame is drawn.
+ * Runs once, as the app root is first built: the back key, the camera list and the app-lifetime
+ * services. The first page (the splash) needs none of them, so they start once its first frame is
+ * drawn; the services load with their own chunk, then register in their order (LoginService,
+ * UserInfoService, which sends its three guest requests at once, MiscService).
  */
 function onAppStart(): void {
   if (started) return;
   started = true;
+  installBackKey();
   void initCamera();
-  // The app-lifetime services, in this order: LoginService, UserInfoService, MiscService.
-  registry.put(new LoginService());
-  // Registering UserInfoService sends its three guest requests at once.
-  registry.put(new UserInfoService());
-  registry.put(new MiscService());
+  startServices().catch((e: unknown) => console.error('the services did not start', e));
 }
 
 async function main(): Promise<void> {
@@ -84,7 +80,6 @@ async function main(): Promise<void> {
   await AppInfo.loadInfo();
 
   setRoutes(AppPages.routes);
-  installBackKey();
   void Nav.offAllNamed(initialRoute);
   // Development builds only: the page that tries the picture tools ("?tools" opens it at start).
   if (import.meta.env.DEV) (await import('./dev/tool_try_route')).registerToolTryRoute();

@@ -13,7 +13,7 @@ declare global {
     __benchStartup?: Promise<number>;
     __benchTap?: Promise<{ frame: number; until: number }>;
     /** The app's read-outs in a bench build (src/dev/bench_hooks.ts). */
-    __bench?: { pictureCacheBytes(): number };
+    __bench?: { pictureCacheBytes(): Promise<number> };
     /** The picture list of bench/pages/bare_book.tsx. */
     showPictures?: (urls: string[]) => void;
     hidePictures?: () => void;

@@ -1,13 +1,12 @@
 /**
  * Builds for `npm run bench` only (`vite build --mode bench`): read-outs that the benchmarks
  * take from the running app. `main` calls `installBenchHooks` behind that build's mode, so other
- * builds drop this module.
+ * builds drop this module. The read-outs load what they read on first use, so that a bench build
+ * starts with the same first chunk as the app that ships.
  */
-import { pictureMemoryBytes } from '../utils/network_picture_cache';
-
 export interface BenchHooks {
   /** Bytes of the network pictures the app holds in memory. */
-  pictureCacheBytes(): number;
+  pictureCacheBytes(): Promise<number>;
 }
 
 declare global {
@@ -17,5 +16,7 @@ declare global {
 }
 
 export function installBenchHooks(): void {
-  window.__bench = { pictureCacheBytes: pictureMemoryBytes };
+  window.__bench = {
+    pictureCacheBytes: async () => (await import('../utils/network_picture_cache')).pictureMemoryBytes(),
+  };
 }

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import { startServices } from '../data_service/service_start';
 import { SplashPage } from '../ui/splash/splash_page';
-import { TabBarPage } from '../ui/tab_bar/tab_bar_page';
 import { cameraPageBuilder } from '../ui/camera_page/camera_page_builder';
 import { InitMiddleware } from './init_middleware';
 import { lazyPage } from './lazy_page';
@@ -8,10 +8,10 @@ import { LoginMiddleWare } from './login_middleware';
 import type { GetPage } from './route_types';
 
 /**
- * The app's named routes, handed to the navigator once at start. The pages drawn at start (the
- * splash, then the tab shell with its three tabs) are imported statically. Every other page is a
- * chunk of its own: give it an entry built with `lazyPage` (never import a page module statically
- * in this file) and add the entry to `routes`.
+ * The app's named routes, handed to the navigator once at start. Only the first route's page (the
+ * splash) is imported statically. Every other page is a chunk of its own, the tab shell with its
+ * three tabs included (the splash loads it while it plays): give it an entry built with `lazyPage`
+ * (never import a page module statically in this file) and add the entry to `routes`.
  */
 export class AppPages {
   private constructor() {}
@@ -31,7 +31,8 @@ export class AppPages {
 
   static readonly root: GetPage = {
     name: '/root',
-    page: () => createElement(TabBarPage),
+    // The tabs find the app-lifetime services as they are built: they are registered first.
+    page: lazyPage(async () => (await Promise.all([import('../ui/tab_bar/tab_bar_page'), startServices()]))[0].TabBarPage),
     middlewares: [new InitMiddleware()],
   };
 

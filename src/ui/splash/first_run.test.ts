@@ -7,10 +7,11 @@ import { PrivilegePageController } from './privilege_page_controller';
 import { privilegeRows } from './privilege_rows';
 import { SplashPageController, splashDurationMs } from './splash_page_controller';
 
-vi.mock('../../routes/nav', () => ({ Nav: { offAllNamed: vi.fn(async () => undefined) } }));
+vi.mock('../../routes/nav', () => ({ Nav: { offAllNamed: vi.fn(async () => undefined), preload: vi.fn(async () => undefined) } }));
 vi.mock('./privacy_dialog', () => ({ showPrivacyDialog: vi.fn() }));
 
 const offAll = vi.mocked(Nav.offAllNamed);
+const preload = vi.mocked(Nav.preload);
 
 async function preset(flags: Record<string, unknown>): Promise<void> {
   for (const [key, value] of Object.entries(flags)) await StorageUtil.store(key, value);
@@ -19,6 +20,7 @@ async function preset(flags: Record<string, unknown>): Promise<void> {
 beforeEach(() => {
   localStorage.clear();
   offAll.mockClear();
+  preload.mockClear();
 });
 
 describe('the first-run decision after the splash', () => {
@@ -49,7 +51,11 @@ describe('the splash timer', () => {
     const c = new SplashPageController();
     c.onInit();
     c.onReady();
-    await vi.advanceTimersByTimeAsync(splashDurationMs - 100);
+    // The tab shell's chunk loads while the animation plays, once the next frame is drawn.
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(preload.mock.calls).toEqual([['/root']]);
+    await vi.advanceTimersByTimeAsync(splashDurationMs - 200);
     expect(offAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     await vi.waitFor(() => expect(offAll.mock.calls).toEqual([['/root']]));

@@ -1,4 +1,5 @@
 import { Nav } from '../../routes/nav';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { AnimationController } from '../../utils/animation_controller';
 import { Controller } from '../../utils/state/controller';
 import { StorageUtil } from '../../utils/storage_util';
@@ -33,9 +34,14 @@ export class SplashPageController extends Controller {
     });
   }
 
+  /**
+   * Starts the animation. The tab shell is a chunk of its own, left out of what the first frame
+   * needs: it loads once that frame is drawn, while the animation plays, so "/root" opens at once.
+   */
   override onReady(): void {
     this.animationController.reset();
     this.animationController.forward();
+    afterNextFrame(() => void Nav.preload('/root'));
   }
 
   override onClose(): void {
