@@ -3,7 +3,8 @@
 // before its first frame (the entry chunk and every chunk it imports statically; pages of their
 // own chunk are left out) must stay within the budget, gzip-compressed. The tab shell ("/root")
 // must be one of those pages: the splash loads it while it plays. Prints both figures; exits 1
-// over the budget or when the tab shell has joined the first route's chunks.
+// over the budget, when the tab shell has joined the first route's chunks, or when the entry
+// chunk has lost its eager-compile hint.
 //   npx vite build && node scripts/bundle_budget.mjs
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,6 +46,14 @@ const first = staticFiles('index.html');
 const kb = gzipKb(first);
 const lazyChunks = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
 console.log(`first route JavaScript: ${kb.toFixed(1)} kB gzip in ${first.size} file(s), budget ${budgetKb} kB; ${lazyChunks} chunk(s) load on demand`);
+
+// The entry chunk leads with V8's eager-compile hint (scripts/vite_eager_compile.ts); anywhere
+// else in the file it would be ignored.
+const entryFile = manifest['index.html'].file;
+if (!readFileSync(join(dist, entryFile), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+  console.error(`bundle budget: ${entryFile} does not begin with the eager-compile hint (see scripts/vite_eager_compile.ts)`);
+  process.exit(1);
+}
 
 const shell = manifest[tabShell];
 if (!shell?.isDynamicEntry || first.has(shell.file)) {
