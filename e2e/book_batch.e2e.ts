@@ -122,6 +122,29 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   await expect(drawer.getByTestId('sift-tags').getByTestId('tag-chip').filter({ hasText: '粗心' })).toHaveCSS('background-color', 'rgb(206, 238, 255)');
 });
 
+test('a long date range reads whole in the narrow drawer', async ({ page, request }) => {
+  await openBook(page, request);
+  await openList(page, '数学');
+  await page.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('question-sift-view');
+  await drawer.getByTestId('sift-time-row').click();
+  const months = drawer.getByTestId('calendar-months');
+  const day = (d: number) => months.locator(`[data-day="2025-12-${d}"]`);
+  for (let i = 0; i < 200 && !(await day(10).isVisible()); i++) await months.evaluate((el) => (el.scrollTop -= 250));
+  await day(10).scrollIntoViewIfNeeded();
+  await day(10).click();
+  await day(28).click();
+  await drawer.getByRole('button', { name: '确定' }).click();
+  const label = drawer.getByTestId('sift-time-label');
+  await expect(label).toHaveText('2025年12月10日-2025年12月28日');
+  // Nothing of it is cut off: no wider than its box, and the box inside the time row.
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const [box, row] = [await label.boundingBox(), await drawer.getByTestId('sift-time-row').boundingBox()];
+  expect(box!.y >= row!.y && box!.y + box!.height <= row!.y + row!.height).toBe(true);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/sift_long_range.png` });
+});
+
 test('deleting the selected rows: they are gone after the reload and the subject count drops', async ({ page, request }) => {
   await openBook(page, request);
   await expect(cell(page, '数学').getByTestId('subject-count')).toHaveText('15题');

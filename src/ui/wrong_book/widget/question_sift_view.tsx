@@ -1,6 +1,6 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav, useEntranceEnded } from '../../../routes/nav';
 import type { CleanCalendarController } from '../../../widgets/calendar/controllers/clean_calendar_controller';
 import { assetUrl } from '../../../utils/asset_url';
@@ -216,8 +216,8 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
             gap: 6,
             boxSizing: 'border-box',
             width: '100%',
-            height: 36,
-            padding: '0 8px',
+            minHeight: 36,
+            padding: '3px 8px',
             border: '1px solid #E5E5E5',
             borderRadius: 6,
             background: '#FFFFFF',
@@ -226,8 +226,14 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
           }}
         >
           <img src={assetUrl('assets/question/icon_sift_calendar.png')} width={16} height={16} alt="" />
-          <span data-testid="sift-time-label" style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', fontSize: 12, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {label}
+          <span data-testid="sift-time-label" style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', fontSize: 12, lineHeight: '15px', color: '#333333' }}>
+            {/* A range that does not fit on one line breaks after its "-", each day whole. */}
+            {label.split(/(?<=-)/).map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && <wbr />}
+                <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+              </Fragment>
+            ))}
           </span>
           <img
             src={assetUrl(shown ? 'assets/question/icon_sift_pull_up.png' : 'assets/question/icon_sift_pull_down.png')}
