@@ -19,6 +19,14 @@ function inkOfFirstPage(page: Page): Promise<number> {
   });
 }
 
+/** Writes "/tmp/broken.pdf", a file that is no PDF, into the app's temporary directory. */
+async function writeBrokenPdf(page: Page): Promise<void> {
+  await page.evaluate(async (url) => {
+    const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
+    await FileStore.writeBytes('/tmp/broken.pdf', new TextEncoder().encode('not a pdf'));
+  }, '/src/utils/file_store.ts');
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -126,16 +134,27 @@ test('the paper name field grows to three lines as the name gets longer, showing
 
 test('a preview of a file that is no PDF says so and still offers its buttons', async ({ page, request }) => {
   await openBook(page, request);
-  await page.evaluate(async (url) => {
-    const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
-    await FileStore.writeBytes('/tmp/broken.pdf', new TextEncoder().encode('not a pdf'));
-  }, '/src/utils/file_store.ts');
+  await writeBrokenPdf(page);
   await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/broken.pdf' });
   const preview = page.getByTestId('paper-preview-page');
   await expect(preview.getByTestId('pdf-failed')).toHaveText('试卷文件无法打开');
   // Without a name the top bar has no title.
   await expect(preview.getByTestId('nav-bar')).toHaveText('');
   await expect(preview.getByRole('button', { name: '直接打印' })).toBeVisible();
+});
+
+test('a long paper name stays on one line of the top bar, clear of the back arrow', async ({ page, request }) => {
+  await openBook(page, request);
+  await writeBrokenPdf(page);
+  const name = '期末复习英语第三单元完形填空和阅读理解错题集';
+  await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/broken.pdf', name });
+  const bar = page.getByTestId('paper-preview-page').getByTestId('nav-bar');
+  await expect(bar).toHaveText(name);
+  const title = bar.getByText(name, { exact: true });
+  const [back, text] = [(await bar.getByRole('button', { name: '返回' }).boundingBox())!, (await title.boundingBox())!];
+  expect(text.x).toBeGreaterThanOrEqual(back.x + back.width);
+  expect(text.x + text.width).toBeLessThanOrEqual(390 - back.width);
+  expect(text.height).toBeLessThanOrEqual(20);
 });
 
 test('"直接打印" hands the print dialog every page of the paper, drawn, and the page stays', async ({ page, request }) => {

@@ -82,6 +82,8 @@ export function NavBar({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              // A title too long for the bar ends in "…" before the back arrow's place on either side.
+              padding: '0 44px',
               fontSize: 18,
               fontWeight: 600,
               lineHeight: 1,
@@ -89,7 +91,9 @@ export function NavBar({
               pointerEvents: 'none',
             }}
           >
-            {title}
+            <span style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+              {title}
+            </span>
           </div>
         ) : null}
         {child !== undefined && child !== null ? (
