@@ -61,12 +61,8 @@ export class NewTextQuestionPageController extends Controller {
   private readonly uploads = new PictureUploads({
     retries: uploadRetries,
     failureToast: '一张图片上传失败，请重新添加图片',
-    onGiveUp: (image, type) => {
-      const list: PictureEntry[] = type === 'stem' ? this.questionImageList : this.answerImageList;
-      const i = list.indexOf(image);
-      if (i >= 0) list.splice(i, 1);
-      this.update([pictureRegion]);
-    },
+    listOf: (type) => (type === 'stem' ? this.questionImageList : this.answerImageList),
+    redraw: () => this.update([pictureRegion]),
   });
 
   /** Upload state of each picture: "" while it uploads (or after it failed), then its stored path. */

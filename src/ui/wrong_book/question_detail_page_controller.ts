@@ -48,12 +48,8 @@ export class QuestionDetailPageController extends BaseController {
   private readonly uploads = new PictureUploads({
     retries: uploadRetries,
     failureToast: '图片上传失败，请重新添加图片',
-    onGiveUp: (image, type) => {
-      const list = type === 'stem' ? this.questionImageList : this.answerImageList;
-      const i = list.indexOf(image);
-      if (i >= 0) list.splice(i, 1);
-      this.update([pictureRegion]);
-    },
+    listOf: (type) => (type === 'stem' ? this.questionImageList : this.answerImageList),
+    redraw: () => this.update([pictureRegion]),
   });
   /** A subject was added to or deleted from the chip editor's subject row. */
   isChanged = false;

@@ -28,12 +28,8 @@ export class NewQuestionWidgetState {
   private readonly uploads = new PictureUploads({
     retries: uploadRetries,
     failureToast: '一张图片上传失败，请重新添加图片',
-    onGiveUp: (image, type) => {
-      const list: PictureEntry[] = type === 'stem' ? this.stemImages : this.answerImages;
-      const i = list.indexOf(image);
-      if (i >= 0) list.splice(i, 1);
-      this.setState();
-    },
+    listOf: (type) => (type === 'stem' ? this.stemImages : this.answerImages),
+    redraw: () => this.setState(),
   });
 
   constructor(readonly filePath: string) {

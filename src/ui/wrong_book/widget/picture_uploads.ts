@@ -28,14 +28,16 @@ export interface PictureUploadRules {
   retries: number;
   /** Shown once a picture is given up. */
   failureToast: string;
-  /** Takes a given-up picture out of the page's list it is in ("stem" or another type) and redraws. */
-  onGiveUp: (image: MemoryImage, type: ImageUploadType) => void;
+  /** The page's list of the pictures of a type: the question's ("stem") or the answer's. */
+  listOf: (type: ImageUploadType) => PictureEntry[];
+  /** Redraws the pictures after a given-up one was taken out of its list. */
+  redraw: () => void;
 }
 
 /**
  * The uploads of the new pictures of a page: each picture's stored path, "" while its upload runs
  * (or after it finally failed). A failed attempt is repeated at once; after the last one the
- * picture is given up. Once the page has closed, answers still arriving change nothing.
+ * picture is given up: taken out of its list, and the pictures redrawn. Once the page has closed, answers still arriving change nothing.
  */
 export class PictureUploads {
   readonly uploadedPathMap = new Map<MemoryImage, string>();
@@ -53,7 +55,10 @@ export class PictureUploads {
     if (this.closed) return;
     if (times >= this.rules.retries) {
       showToast(this.rules.failureToast);
-      this.rules.onGiveUp(image, type);
+      const list = this.rules.listOf(type);
+      const i = list.indexOf(image);
+      if (i >= 0) list.splice(i, 1);
+      this.rules.redraw();
       return;
     }
     void this.uploadImage(image, { times: times + 1, type });
