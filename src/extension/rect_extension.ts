@@ -6,6 +6,12 @@ export interface Rect {
   bottom: number;
 }
 
+/** A point in view pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 export interface Size {
   width: number;
   height: number;

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { UserInfoService } from '../../data_service/user_info_service';
+import type { Rect } from '../../extension/rect_extension';
 import { BaseController } from '../../mixin/base_controller';
 import { ModelSingleTon } from '../../model/model_single_ton';
 import { Selected } from '../../model/user/selected';
@@ -21,13 +22,6 @@ export const questionPageSize = 20;
 /** Open ends of the creation-date filter. */
 const openStartDate = '2000-01-01';
 const openEndDate = '2099-01-01';
-
-export interface MenuRect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
 
 /** What an open filter drawer offers the list: it takes the list's current filter. */
 export interface SiftViewState {
@@ -71,7 +65,7 @@ export class QuestionListPageController extends BaseController {
   readonly refreshController = new RefreshController({ initialRefresh: true });
   /** Ids the user selected, in the order of selection; may hold ids of records not loaded. */
   selectedQuestionIdList: number[] = [];
-  menuRect: MenuRect = { left: 0, top: 0, right: 0, bottom: 0 };
+  menuRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
 
   /** Number of the newest list request; replies of older ones are dropped. */
   private querySeq = 0;
@@ -248,7 +242,7 @@ export class QuestionListPageController extends BaseController {
     context.openEndDrawer();
   }
 
-  updatePosition(rect: MenuRect): void {
+  updatePosition(rect: Rect): void {
     this.menuRect = rect;
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cropGridLines } from './crop_grid';
-import { _CornerTypes, adjustRatio, hitTest, moveArea, moveCorner } from './crop_geometry';
+import { _CornerTypes } from '../corner_types';
+import { adjustRatio, hitTest, moveArea, moveCorner } from './crop_geometry';
 
 const WHOLE = { left: 0, top: 0, right: 1, bottom: 1 };
 const VIEW = { width: 400, height: 400 };

@@ -1,19 +1,5 @@
-import { RectExtensions, type Rect, type Size } from '../../extension/rect_extension';
-
-/** What a touch on the crop view grabs. */
-export enum _CornerTypes {
-  UpperLeft = 'UpperLeft',
-  UpperRight = 'UpperRight',
-  LowerRight = 'LowerRight',
-  LowerLeft = 'LowerLeft',
-  Move = 'Move',
-  None = 'None',
-}
-
-export interface Point {
-  x: number;
-  y: number;
-}
+import { RectExtensions, type Point, type Rect, type Size } from '../../extension/rect_extension';
+import { _CornerTypes } from '../corner_types';
 
 export type CornerKind = _CornerTypes.UpperLeft | _CornerTypes.UpperRight | _CornerTypes.LowerRight | _CornerTypes.LowerLeft;
 

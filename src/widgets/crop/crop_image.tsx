@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ColorValue } from '../../extension/hex_color';
-import type { Rect, Size } from '../../extension/rect_extension';
+import type { Point, Rect, Size } from '../../extension/rect_extension';
 import { debugLog } from '../../utils/debug_log';
 import { localPoint } from '../../utils/local_point';
 import { useFileUrl } from '../../utils/use_file_url';
@@ -9,7 +9,8 @@ import { fitPicture } from '../../utils/picture_fit';
 import { useElementSize } from '../../utils/use_element_size';
 import { CropGrid } from './crop_grid';
 import type { CropController } from './crop_controller';
-import { _CornerTypes, hitTest, moveArea, moveCorner, type Point } from './crop_geometry';
+import { _CornerTypes } from '../corner_types';
+import { hitTest, moveArea, moveCorner } from './crop_geometry';
 import { RectExtensions } from '../../extension/rect_extension';
 
 export interface CropImageProps {

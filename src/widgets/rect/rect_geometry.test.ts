@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _CornerTypes, getChooseIndex, hitTest, moveCorner } from './rect_geometry';
+import { _CornerTypes } from '../corner_types';
+import { getChooseIndex, hitTest, moveCorner } from './rect_geometry';
 
 const box = { left: 100, top: 100, right: 200, bottom: 160 };
 

@@ -1,19 +1,5 @@
-import type { Rect } from '../../extension/rect_extension';
-
-/** What a touch on the box overlay does. */
-export enum _CornerTypes {
-  UpperLeft = 'UpperLeft',
-  UpperRight = 'UpperRight',
-  LowerLeft = 'LowerLeft',
-  LowerRight = 'LowerRight',
-  Move = 'Move',
-  None = 'None',
-}
-
-export interface Point {
-  x: number;
-  y: number;
-}
+import type { Point, Rect } from '../../extension/rect_extension';
+import { _CornerTypes } from '../corner_types';
 
 const CORNER_HALF = 18; // corner squares are 36 x 36
 const MIN_SIDE = 16;

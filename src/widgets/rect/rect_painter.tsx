@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import type { Rect, Size } from '../../extension/rect_extension';
+import type { Point, Rect, Size } from '../../extension/rect_extension';
 import { HexColor } from '../../extension/hex_color';
 import { localPoint } from '../../utils/local_point';
 import { screenContext, useCanvasRelease } from '../../utils/screen_canvas';
-import { _CornerTypes, getChooseIndex, hitTest, moveArea, moveCorner, sameRect, selectedIndex, type Point } from './rect_geometry';
+import { _CornerTypes } from '../corner_types';
+import { getChooseIndex, hitTest, moveArea, moveCorner, sameRect, selectedIndex } from './rect_geometry';
 
 /** A change notifier without data: each notification repaints the overlay that holds it. */
 export class RectController {

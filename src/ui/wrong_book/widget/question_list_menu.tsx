@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import type { Rect } from '../../../extension/rect_extension';
 import { Nav } from '../../../routes/nav';
 import { assetUrl } from '../../../utils/asset_url';
 
-interface MenuRectLike {
-  left: number;
-  top: number;
-}
+/** Where the menu button is: the menu opens below it, towards its left. */
+type MenuAnchor = Pick<Rect, 'left' | 'top'>;
 
 /** The entries of the list's menu, by the value each answers. */
 export const questionListMenuItems: ReadonlyArray<{ value: number; title: string; icon: string }> = [
@@ -17,7 +16,7 @@ export const questionListMenuItems: ReadonlyArray<{ value: number; title: string
 /** Space kept between the menu and the screen's edges. */
 const screenMargin = 8;
 
-function QuestionListMenu({ rect, close }: { rect: MenuRectLike; close: (value?: number) => void }) {
+function QuestionListMenu({ rect, close }: { rect: MenuAnchor; close: (value?: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const [left, setLeft] = useState(rect.left - 20);
 
@@ -79,7 +78,7 @@ function QuestionListMenu({ rect, close }: { rect: MenuRectLike; close: (value?:
  * Opens the list's menu next to the menu button's last reported rectangle. Resolves with the
  * chosen value (0 "组卷", 1 "分享", 2 "管理"), or undefined when it was closed without a choice.
  */
-export function showQuestionListMenu(rect: MenuRectLike): Promise<number | undefined> {
+export function showQuestionListMenu(rect: MenuAnchor): Promise<number | undefined> {
   return Nav.pushOverlay<number>((close) => <QuestionListMenu rect={rect} close={close} />, {
     kind: 'transparent',
     barrierDismissible: true,
