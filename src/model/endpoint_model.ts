@@ -1,6 +1,7 @@
 import type { Method } from '../utils/network/method';
 import { readReply } from './envelope';
 import type { HeaderKind } from './header_kind';
+import { readRecord, readRecordList } from './json_reader';
 import { Model, type Json, type JsonObject } from './model';
 
 /** A fixed server endpoint: its path, method, base URL and the kind of header it sends. */
@@ -9,6 +10,16 @@ export interface Endpoint {
   method: Method;
   domain: string;
   headerKind: HeaderKind;
+}
+
+/** The `readData` of a model whose "data" is one record, read by `fromJson`. */
+export function dataRecord<D>(fromJson: (o: JsonObject) => D): (reply: JsonObject) => D | undefined {
+  return (reply) => readRecord(reply, 'data', fromJson);
+}
+
+/** The `readData` of a model whose "data" is a list of records, each read by `fromJson`. */
+export function dataRecordList<D>(fromJson: (o: JsonObject) => D): (reply: JsonObject) => D[] | undefined {
+  return (reply) => readRecordList(reply, 'data', fromJson);
 }
 
 /**
@@ -20,7 +31,10 @@ export interface Endpoint {
 export abstract class EndpointModel<D = unknown> extends Model<D> {
   protected abstract get endpoint(): Endpoint;
 
-  /** The reply's "data"; undefined when the reply has none. A value of the wrong type throws. */
+  /**
+   * The reply's "data"; undefined when the reply has none. A value of the wrong type throws.
+   * Mostly `dataRecord(X.fromJson)` or `dataRecordList(X.fromJson)`.
+   */
   protected abstract readData(reply: JsonObject): D | undefined;
 
   /**

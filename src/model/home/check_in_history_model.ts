@@ -1,8 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecordList, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readBool, readInt, readRecordList, readString } from '../json_reader';
+import { readBool, readInt, readString } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** One check-in day. */
@@ -42,7 +42,5 @@ export class CheckInHistoryModel extends EndpointModel<CheckInHistoryModelData[]
     return { url: '/info/user_clock_in', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): CheckInHistoryModelData[] | undefined {
-    return readRecordList(o, 'data', CheckInHistoryModelData.fromJson);
-  }
+  protected readonly readData = dataRecordList(CheckInHistoryModelData.fromJson);
 }

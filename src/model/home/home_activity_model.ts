@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { asArray, readRecord, readStringAt } from '../json_reader';
+import { asArray, readStringAt } from '../json_reader';
 import { ModelTypeError, type Json, type JsonObject } from '../model';
 
 /** One home banner. */
@@ -55,9 +55,7 @@ export class HomeActivityModel extends EndpointModel<HomeActivityModelData> {
     return { url: 'homepage/activity', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.byState };
   }
 
-  protected readData(o: JsonObject): HomeActivityModelData | undefined {
-    return readRecord(o, 'data', HomeActivityModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(HomeActivityModelData.fromJson);
 
   toJson(): JsonObject {
     return replyToJson(this, (d) => d.toJson());

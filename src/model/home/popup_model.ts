@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readArray, readRecord, readRequiredRecord, readString, readText } from '../json_reader';
+import { readArray, readRequiredRecord, readString, readText } from '../json_reader';
 import type { Json, JsonObject } from '../model';
 
 /** One pop-up activity. */
@@ -58,9 +58,7 @@ export class PopupModel extends EndpointModel<PopupModelData> {
     return { url: 'pop_up', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.byState };
   }
 
-  protected readData(o: JsonObject): PopupModelData | undefined {
-    return readRecord(o, 'data', PopupModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(PopupModelData.fromJson);
 
   toJson(): JsonObject {
     return replyToJson(this, (d) => d.toJson());

@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readBool, readRecord, readString } from '../json_reader';
+import { readBool, readString } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** The form of the login page: sign-in by password or by SMS code. */
@@ -67,9 +67,7 @@ export class LoginModel extends EndpointModel<LoginModelData> {
     return { url: '', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
-  protected readData(o: JsonObject): LoginModelData | undefined {
-    return readRecord(o, 'data', LoginModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(LoginModelData.fromJson);
 
   protected override newReply(): LoginModel {
     return new LoginModel();

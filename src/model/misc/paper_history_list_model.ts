@@ -1,8 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecordList, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readAny, readBool, readInt, readRecordList, readString } from '../json_reader';
+import { readAny, readBool, readInt, readString } from '../json_reader';
 import type { Json, JsonObject } from '../model';
 
 /** One composed paper of the history. */
@@ -48,7 +48,5 @@ export class PaperHistoryListModel extends EndpointModel<PaperHistoryListModelDa
     return { url: 'test_paper_record', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): PaperHistoryListModelData[] | undefined {
-    return readRecordList(o, 'data', PaperHistoryListModelData.fromJson);
-  }
+  protected readonly readData = dataRecordList(PaperHistoryListModelData.fromJson);
 }

@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readRecord, readString } from '../json_reader';
+import { readString } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** The login token record: the access token and the refresh token, each possibly absent. */
@@ -40,9 +40,7 @@ export class Token extends EndpointModel<TokenData> {
     return { url: 'refresh', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
-  protected readData(o: JsonObject): TokenData | undefined {
-    return readRecord(o, 'data', TokenData.fromJson);
-  }
+  protected readonly readData = dataRecord(TokenData.fromJson);
 
   toJson(): JsonObject {
     return replyToJson(this, (d) => d.toJson());

@@ -1,9 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecordList, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readRecordList } from '../json_reader';
 import type { JsonObject } from '../model';
 import { Selected } from './selected';
 
@@ -13,9 +12,7 @@ export class DefaultSubjectModel extends EndpointModel<Selected[]> {
     return { url: 'subject', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.guest };
   }
 
-  protected readData(o: JsonObject): Selected[] | undefined {
-    return readRecordList(o, 'data', Selected.fromJson);
-  }
+  protected readonly readData = dataRecordList(Selected.fromJson);
 
   toJson(): JsonObject {
     return {

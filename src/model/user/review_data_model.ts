@@ -1,8 +1,8 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readInt, readIntList, readRecord } from '../json_reader';
+import { readInt, readIntList } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** The review state: question ids by review kind and today's review count. */
@@ -36,7 +36,5 @@ export class ReviewDataModel extends EndpointModel<ReviewDataModelData> {
     return { url: 'review_data', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): ReviewDataModelData | undefined {
-    return readRecord(o, 'data', ReviewDataModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(ReviewDataModelData.fromJson);
 }

@@ -1,6 +1,6 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecordList, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
 import { readInt, readRecordList, readString } from '../json_reader';
 import type { JsonObject } from '../model';
@@ -78,9 +78,7 @@ export class StageListModel extends EndpointModel<StageListModelData[]> {
     return { url: 'grade', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): StageListModelData[] | undefined {
-    return readRecordList(o, 'data', StageListModelData.fromJson);
-  }
+  protected readonly readData = dataRecordList(StageListModelData.fromJson);
 
   /** Replies of this model and of the default tree's are plain `StageListModel`s. */
   protected override newReply(): StageListModel {

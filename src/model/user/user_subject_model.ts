@@ -1,8 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readInt, readRecord, readRequiredRecordList, readString } from '../json_reader';
+import { readInt, readRequiredRecordList, readString } from '../json_reader';
 import type { JsonObject } from '../model';
 import { Selected } from './selected';
 
@@ -73,7 +73,5 @@ export class UserSubjectModel extends EndpointModel<UserSubjectModelData> {
     return { url: 'user/subject', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): UserSubjectModelData | undefined {
-    return readRecord(o, 'data', UserSubjectModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(UserSubjectModelData.fromJson);
 }

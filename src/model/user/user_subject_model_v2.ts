@@ -1,8 +1,8 @@
 import { apiBaseV2 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readInt, readRecord, readRecordList } from '../json_reader';
+import { readInt, readRecordList } from '../json_reader';
 import type { JsonObject } from '../model';
 import { SubjectFields } from './subject_fields';
 
@@ -38,7 +38,5 @@ export class UserSubjectModelV2 extends EndpointModel<UserSubjectModelV2Data> {
     return { url: 'user/subject', method: Method.GET, domain: apiBaseV2, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): UserSubjectModelV2Data | undefined {
-    return readRecord(o, 'data', UserSubjectModelV2Data.fromJson);
-  }
+  protected readonly readData = dataRecord(UserSubjectModelV2Data.fromJson);
 }

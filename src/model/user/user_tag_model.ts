@@ -1,9 +1,9 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecordList, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
-import { readInt, readRecordList, readString } from '../json_reader';
+import { readInt, readString } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** One of the user's own tags; questions carry its id in "tags". */
@@ -29,9 +29,7 @@ export class UserTagModel extends EndpointModel<UserTagModelData[]> {
     return { url: 'user/tag', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): UserTagModelData[] | undefined {
-    return readRecordList(o, 'data', UserTagModelData.fromJson);
-  }
+  protected readonly readData = dataRecordList(UserTagModelData.fromJson);
 
   toJson(): JsonObject {
     return replyToJson(this, (d) => d.map((t) => t.toJson()));

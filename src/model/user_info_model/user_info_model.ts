@@ -1,8 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readBool, readInt, readNum, readRecord, readString } from '../json_reader';
+import { readBool, readInt, readNum, readString } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** The signed-in user's profile. */
@@ -56,7 +56,5 @@ export class UserInfoModel extends EndpointModel<UserInfoModelData> {
     return { url: 'info', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): UserInfoModelData | undefined {
-    return readRecord(o, 'data', UserInfoModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(UserInfoModelData.fromJson);
 }

@@ -1,8 +1,8 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecord, EndpointModel, type Endpoint } from '../endpoint_model';
 import { HeaderKind } from '../header_kind';
-import { readRecord, readStringList } from '../json_reader';
+import { readStringList } from '../json_reader';
 import type { JsonObject } from '../model';
 
 /** The upload answer: the stored paths of the picture (the first one is kept). */
@@ -26,9 +26,7 @@ export class ImageUploadModel extends EndpointModel<ImageUploadModelData> {
     return { url: 'wrong_question/upload_pict', method: Method.POST, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): ImageUploadModelData | undefined {
-    return readRecord(o, 'data', ImageUploadModelData.fromJson);
-  }
+  protected readonly readData = dataRecord(ImageUploadModelData.fromJson);
 
   /** The stored path of a successful upload, or undefined when the upload failed. */
   get storedPath(): string | undefined {

@@ -1,6 +1,6 @@
 import { apiBaseV1 } from '../../constants/server';
 import { Method } from '../../utils/network/method';
-import { EndpointModel, type Endpoint } from '../endpoint_model';
+import { dataRecordList, EndpointModel, type Endpoint } from '../endpoint_model';
 import { replyToJson } from '../envelope';
 import { HeaderKind } from '../header_kind';
 import { readAny, readInt, readIntList, readRecordList, readString, readStringList } from '../json_reader';
@@ -99,9 +99,7 @@ export class WrongQuestionListModel extends EndpointModel<WrongQuestionListModel
     return { url: 'wrong_question', method: Method.GET, domain: apiBaseV1, headerKind: HeaderKind.login };
   }
 
-  protected readData(o: JsonObject): WrongQuestionListModelData[] | undefined {
-    return readRecordList(o, 'data', WrongQuestionListModelData.fromJson);
-  }
+  protected readonly readData = dataRecordList(WrongQuestionListModelData.fromJson);
 
   /** Replies of this model and of its review subclass are plain `WrongQuestionListModel`s. */
   protected override newReply(): WrongQuestionListModel {
