@@ -10,6 +10,7 @@
 import type { Request, Response } from 'express';
 import { requireUser, revokeUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { takeSmsCode, isMobileNumber } from '../sms_codes.ts';
 import { onReset } from '../state.ts';
 import { stageOfGrade } from '../store/catalogue_store.ts';
@@ -30,11 +31,6 @@ onReset(() => {
   wechatBindings.clear();
   verifiedForRebind.clear();
 });
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const b = req.body as unknown;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
 
 /** The request's signed-in account; answers the envelope and gives undefined otherwise. */
 function accountOf(req: Request, res: Response): User | undefined {

@@ -6,6 +6,7 @@ import type { Request, Response } from 'express';
 import multer from 'multer';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { onReset, readSeed } from '../state.ts';
 import { catalogueOf, newSubjectId, subjectsOfGrade, type UserSubject } from '../store/catalogue_store.ts';
 import { demoUserId } from '../store/demo_user.ts';
@@ -49,7 +50,7 @@ function intOf(v: unknown): number | undefined {
 function subjectSetting(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const { original, new: next, user_grade_record: grade } = (req.body ?? {}) as Record<string, unknown>;
+  const { original, new: next, user_grade_record: grade } = bodyOf(req);
   if (!isIntList(original) || !isIntList(next) || !Number.isInteger(grade)) return fail(res, 400, '参数错误');
   const shelf = subjectsOfGrade(userId, grade as number);
   const shelfIds = new Set(shelf.map((s) => s.id));
@@ -77,7 +78,7 @@ function checkName(name: unknown): string | undefined {
 function newSubject(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const { name, grade_id: grade } = (req.body ?? {}) as Record<string, unknown>;
+  const { name, grade_id: grade } = bodyOf(req);
   const problem = checkName(name);
   if (problem) return fail(res, 400, problem);
   if (!Number.isInteger(grade)) return fail(res, 400, '请先选择年级');
@@ -91,7 +92,7 @@ function newSubject(req: Request, res: Response): void {
 function modifySubject(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   const problem = checkName(body.name);
   if (problem) return fail(res, 400, problem);
   const id = intOf(body.subject_id);

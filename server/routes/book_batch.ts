@@ -11,6 +11,7 @@ import type { Request, Response } from 'express';
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { onReset, settings } from '../state.ts';
 import { catalogueOf, newSubjectId, stageOfGrade, subjectsOfGrade } from '../store/catalogue_store.ts';
 import { newPaperId, papersOf, type StoredPaper } from '../store/paper_store.ts';
@@ -63,7 +64,7 @@ function origin(req: Request): string {
 function deleteQuestions(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const ids = (req.body as Record<string, unknown> | undefined)?.deleted_id;
+  const ids = bodyOf(req).deleted_id;
   if (!isIntList(ids) || ids.length === 0) return fail(res, 400, '请选择要删除的题目');
   const list = questionsOf(userId);
   for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].id)) list.splice(i, 1);
@@ -77,7 +78,7 @@ function deleteQuestions(req: Request, res: Response): void {
 function moveQuestions(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const { wrong_question_id_list: ids, grade_id: gradeId, subject_id: subjectId } = (req.body ?? {}) as Record<string, unknown>;
+  const { wrong_question_id_list: ids, grade_id: gradeId, subject_id: subjectId } = bodyOf(req);
   if (!isIntList(ids) || ids.length === 0) return fail(res, 400, '请选择题目');
   if (!Number.isInteger(gradeId) || !stageOfGrade(gradeId as number)) return fail(res, 400, '年级不存在');
   const catalogue = catalogueOf(userId);
@@ -102,7 +103,7 @@ function moveQuestions(req: Request, res: Response): void {
 function shareQuestions(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const { wrong_question_id_list: ids, title } = (req.body ?? {}) as Record<string, unknown>;
+  const { wrong_question_id_list: ids, title } = bodyOf(req);
   if (!isIntList(ids)) return fail(res, 400, '参数错误');
   if (typeof title !== 'string' || title.length === 0) return fail(res, 400, '请输入分享题组名称');
   const mine = new Set(questionsOf(userId).map((q) => q.id));
@@ -127,7 +128,7 @@ function localTime(d: Date): string {
 function startPaperTask(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   const ids = body.wrong_question_id_list;
   if (!isIntList(ids) || ids.length === 0) return fail(res, 400, '请选择题目');
   if (typeof body.name !== 'string' || body.name.trim() === '') return fail(res, 400, '请输入试卷名称');
@@ -162,7 +163,7 @@ function finishedPaper(task: PaperTask): StoredPaper | undefined {
 function taskStatus(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const taskId = (req.body as Record<string, unknown> | undefined)?.task_id;
+  const taskId = bodyOf(req).task_id;
   const task = typeof taskId === 'string' ? tasks.get(taskId) : undefined;
   if (!task || task.userId !== userId) return fail(res, 404, '任务不存在');
   const paper = finishedPaper(task);

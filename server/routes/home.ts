@@ -2,6 +2,7 @@
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { pageUrl } from '../static_url.ts';
 import { catalogueOf } from '../store/catalogue_store.ts';
@@ -69,7 +70,7 @@ function checkIn(req: Request, res: Response): void {
   if (userId === undefined) return;
   const user = getUser(userId);
   if (!user) return fail(res, 401, '登录已过期');
-  const body = (req.body ?? {}) as { re_clock_in?: unknown; clock_in_time?: unknown };
+  const body = bodyOf(req);
   const day = parseClockInTime(body.clock_in_time);
   if (typeof body.re_clock_in !== 'boolean' || !day) return fail(res, 400, '参数错误');
   const now = today();

@@ -1,6 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { issueTokens, refreshTokens, requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { isMobileNumber, issueSmsCode } from '../sms_codes.ts';
 import { getUser, userProfile } from '../users.ts';
 
@@ -15,7 +16,7 @@ function jwtValue(v: unknown): string | undefined {
 export function loginArea(v1: Router): void {
   // Guest token for a device: body {"uuid": the device id} ("" when the device has none).
   v1.post('/login/visitor', (req: Request, res: Response) => {
-    const uuid = (req.body as Record<string, unknown> | undefined)?.uuid;
+    const uuid = bodyOf(req).uuid;
     if (typeof uuid !== 'string') return fail(res, 400, '缺少设备标识');
     ok(res, issueTokens(null, uuid));
   });
@@ -33,9 +34,9 @@ export function loginArea(v1: Router): void {
   // "Sends" an SMS code to the number (always "123456"); body {"key": the purpose}.
   v1.post('/message/:phone', (req: Request, res: Response) => {
     const phone = String(req.params.phone);
-    const body = req.body as Record<string, unknown> | undefined;
-    const key = body?.key;
-    if (!isMobileNumber(phone, body?.area_code)) return fail(res, 400, '手机号格式不正确');
+    const body = bodyOf(req);
+    const key = body.key;
+    if (!isMobileNumber(phone, body.area_code)) return fail(res, 400, '手机号格式不正确');
     if (typeof key !== 'string' || key === '') return fail(res, 400, '缺少验证码用途');
     issueSmsCode(phone, key);
     ok(res);

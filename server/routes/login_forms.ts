@@ -1,6 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { issueTokens } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { takeSmsCode } from '../sms_codes.ts';
 import { onReset } from '../state.ts';
 import { checkPassword, createUser, findUserByMobile, getUser, type User } from '../users.ts';
@@ -22,11 +23,6 @@ onReset(() => {
   wechatAccounts.clear();
   appleAccounts.clear();
 });
-
-function bodyOf(req: Request): Record<string, unknown> {
-  const b = req.body as unknown;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;

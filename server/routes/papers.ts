@@ -2,6 +2,7 @@
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { papersOf } from '../store/paper_store.ts';
 import type { ApiArea } from './index.ts';
@@ -24,7 +25,7 @@ function paperRecords(req: Request, res: Response): void {
 function deletePaperRecords(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const ids = (req.body as Record<string, unknown> | undefined)?.test_paper_id;
+  const ids = bodyOf(req).test_paper_id;
   if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) return fail(res, 400, '参数错误');
   const list = papersOf(userId);
   for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].id)) list.splice(i, 1);

@@ -11,6 +11,7 @@ import type { Request, Response } from 'express';
 import multer from 'multer';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { onReset } from '../state.ts';
 import { catalogueOf, newTagId } from '../store/catalogue_store.ts';
@@ -64,7 +65,7 @@ function uploadPicture(req: Request, res: Response): void {
   if (userId === undefined) return;
   const files = (req.files ?? {}) as Record<string, Express.Multer.File[] | undefined>;
   const pict = files.pict?.[0];
-  const type = (req.body as Record<string, unknown> | undefined)?.type;
+  const type = bodyOf(req).type;
   if (type !== 'stem' && type !== 'answer') return fail(res, 400, '图片类型错误');
   if (!pict) return fail(res, 400, '请选择图片');
   const ext = pictureExtension(pict.buffer);
@@ -109,7 +110,7 @@ function subjectIdOf(v: unknown): number | undefined {
 function modifyQuestion(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   if (typeof body !== 'object' || Array.isArray(body)) return fail(res, 400, '参数错误');
   const question = questionsOf(userId).find((q) => q.id === body.id);
   if (!question) return fail(res, 400, '题目不存在');
@@ -144,7 +145,7 @@ function modifyQuestion(req: Request, res: Response): void {
 function addTag(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const name = (req.body as Record<string, unknown> | undefined)?.tag;
+  const name = bodyOf(req).tag;
   if (typeof name !== 'string' || name.length === 0) return fail(res, 400, '请输入标签名称');
   if ([...name].length > tagNameMax) return fail(res, 400, '标签名称最多20个字');
   const tags = catalogueOf(userId).tags;
@@ -158,7 +159,7 @@ function addTag(req: Request, res: Response): void {
 function deleteTag(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const id = (req.body as Record<string, unknown> | undefined)?.tag;
+  const id = bodyOf(req).tag;
   const catalogue = catalogueOf(userId);
   const at = catalogue.tags.findIndex((t) => t.id === id);
   if (!Number.isInteger(id) || at < 0) return fail(res, 400, '标签不存在');

@@ -2,6 +2,7 @@
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { bodyOf } from '../request_body.ts';
 import { filteredBook, matchesFilter, readQuestionFilter } from '../store/question_filter.ts';
 import { questionRecord, questionsOf } from '../store/question_store.ts';
 import type { ApiArea } from './index.ts';
@@ -33,7 +34,7 @@ function questionPage(req: Request, res: Response): void {
 function reviewQuestions(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   const ids = Array.isArray(body.wrong_question_id_list) ? body.wrong_question_id_list : [];
   const filter = readQuestionFilter(body);
   if (typeof filter === 'string') return fail(res, 400, filter);
