@@ -1,3 +1,4 @@
+import { isRecord } from '../utils/is_record';
 import { ModelTypeError, type Json, type JsonObject } from './model';
 
 /**
@@ -18,7 +19,7 @@ function wrongType(key: string, expected: string, v: unknown): never {
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isRecord(v);
 }
 
 /** The value as a JSON object; anything else throws. */

@@ -10,14 +10,11 @@ import { registry } from '../../utils/state/registry';
 import { acceptsMessagesFrom, mayReceiveToken, originOf, sameHost } from '../../utils/web_view/web_page_rules';
 import type { WebViewChannelMessage, WebViewHost } from '../../utils/web_view/web_view_host';
 import { showBottomSheets } from './share_sheet';
+import { isRecord } from '../../utils/is_record';
 
 /** The picture references "ImageShare" takes: a web address, or PNG data. */
 function isShareablePicture(message: string): boolean {
   return /^https?:\/\//i.test(message) || message.startsWith('data:image/png;base64,');
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A channel message's JSON object, or undefined for anything else. */

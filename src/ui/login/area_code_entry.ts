@@ -1,3 +1,5 @@
+import { isRecord } from '../../utils/is_record';
+
 /** One country or region of the area-code list, as the asset "assets/login/country_code.json" holds it. */
 export interface AreaCodeEntry {
   /** The English name; its first character is the letter of the entry's group. */
@@ -12,7 +14,7 @@ export interface AreaCodeEntry {
 export class AreaCodeEntryError extends Error {}
 
 export function areaCodeEntryFromJson(json: unknown): AreaCodeEntry {
-  const o = (typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {}) as Record<string, unknown>;
+  const o = isRecord(json) ? json : {};
   const en = o.country_name_en;
   if (typeof en !== 'string' || en === '') throw new AreaCodeEntryError(`country_name_en missing in ${JSON.stringify(json)}`);
   return {

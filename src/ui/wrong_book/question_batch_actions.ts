@@ -15,6 +15,7 @@ import { showPrintPaperEditDialog } from './paper/print_paper_edit_dialog';
 import { showQuestionDeleteWidget } from './widget/question_delete_widget';
 import { showQuestionMoveDialog } from './widget/question_move_dialog';
 import { requestWithLoading } from '../../utils/network/request_with_loading';
+import { isRecord } from '../../utils/is_record';
 
 /** What the batch actions need of the question list. */
 export interface BatchActionList {
@@ -22,10 +23,6 @@ export interface BatchActionList {
   readonly userInfoService: UserInfoService;
   /** Page 1 again with the current filter. */
   reloadList(): Promise<void>;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A POST on the v1 base behind the loading overlay; the reply when "success" is true. */

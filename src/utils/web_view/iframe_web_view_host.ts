@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { isLoadableUrl, originOf } from './web_page_rules';
 import type { WebViewHost, WebViewHostListener } from './web_view_host';
+import { isRecord } from '../is_record';
 
 /** The frame now shown: a new element (a new `key`) for every page, so the browser's history never grows. */
 export interface ShownFrame {
@@ -19,10 +20,6 @@ interface BridgeDocument {
 interface Pending {
   resolve: (value: string) => void;
   reject: (reason: Error) => void;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 let serial = 0;

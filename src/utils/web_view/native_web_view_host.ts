@@ -3,10 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '../debug_log';
 import { isLoadableUrl, originOf } from './web_page_rules';
 import type { WebViewHost, WebViewHostListener, WebViewRect } from './web_view_host';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '../is_record';
 
 interface Pending {
   resolve: (value: string) => void;

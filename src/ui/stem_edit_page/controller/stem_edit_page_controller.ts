@@ -9,6 +9,7 @@ import { Controller } from '../../../utils/state/controller';
 import { fitPicture } from '../../../utils/picture_fit';
 import { isPictureFile } from '../../wrong_book/widget/take_edited_picture';
 import type { ComposedPicture, StemEditServices, StemEditTool } from './stem_edit_services';
+import { isRecord } from '../../../utils/is_record';
 
 /** Rebuild region of the hand layer. */
 export const handRegion = 0;
@@ -23,12 +24,6 @@ export const PICTURE_FAILED = '图片处理失败，请重试';
 /** How a tool's answer is applied. */
 export type AnswerKind = 'org' | 'text' | 'hand';
 
-type AnswerMap = Record<string, unknown>;
-
-function isAnswerMap(v: unknown): v is AnswerMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
@@ -38,13 +33,13 @@ function isFiniteNumber(v: unknown): v is number {
 }
 
 function isRect(v: unknown): v is Rect {
-  if (!isAnswerMap(v)) return false;
+  if (!isRecord(v)) return false;
   return isFiniteNumber(v.left) && isFiniteNumber(v.top) && isFiniteNumber(v.right) && isFiniteNumber(v.bottom);
 }
 
 /** The rows of a detection's "diagram" ([top, bottom, left, right] in picture pixels) as rectangles. */
 export function diagramBoxes(data: unknown): Rect[] {
-  const diagram = isAnswerMap(data) ? data.diagram : undefined;
+  const diagram = isRecord(data) ? data.diagram : undefined;
   if (!Array.isArray(diagram)) return [];
   const boxes: Rect[] = [];
   for (const row of diagram) {
@@ -277,7 +272,7 @@ export class StemEditPageController extends Controller {
 
   /** Applies one tool answer; an absent (cancelled) or malformed answer changes nothing. */
   actionVoid(kind: AnswerKind, answer: unknown): void {
-    if (!isAnswerMap(answer)) return;
+    if (!isRecord(answer)) return;
     switch (kind) {
       case 'org': {
         if (!nonEmptyText(answer.src)) return;
@@ -379,7 +374,7 @@ export class StemEditPageController extends Controller {
     const src = this.currentPicture;
     if (src === undefined) return;
     const answer = await this.openTool('box', { src, box: list });
-    if (!isAnswerMap(answer) || !Array.isArray(answer.box)) return;
+    if (!isRecord(answer) || !Array.isArray(answer.box)) return;
     const boxes = answer.box.filter(isRect);
     await this.measureScale().catch((e: unknown) => debugLog(`图片尺寸读取失败：${String(e)}`));
     runInAction(() => {

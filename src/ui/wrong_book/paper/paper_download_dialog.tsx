@@ -13,6 +13,7 @@ import { showToast, toastSerial } from '../../../utils/toast';
 import { showActionDialog, useDialogClose } from '../../common_view/dialogs';
 import { PaperProgressBar } from './paper_progress_bar';
 import { paperFileName, PaperType } from './paper_type';
+import { isRecord } from '../../../utils/is_record';
 
 /** What the download dialog answers once the file is written. */
 export interface PaperDownloadResult {
@@ -22,10 +23,6 @@ export interface PaperDownloadResult {
 
 const tickMs = 60;
 const failedText = '试卷下载失败';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The name a record is saved and shown under; a record without one is named after its id. */
 export function paperRecordName(record: PaperHistoryListModelData): string {

@@ -3,10 +3,7 @@ import { PageSegChannel } from '../../../plugins/android/page_seg_channel';
 import { debugLog } from '../../../utils/debug_log';
 import { share, ShareChannel, ShareType } from '../../../utils/share_util';
 import { PdfController } from '../../../widgets/pdf_view/pdf_controller';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '../../../utils/is_record';
 
 /**
  * A downloaded paper: shows the PDF at "pdfFilePath" of the route's map, prints it through the

@@ -8,16 +8,13 @@ import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
 import { NetworkUtil } from '../../../utils/network/network_util';
 import { paperFileName } from './paper_type';
+import { isRecord } from '../../../utils/is_record';
 
 /** The simulated progress grows by `tickStep` every `tickMs` until it reaches one half. */
 const tickMs = 60;
 const tickStep = 0.005;
 /** The task's status is asked this often until the server reports it finished. */
 const pollMs = 3000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 async function send(url: string, method: Method, body: Record<string, unknown> | null, query: Record<string, unknown> | null, toastError: boolean) {
   try {
