@@ -5,6 +5,7 @@ import { LoginModel } from '../model/login/login_model';
 import { ModelSingleTon } from '../model/model_single_ton';
 import { Token, TokenData } from '../model/token/token';
 import { debugLog } from '../utils/debug_log';
+import { logFailure } from '../utils/log_failure';
 import { DeviceInfo } from '../utils/device_info';
 import { NetworkUtil } from '../utils/network/network_util';
 import { setNetworkSession, type NetworkSession } from '../utils/network/network_session';
@@ -106,7 +107,7 @@ export class LoginService extends DataService implements NetworkSession {
     await this.setToken(stored.access);
     await this.setRefreshToken(stored.refresh);
     this.login();
-    this.doRefreshToken().catch((e: unknown) => debugLog(`刷新令牌失败：${String(e)}`));
+    this.doRefreshToken().catch(logFailure('刷新令牌'));
   }
 
   /** The stored login's tokens, or undefined when no login is stored. */
@@ -146,7 +147,7 @@ export class LoginService extends DataService implements NetworkSession {
       d.refreshToken = undefined;
     });
     storeQuietly(refreshTokenKey, null);
-    this.loadGuestToken().catch((e: unknown) => debugLog(`游客登录失败：${String(e)}`));
+    this.loadGuestToken().catch(logFailure('游客登录'));
   }
 
   /**

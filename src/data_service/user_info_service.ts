@@ -10,7 +10,7 @@ import { UserSubjectModel } from '../model/user/user_subject_model';
 import { UserSubjectModelV2 } from '../model/user/user_subject_model_v2';
 import { UserTagModel } from '../model/user/user_tag_model';
 import { UserInfoModel } from '../model/user_info_model/user_info_model';
-import { debugLog } from '../utils/debug_log';
+import { logFailure } from '../utils/log_failure';
 import { FileStore } from '../utils/file_store';
 import { NetworkUtil, type RequestQuery } from '../utils/network/network_util';
 import { StorageUtil } from '../utils/storage_util';
@@ -42,10 +42,6 @@ const userFields: ReadonlySet<ModelField> = new Set<ModelField>([
   'userTagModel',
   'userStageListModel',
 ]);
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => debugLog(`${what}失败：${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-}
 
 /**
  * The server data that many pages share, as observable models: the signed-in user's profile,

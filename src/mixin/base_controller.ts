@@ -4,6 +4,7 @@ import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-o
 import { StatusBar } from '@capacitor/status-bar';
 import { Nav } from '../routes/nav';
 import { debugLog } from '../utils/debug_log';
+import { logFailure } from '../utils/log_failure';
 import { Controller } from '../utils/state/controller';
 
 function isLandscape(): boolean {
@@ -21,7 +22,7 @@ const landscapeOrientation: OrientationLockType = 'landscape-primary';
 function showSystemBars(show: boolean): void {
   if (!Capacitor.isNativePlatform()) return;
   const change = show ? StatusBar.show() : StatusBar.hide();
-  change.catch((e: unknown) => debugLog(`系统栏切换失败：${String(e)}`));
+  change.catch(logFailure('系统栏切换'));
 }
 
 /**
@@ -58,7 +59,7 @@ export abstract class BaseController extends Controller {
   /** In landscape turns the page to portrait (not awaited); otherwise closes the current page. */
   goBack(): void {
     if (isLandscape()) {
-      this.rotate().catch((e: unknown) => debugLog(`旋转失败：${String(e)}`));
+      this.rotate().catch(logFailure('旋转'));
       return;
     }
     Nav.back();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { debugLog } from './debug_log';
+import { logFailure } from './log_failure';
 import { FileStore } from './file_store';
 
 /** The file at `path` as an object URL for an <img>, revoked when the view goes or the path changes. */
@@ -17,7 +17,7 @@ export function useFileUrl(path: string | null | undefined): string | undefined 
           setUrl(u);
         } else URL.revokeObjectURL(u);
       },
-      (e: unknown) => debugLog(`图片读取失败：${String(e)}`),
+      logFailure('图片读取'),
     );
     return () => {
       live = false;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { Size } from '../../extension/rect_extension';
 import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { loadImageByFile, type LoadedImage } from '../../utils/image_util';
 import { BoardCanvas } from './board_canvas';
 import { strokeRun, type Offset, type StrokePaint } from './stroke_model';
@@ -142,7 +143,7 @@ export function ReductionBoard({ controller, size }: { controller: PainterContro
           held = img;
           setHandImage(img);
         },
-        (e: unknown) => debugLog(`手写层读取失败：${String(e)}`),
+        logFailure('手写层读取'),
       );
     void load();
     const stop = controller.onRepaint(rebuild);

@@ -3,7 +3,7 @@ import { LoginService } from '../../data_service/login_service';
 import { UserInfoService } from '../../data_service/user_info_service';
 import { Nav } from '../../routes/nav';
 import { AppInfo } from '../../utils/app_info';
-import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { ShareType } from '../../utils/share_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
@@ -149,7 +149,7 @@ export class WebViewPageController extends Controller {
     registry
       .find(UserInfoService)
       .updateUserInfoOnly()
-      .catch((e: unknown) => debugLog(`用户信息刷新失败：${String(e)}`));
+      .catch(logFailure('用户信息刷新'));
   }
 
   /** Closes this page (once, and only while it is open), whatever lies in its history. */

@@ -5,7 +5,7 @@ import { BaseModel } from '../../model/base_model';
 import type { CheckInHistoryModel, CheckInHistoryModelData } from '../../model/home/check_in_history_model';
 import { ModelSingleTon } from '../../model/model_single_ton';
 import { Curves } from '../../utils/curves';
-import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { ItemScrollController } from '../../utils/item_scroll_controller';
 import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
@@ -21,10 +21,6 @@ export const calendarRegion = 1;
 
 const historyScrollMs = 200;
 const monthTurnMs = 500;
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => debugLog(`${what}失败：${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-}
 
 /**
  * The daily check-in page: the history, the selected day and the shown month of the calendar,

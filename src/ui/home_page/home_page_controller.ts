@@ -6,7 +6,7 @@ import type { HomeActivity } from '../../model/home/home_activity_model';
 import { PopupModel, type ActivitiesEntity } from '../../model/home/popup_model';
 import { Nav } from '../../routes/nav';
 import { Curves } from '../../utils/curves';
-import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { DeviceInfo } from '../../utils/device_info';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { findCachedPicture } from '../../utils/network_picture_cache';
@@ -36,10 +36,6 @@ const courseScrollMs = 100;
 
 const zeroRect = (): Rect => ({ left: 0, top: 0, right: 0, bottom: 0 });
 const isZeroRect = (r: Rect) => r.left === 0 && r.top === 0 && r.right === 0 && r.bottom === 0;
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => debugLog(`${what}失败：${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-}
 
 /**
  * The home tab: who is signed in, the grade, the banners and the three entry tiles, with the

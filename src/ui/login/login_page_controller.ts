@@ -9,6 +9,7 @@ import { ModelSingleTon } from '../../model/model_single_ton';
 import { Nav } from '../../routes/nav';
 import { AnimationController } from '../../utils/animation_controller';
 import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
 import { Controller } from '../../utils/state/controller';
@@ -143,7 +144,7 @@ export class LoginPageController extends Controller {
       showToast('请输入手机号！');
       return;
     }
-    StorageUtil.store(lastSendTimeKey, secondsSince2000()).catch((e: unknown) => debugLog(`存储失败：${String(e)}`));
+    StorageUtil.store(lastSendTimeKey, secondsSince2000()).catch(logFailure('存储'));
     const body: Record<string, unknown> = { key: 'login' };
     if (this.areaCode !== '+86') body.area_code = this.areaCode.substring(1);
     const model = new BaseModel(apiBaseV1, Header.unLoginHeader, Method.POST, `message/${encodeURIComponent(phone)}`);
@@ -184,7 +185,7 @@ export class LoginPageController extends Controller {
     if (!this.verifyCheck()) return;
     const state = newAuthState();
     this.pendingWechatState = state;
-    WechatUtil.sendAuth({ scope: 'snsapi_userinfo', state }).catch((e: unknown) => debugLog(`微信授权请求失败：${String(e)}`));
+    WechatUtil.sendAuth({ scope: 'snsapi_userinfo', state }).catch(logFailure('微信授权请求'));
   }
 
   async appleLogin(): Promise<void> {

@@ -4,6 +4,7 @@ import { UserInfoService } from '../../data_service/user_info_service';
 import { BaseModel } from '../../model/base_model';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
@@ -120,7 +121,7 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
     const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, url);
     if (!(await this.send(model, { mobile: this.phoneController.text, code: this.codeController.text }))) return;
     showToast('手机号绑定成功!');
-    this.userInfoService.updateUserInfo().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
+    this.userInfoService.updateUserInfo().catch(logFailure('用户信息加载'));
     Nav.back();
     if (this.isSecondStep) Nav.back();
   }

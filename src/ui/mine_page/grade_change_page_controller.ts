@@ -4,6 +4,7 @@ import { BaseModel } from '../../model/base_model';
 import type { GradeList, SemesterList, StageListModel, StageListModelData } from '../../model/user/stage_list_model';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
 import { Controller } from '../../utils/state/controller';
@@ -93,7 +94,7 @@ export class GradeChangePageController extends Controller {
     const success = (await requestWithLoading(model, { grade_id: id, wrong_question_grade_id: id })) !== undefined;
     if (!success || this.isClosed()) return;
     showToast(this.isFirstSelect ? '设置年级成功' : '切换年级成功');
-    this.userInfoService.updateUserInfo().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
+    this.userInfoService.updateUserInfo().catch(logFailure('用户信息加载'));
     Nav.back();
   }
 }

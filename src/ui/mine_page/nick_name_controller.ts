@@ -5,6 +5,7 @@ import { BaseModel } from '../../model/base_model';
 import { ModelSingleTon } from '../../model/model_single_ton';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
 import { Controller } from '../../utils/state/controller';
@@ -69,7 +70,7 @@ export class NickNameController extends Controller {
       if (answer?.success === true) {
         // The back key may have closed the page while the request ran: then nothing is closed.
         if (!this.isClosed()) Nav.back();
-        this.userInfoService.updateUserInfoOnly().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
+        this.userInfoService.updateUserInfoOnly().catch(logFailure('用户信息加载'));
       }
     } catch (e) {
       debugLog(`info/nickname 的回复不合格式：${String(e)}`);

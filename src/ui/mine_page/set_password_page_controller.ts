@@ -4,6 +4,7 @@ import { BaseModel } from '../../model/base_model';
 import { GetMessageMixin } from '../../mixin/get_message_mixin';
 import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
@@ -78,7 +79,7 @@ export class SetPasswordPageController extends GetMessageMixin(Controller) {
       dismissLoading();
     }
     if (!success || this.isClosed()) return;
-    this.userInfoService.updateUserInfo().catch((e: unknown) => debugLog(`用户信息加载失败：${String(e)}`));
+    this.userInfoService.updateUserInfo().catch(logFailure('用户信息加载'));
     showToast(this._type === SetPasswordType.set ? '设置密码成功' : '修改密码成功');
     Nav.back();
   }

@@ -2,7 +2,7 @@ import { apiBaseV1 } from '../../constants/server';
 import type { UserInfoService } from '../../data_service/user_info_service';
 import { BaseModel } from '../../model/base_model';
 import { Nav } from '../../routes/nav';
-import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
 import { ShareType } from '../../utils/share_util';
@@ -33,7 +33,7 @@ function post(url: string, body: Record<string, unknown>): Promise<BaseModel | u
 /** The list and the subjects' counts after questions went away. */
 function reloadAfterChange(list: BatchActionList): void {
   void list.reloadList();
-  list.userInfoService.loadUserSubject().catch((e: unknown) => debugLog(`用户科目加载失败：${String(e)}`));
+  list.userInfoService.loadUserSubject().catch(logFailure('用户科目加载'));
 }
 
 /** "删除": asks, deletes the visibly selected questions, reloads. */

@@ -3,7 +3,7 @@ import { LoginService } from '../../data_service/login_service';
 import { UserInfoService } from '../../data_service/user_info_service';
 import type { Selected } from '../../model/user/selected';
 import { Nav } from '../../routes/nav';
-import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import type { VisibilityInfo } from '../common_view/visibility_detector';
@@ -79,7 +79,7 @@ export class WrongBookPageController extends Controller {
     const ids = (this.userInfoService.userSubjectModel.data?.selected ?? []).map((s) => s.id ?? -1);
     const gradeRecordId = this.userInfoService.userInfoModel.data?.wrongQuestionGradeId ?? -1;
     if (!(await confirmAndDeleteSubject(subject, ids, gradeRecordId))) return;
-    await this.userInfoService.loadUserSubject().catch((e: unknown) => debugLog(`科目重新加载失败：${String(e)}`));
+    await this.userInfoService.loadUserSubject().catch(logFailure('科目重新加载'));
     this.update();
   }
 

@@ -1,6 +1,6 @@
 import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../debug_log';
+import { logFailure } from '../log_failure';
 import { isLoadableUrl, originOf } from './web_page_rules';
 import type { WebViewHost, WebViewHostListener, WebViewRect } from './web_view_host';
 import { isRecord } from '../is_record';
@@ -83,7 +83,7 @@ export class NativeWebViewHost implements WebViewHost {
     }
     this.listener.onProgress(10);
     if (this.id !== undefined) {
-      InAppBrowser.setUrl({ url, id: this.id }).catch((e: unknown) => debugLog(`网页打开失败：${String(e)}`));
+      InAppBrowser.setUrl({ url, id: this.id }).catch(logFailure('网页打开'));
       return;
     }
     if (this.opening) return;
@@ -102,7 +102,7 @@ export class NativeWebViewHost implements WebViewHost {
         this.id = id;
         if (!this.visible) this.setVisible(false);
       },
-      (e: unknown) => debugLog(`网页打开失败：${String(e)}`),
+      logFailure('网页打开'),
     );
   }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ColorValue } from '../../extension/hex_color';
 import type { Point, Rect, Size } from '../../extension/rect_extension';
-import { debugLog } from '../../utils/debug_log';
+import { logFailure } from '../../utils/log_failure';
 import { localPoint } from '../../utils/local_point';
 import { useFileUrl } from '../../utils/use_file_url';
 import { PicturePipeline } from '../../utils/picture_pipeline/picture_pipeline';
@@ -61,7 +61,7 @@ export function CropImage(props: CropImageProps) {
         if (live) controller.image = picture;
         else picture.release();
       },
-      (e: unknown) => debugLog(`图片解码失败：${String(e)}`),
+      logFailure('图片解码'),
     );
     return () => {
       live = false;

@@ -5,6 +5,7 @@ import { ModelSingleTon } from '../../../model/model_single_ton';
 import { buildStemBoxForm } from '../../../model/stem_edit/stem_box_model_model';
 import { Method } from '../../../utils/network/method';
 import { debugLog } from '../../../utils/debug_log';
+import { logFailure } from '../../../utils/log_failure';
 import { Controller } from '../../../utils/state/controller';
 import { fitPicture } from '../../../utils/picture_fit';
 import { isPictureFile } from '../../wrong_book/widget/take_edited_picture';
@@ -133,7 +134,7 @@ export class StemEditPageController extends Controller {
       queueMicrotask(() => this.services.back());
       return;
     }
-    void this.detectImage(file.path).catch((e: unknown) => debugLog(`图片矫正失败：${String(e)}`));
+    void this.detectImage(file.path).catch(logFailure('图片矫正'));
   }
 
   /** The current picture, undefined before straightening. */
@@ -162,7 +163,7 @@ export class StemEditPageController extends Controller {
     }
     this.applyTransPath(trans);
     // The picture work starts while the student looks at the picture, not when "下一步" is tapped.
-    void this.services.pictures.warmUp().catch((e: unknown) => debugLog(`图片处理准备失败：${String(e)}`));
+    void this.services.pictures.warmUp().catch(logFailure('图片处理准备'));
   }
 
   private applyTransPath(path: string): void {
@@ -376,7 +377,7 @@ export class StemEditPageController extends Controller {
     const answer = await this.openTool('box', { src, box: list });
     if (!isRecord(answer) || !Array.isArray(answer.box)) return;
     const boxes = answer.box.filter(isRect);
-    await this.measureScale().catch((e: unknown) => debugLog(`图片尺寸读取失败：${String(e)}`));
+    await this.measureScale().catch(logFailure('图片尺寸读取'));
     runInAction(() => {
       this.boxChanged = false;
       this.boxes = boxes;

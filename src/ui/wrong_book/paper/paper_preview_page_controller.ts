@@ -1,6 +1,6 @@
 import { BaseController } from '../../../mixin/base_controller';
 import { PageSegChannel } from '../../../plugins/android/page_seg_channel';
-import { debugLog } from '../../../utils/debug_log';
+import { logFailure } from '../../../utils/log_failure';
 import { share, ShareChannel, ShareType } from '../../../utils/share_util';
 import { PdfController } from '../../../widgets/pdf_view/pdf_controller';
 import { isRecord } from '../../../utils/is_record';
@@ -37,7 +37,7 @@ export class PaperPreviewPageController extends BaseController {
 
   /** "直接打印": the native module prints the file ("" as the name when the map has none); nothing is reported back. */
   printPdf(): void {
-    PageSegChannel.printPdf(this.pdfFilePath, this.name).catch((e: unknown) => debugLog(`打印失败：${String(e)}`));
+    PageSegChannel.printPdf(this.pdfFilePath, this.name).catch(logFailure('打印'));
   }
 
   /** "查看电子版": the PDF to a WeChat chat (or the toast that WeChat is missing). */
