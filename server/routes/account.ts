@@ -10,7 +10,7 @@
 import type { Request, Response } from 'express';
 import { requireUser, revokeUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf } from '../request_values.ts';
 import { takeSmsCode, isMobileNumber } from '../sms_codes.ts';
 import { onReset } from '../state.ts';
 import { stageOfGrade } from '../store/catalogue_store.ts';

@@ -6,7 +6,7 @@ import type { Request, Response } from 'express';
 import multer from 'multer';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf, intOf, isIntList } from '../request_values.ts';
 import { onReset, readSeed } from '../state.ts';
 import { catalogueOf, newSubjectId, subjectsOfGrade, type UserSubject } from '../store/catalogue_store.ts';
 import { demoUserId } from '../store/demo_user.ts';
@@ -31,17 +31,6 @@ onReset(() => {
 
 const subjectNameMax = 6;
 const defaultSubjectPicture = 'pictures/subject.png';
-
-function isIntList(v: unknown): v is number[] {
-  return Array.isArray(v) && v.every((e) => Number.isInteger(e));
-}
-
-/** An integer from a form value ("12", 12); undefined for anything else. */
-function intOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
-}
 
 /**
  * POST "user/subject_setting": the shelf of a grade becomes "new"; subjects of "original" that

@@ -11,7 +11,7 @@ import type { Request, Response } from 'express';
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf, isIntList } from '../request_values.ts';
 import { onReset, settings } from '../state.ts';
 import { catalogueOf, newSubjectId, stageOfGrade, subjectsOfGrade } from '../store/catalogue_store.ts';
 import { newPaperId, papersOf, type StoredPaper } from '../store/paper_store.ts';
@@ -47,10 +47,6 @@ onReset(() => {
   pdfFiles.clear();
   groups.clear();
 });
-
-function isIntList(v: unknown): v is number[] {
-  return Array.isArray(v) && v.every((e) => Number.isInteger(e));
-}
 
 function newKey(): string {
   return randomBytes(16).toString('base64url');

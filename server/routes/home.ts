@@ -2,7 +2,7 @@
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf } from '../request_values.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { pageUrl } from '../static_url.ts';
 import { catalogueOf } from '../store/catalogue_store.ts';

@@ -1,7 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { issueTokens, refreshTokens, requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf } from '../request_values.ts';
 import { isMobileNumber, issueSmsCode } from '../sms_codes.ts';
 import { getUser, userProfile } from '../users.ts';
 

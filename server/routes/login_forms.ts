@@ -1,7 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { issueTokens } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf } from '../request_values.ts';
 import { takeSmsCode } from '../sms_codes.ts';
 import { onReset } from '../state.ts';
 import { checkPassword, createUser, findUserByMobile, getUser, type User } from '../users.ts';

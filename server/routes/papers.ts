@@ -2,7 +2,7 @@
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf } from '../request_values.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { papersOf } from '../store/paper_store.ts';
 import type { ApiArea } from './index.ts';

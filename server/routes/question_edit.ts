@@ -11,7 +11,7 @@ import type { Request, Response } from 'express';
 import multer from 'multer';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf, isIntList, isStringList, subjectIdOf } from '../request_values.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { onReset } from '../state.ts';
 import { catalogueOf, newTagId } from '../store/catalogue_store.ts';
@@ -85,21 +85,6 @@ function withPictureForm(req: Request, res: Response): void {
     }
     uploadPicture(req, res);
   });
-}
-
-function isStringList(v: unknown): v is string[] {
-  return Array.isArray(v) && v.every((e) => typeof e === 'string');
-}
-
-function isIntList(v: unknown): v is number[] {
-  return Array.isArray(v) && v.every((e) => Number.isInteger(e));
-}
-
-/** A subject id as the app sends it: a JSON number (detail editor) or its decimal text. */
-function subjectIdOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
 }
 
 /**

@@ -12,6 +12,7 @@ import { fail, ok } from '../envelope.ts';
 import { catalogueOf } from '../store/catalogue_store.ts';
 import { newQuestionId, questionsOf, type StoredQuestion } from '../store/question_store.ts';
 import type { ApiArea } from './index.ts';
+import { subjectIdOf } from '../request_values.ts';
 
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
 const maxPictureBytes = 15 * 1024 * 1024;
@@ -19,12 +20,6 @@ const maxQuestionsPerRequest = 50;
 
 /** A record the server refuses, with the message the app shows. */
 class Refused extends Error {}
-
-function intOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
-}
 
 const isString = (x: unknown): x is string => typeof x === 'string';
 const isInt = (x: unknown): x is number => Number.isInteger(x);
@@ -55,7 +50,7 @@ function newQuestionOf(userId: number, r: unknown): Omit<StoredQuestion, 'id'> {
   if (typeof r !== 'object' || r === null || Array.isArray(r)) throw new Refused('参数错误');
   const o = r as Record<string, unknown>;
   const catalogue = catalogueOf(userId);
-  const subjectId = intOf(o.subject);
+  const subjectId = subjectIdOf(o.subject);
   const subject = catalogue.subjects.find((s) => s.id === subjectId);
   if (!subject) throw new Refused('请选择科目');
 

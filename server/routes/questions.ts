@@ -2,7 +2,7 @@
 import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { bodyOf } from '../request_body.ts';
+import { bodyOf } from '../request_values.ts';
 import { filteredBook, matchesFilter, readQuestionFilter } from '../store/question_filter.ts';
 import { questionRecord, questionsOf } from '../store/question_store.ts';
 import type { ApiArea } from './index.ts';

@@ -6,6 +6,7 @@
 import { gradeIncludes } from './catalogue_store.ts';
 import { byNewest, questionsOf, type StoredQuestion } from './question_store.ts';
 import { getUser } from '../users.ts';
+import { intOf } from '../request_values.ts';
 
 export interface QuestionFilter {
   /** -1 = all subjects. */
@@ -17,12 +18,6 @@ export interface QuestionFilter {
   /** "yyyy-MM-dd", both days included. */
   startDate: string;
   endDate: string;
-}
-
-function intOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
 }
 
 /** "[3, 7]", "[]", or a JSON array of integers; undefined when unreadable. */
