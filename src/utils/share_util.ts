@@ -5,6 +5,7 @@ import { QQ, QQScene } from './third_platform/qq_plugin';
 import { sdkLog } from './third_platform/sdk_log';
 import { Wechat, WechatScene } from './third_platform/wechat_plugin';
 import { showToast } from './toast';
+import { base64ToBytes } from './base64';
 
 /** The kind of content a share carries. */
 export enum ShareType {
@@ -44,20 +45,13 @@ function optionalText(value: unknown, what: string): string | undefined {
   return value === undefined || value === null ? undefined : requiredText(value, what);
 }
 
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * A local file for a picture reference: an "http" address through the file cache, PNG data text
  * decoded into a new temporary PNG file, anything else taken as a path as it is.
  */
 export async function getFile(src: string): Promise<string> {
   if (src.startsWith('http')) return FileCache.getSingleFile(src);
-  if (src.startsWith(pngDataPrefix)) return bytes2Path(base64Bytes(src.split(pngDataPrefix).join('')));
+  if (src.startsWith(pngDataPrefix)) return bytes2Path(base64ToBytes(src.split(pngDataPrefix).join('')));
   return src;
 }
 
