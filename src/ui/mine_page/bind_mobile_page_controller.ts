@@ -3,16 +3,15 @@ import { apiBaseV1 } from '../../constants/server';
 import { UserInfoService } from '../../data_service/user_info_service';
 import { BaseModel } from '../../model/base_model';
 import { Nav } from '../../routes/nav';
-import { debugLog } from '../../utils/debug_log';
 import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 import { GetMessageMixin } from '../../mixin/get_message_mixin';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
 
 export const bindText = '手机号是你登录沃拉米错题本的凭证，请绑定';
 export const rebindText = '手机号是你登录沃拉米错题本的凭证，换绑15天内不可重复换绑，请谨慎修改';
@@ -140,15 +139,7 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
 
   /** One request under the loading overlay; true when the server said "success". A reply after the page closed counts for nothing. */
   private async send(model: BaseModel, body: Record<string, string>): Promise<boolean> {
-    showLoading();
-    try {
-      const answer = await NetworkUtil.requestModel(model, body);
-      return answer?.success === true && !this.isClosed();
-    } catch (e) {
-      debugLog(`${model.url} 的回复不合格式：${String(e)}`);
-      return false;
-    } finally {
-      dismissLoading();
-    }
+    const answer = await requestWithLoading(model, body);
+    return answer !== undefined && !this.isClosed();
   }
 }

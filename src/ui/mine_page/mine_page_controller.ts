@@ -6,13 +6,12 @@ import { UserInfoService } from '../../data_service/user_info_service';
 import { ModelSingleTon } from '../../model/model_single_ton';
 import { PageSegChannel } from '../../plugins/android/page_seg_channel';
 import { Nav } from '../../routes/nav';
-import { debugLog } from '../../utils/debug_log';
-import { NetworkUtil } from '../../utils/network/network_util';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 import { ShareType } from '../../utils/share_util';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { upgradeApp } from '../../utils/third_platform/app_upgrade_util';
-import { dismissLoading, Overlay, showLoading } from '../../utils/toast';
+import { Overlay } from '../../utils/toast';
 import { showNoticeDialog } from '../common_view/dialogs';
 import { showBottomSheets } from '../common_view/share_sheet';
 
@@ -50,17 +49,10 @@ export class MinePageController extends Controller {
 
   /** Asks the server for a newer version; the last element of a non-empty list is its package. */
   async getVersion(): Promise<void> {
-    showLoading();
-    try {
-      const answer = await NetworkUtil.requestModel(ModelSingleTon.versionModel, { channel: appChannel });
-      const list = answer?.success === true ? answer.data : undefined;
-      const last = Array.isArray(list) && list.length > 0 ? list[list.length - 1] : undefined;
-      if (typeof last === 'string' && last !== '') runInAction(() => (this.newVersionUrl = last));
-    } catch (e) {
-      debugLog(`version_compare 的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-    }
+    const answer = await requestWithLoading(ModelSingleTon.versionModel, { channel: appChannel });
+    const list = answer?.data;
+    const last = Array.isArray(list) && list.length > 0 ? list[list.length - 1] : undefined;
+    if (typeof last === 'string' && last !== '') runInAction(() => (this.newVersionUrl = last));
   }
 
   /** "当前版本". */

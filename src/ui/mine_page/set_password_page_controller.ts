@@ -3,15 +3,14 @@ import { UserInfoService } from '../../data_service/user_info_service';
 import { BaseModel } from '../../model/base_model';
 import { GetMessageMixin } from '../../mixin/get_message_mixin';
 import { Nav } from '../../routes/nav';
-import { debugLog } from '../../utils/debug_log';
 import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
-import { NetworkUtil } from '../../utils/network/network_util';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { dismissLoading, showLoading, showToast } from '../../utils/toast';
+import { showToast } from '../../utils/toast';
 import { SetPasswordType } from './set_password_type';
 
 /** Letters, digits and "." only, at most 15 characters: the leading run of the text that fits. */
@@ -68,17 +67,8 @@ export class SetPasswordPageController extends GetMessageMixin(Controller) {
   async confirm(): Promise<void> {
     if (!this.verify()) return;
     const model = new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'info/password');
-    showLoading();
-    let success = false;
-    try {
-      const answer = await NetworkUtil.requestModel(model, { password: this.passwordController.text, code: this.codeController.text });
-      success = answer?.success === true;
-    } catch (e) {
-      debugLog(`info/password 的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-    }
-    if (!success || this.isClosed()) return;
+    const answer = await requestWithLoading(model, { password: this.passwordController.text, code: this.codeController.text });
+    if (!answer || this.isClosed()) return;
     this.userInfoService.updateUserInfo().catch(logFailure('用户信息加载'));
     showToast(this._type === SetPasswordType.set ? '设置密码成功' : '修改密码成功');
     Nav.back();

@@ -12,13 +12,14 @@ import { pickGalleryPicture } from '../../utils/gallery_picker';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
 import { NetworkUtil } from '../../utils/network/network_util';
+import { requestWithLoading } from '../../utils/network/request_with_loading';
 import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { StorageUtil } from '../../utils/storage_util';
 import type { WechatResponse } from '../../utils/third_platform/wechat_plugin';
 import { newAuthState } from '../../utils/third_platform/auth_state';
 import { WechatUtil } from '../../utils/third_platform/wechat_util';
-import { dismissLoading, Overlay, showLoading, showToast } from '../../utils/toast';
+import { Overlay, showToast } from '../../utils/toast';
 import { showNoticeDialog } from '../common_view/dialogs';
 import { SetPasswordType } from './set_password_type';
 
@@ -110,17 +111,8 @@ export class UserPageController extends Controller {
       showToast('微信授权失败');
       return;
     }
-    showLoading();
-    let success = false;
-    try {
-      const answer = await NetworkUtil.requestModel(new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'bind/wechat'), { code });
-      success = answer?.success === true;
-    } catch (e) {
-      debugLog(`bind/wechat 的回复不合格式：${String(e)}`);
-    } finally {
-      dismissLoading();
-    }
-    if (!success || this.isClosed()) return;
+    const answer = await requestWithLoading(new BaseModel(apiBaseV1, Header.loginHeader, Method.POST, 'bind/wechat'), { code });
+    if (!answer || this.isClosed()) return;
     showToast('绑定微信成功');
     this.userInfoService.updateUserInfo().catch(describe('用户信息加载失败'));
   }
