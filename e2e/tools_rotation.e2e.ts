@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { outputMatrix, toHomography } from '../src/ui/img_edit_pages/rotation_geometry';
-import { invertHomography } from '../src/utils/picture_pipeline/perspective_warp';
+import { invertHomography } from '../src/utils/picture_pipeline/projective_warp';
 import { openApp, resetServer, settled } from './helpers';
 import { heldPictures, makePicture, openTool, pixelAt, readPicture, storePicture, toolResult, touchDrag, type Picture } from './tool_helpers';
 

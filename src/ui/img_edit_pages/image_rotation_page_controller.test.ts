@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
 import { ImageRotationController, rotationJob } from './image_rotation_page_controller';
 import { outputMatrix, toAffine, toHomography } from './rotation_geometry';
-import { applyHomography } from '../../utils/picture_pipeline/perspective_warp';
+import { applyHomography } from '../../utils/picture_pipeline/projective_warp';
 
 const NONE = { angle: 0, smallAngle: 0, tiltX: 0, tiltY: 0 };
 

@@ -1,4 +1,4 @@
-import { warpPerspective } from './perspective_warp';
+import { warpPerspective } from './projective_warp';
 import type { DrawStep, ParagraphStep, PictureId, RenderJob, StrokeStep } from './render_job';
 import { layoutParagraph } from './text_layout';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyHomography, invertHomography, warpPerspective, type Pixels } from './perspective_warp';
+import { applyHomography, invertHomography, warpPerspective, type Pixels } from './projective_warp';
 import type { Homography } from './render_job';
 
 function pixels(width: number, height: number, fill?: (x: number, y: number) => [number, number, number, number]): Pixels {
