@@ -1,7 +1,6 @@
 import { createContext, Fragment, useContext, type ReactNode } from 'react';
 import { Nav } from '../../routes/nav';
 import { ConfirmButton } from './confirm_button';
-import { tapAreaStyle } from './tap_area_style';
 
 /** Closes the dialog that a view is drawn in (the top entry for a view outside a dialog). */
 const DialogClose = createContext<((result?: unknown) => void) | null>(null);
@@ -65,31 +64,20 @@ export interface ActionDialogOptions {
   confirmAction?: () => void;
 }
 
+/** The same button as the confirm one, outlined: a thin black frame and a black label. */
 function CancelButton({ title }: { title: string }) {
   const close = useDialogClose();
   return (
-    <button
-      type="button"
-      onClick={() => close(false)}
-      style={{ ...tapAreaStyle(40), width: '100%' }}
-    >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          width: '100%',
-          height: 40,
-          border: '0.3px solid #000000',
-          borderRadius: 8,
-          color: '#000000',
-          fontSize: 14,
-        }}
-      >
-        {title}
-      </span>
-    </button>
+    <ConfirmButton
+      title={title}
+      height={40}
+      borderRadius={8}
+      colors={[]}
+      borderSide={{ color: '#000000', width: 0.3 }}
+      titleColor="#000000"
+      fontWeight="inherit"
+      confirmAction={() => close(false)}
+    />
   );
 }
 
