@@ -142,7 +142,9 @@ export async function openApp(page: Page, { freshHome = false }: { freshHome?: b
   await hurrySplash(page);
   await page.goto('/');
   await runThroughSplash(page);
-  await expect(page.locator('.nav-entry[data-nav-top="true"]')).toBeVisible();
+  // The top page is drawn, not only its entry: a page of its own chunk shows an empty entry while
+  // it loads, and its back guard is not in place before it is drawn.
+  await expect(page.locator('.nav-entry[data-nav-top="true"] > *').first()).toBeVisible();
 }
 
 /** The route name of the page on top ("" for a page opened without a name). */

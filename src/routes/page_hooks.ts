@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { nextGuardOrder, type NavEntry } from './nav_entry';
 import type { PageVisibilityListener, RouteInfo } from './route_types';
 
@@ -28,7 +28,8 @@ export function useBackGuard(handler: () => boolean): void {
   latest.current = handler;
   // Taken during the first render: parents render before their children.
   const [order] = useState(nextGuardOrder);
-  useEffect(() => entry?.addBackGuard(() => latest.current(), order), [entry, order]);
+  // In place before the page is painted, so no back press reaches a drawn page without it.
+  useLayoutEffect(() => entry?.addBackGuard(() => latest.current(), order), [entry, order]);
 }
 
 /**
