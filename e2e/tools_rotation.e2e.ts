@@ -70,10 +70,12 @@ test('the ruler glides to a tick, and the blur shows only while it moves', async
     await expect(page.getByTestId('rotation-blur')).toBeVisible();
     await expect(page.getByTestId('rotation-mask')).toHaveCount(0);
   });
+  // The fling's rest shows the mask for a moment before the glide to the tick blurs it again:
+  // wait for the scale to stand on a tick, then the mask must stay.
+  await expect.poll(async () => (await rulerOffset(page)) % 10).toBe(0);
   await expect(page.getByTestId('rotation-mask')).toBeVisible();
   await expect(page.getByTestId('rotation-blur')).toHaveCount(0);
   const offset = await rulerOffset(page);
-  expect(offset % 10).toBe(0);
   const reading = (offset - 450) / 10;
   expect(reading).toBeGreaterThan(0);
   await expect(page.getByTestId('ruler-bubble')).toHaveText(`${reading}°`);
