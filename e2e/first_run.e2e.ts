@@ -17,12 +17,19 @@ async function openFresh(page: Page): Promise<void> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(330, 420);
+/**
+ * Drags the guide across and waits for it to stand on page `index`: a swipe that starts while the
+ * pager still glides counts from where it is, as a finger would.
+ */
+async function swipe(page: Page, fromX: number, toX: number, index: number): Promise<void> {
+  await page.mouse.move(fromX, 420);
   await page.mouse.down();
-  await page.mouse.move(60, 420, { steps: 8 });
+  await page.mouse.move(toX, 420, { steps: 8 });
   await page.mouse.up();
+  const width = (await page.getByTestId('guide-page').boundingBox())!.width;
+  await expect(page.locator('.swiper-wrapper')).toHaveCSS('transform', `matrix(1, 0, 0, 1, ${-index * width}, 0)`);
 }
+const swipeLeft = (page: Page, index: number) => swipe(page, 330, 60, index);
 
 test('a fresh start runs splash, permissions, consent and the guide, then lands on the tab shell for good', async ({ page, request }, testInfo) => {
   await openFresh(page);
@@ -84,20 +91,17 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   await page.screenshot({ path: testInfo.outputPath('guide-1.png') });
   for (let i = 1; i <= 3; i++) {
     await expect(start).not.toBeInViewport();
-    await swipeLeft(page);
+    await swipeLeft(page, i);
     if (i < 3) await expect(dots.nth(i)).toHaveAttribute('data-current', 'true');
   }
   await expect(dots).toHaveCount(0);
   await expect(start).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('guide-4.png') });
   // Back to the third page: the dots return, the third one wide.
-  await page.mouse.move(60, 420);
-  await page.mouse.down();
-  await page.mouse.move(330, 420, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, 60, 330, 2);
   await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');
   await expect(dots.nth(2)).toHaveCSS('width', '13px');
-  await swipeLeft(page);
+  await swipeLeft(page, 3);
   await expect(dots).toHaveCount(0);
 
   await start.click();
