@@ -34,7 +34,6 @@ async function waitForRequests(request: APIRequestContext, predicate: (all: Logg
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
-  await serverSettings(request, { accessTokenLifeMs: 2 * 60 * 60 * 1000 });
 });
 
 test('a fresh start fetches a guest token with the device id and stores it', async ({ page, request }) => {

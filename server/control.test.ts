@@ -62,6 +62,18 @@ describe('the control interface', () => {
     expect(settings.paperTaskMs).toBe(before);
   });
 
+  test('a reset brings every setting back, also those a test added', async () => {
+    const before = { ...settings };
+    const post = (path: string, body: unknown) =>
+      fetch(`${origin}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await post('settings', { latestVersion: '2.0.0', accessTokenLifeMs: 1, paperTaskMs: 5, today: '2021-02-03' });
+    const version = () => fetch(`${origin}/vorami/api/v2/version_compare`, { method: 'POST', headers: { version: '1.0.0' } }).then((r) => r.json());
+    expect(((await version()) as { data: unknown[] }).data).toHaveLength(2);
+    await post('reset', {});
+    expect(settings).toEqual(before);
+    expect(((await version()) as { data: unknown[] }).data).toEqual([]);
+  });
+
   test('the API answers malformed JSON with 400', async () => {
     const res = await fetch(`${origin}/vorami/api/v1/login/password`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobile": ' });
     expect(res.status).toBe(400);

@@ -55,8 +55,6 @@ export function today(): Date {
 
 onReset(() => {
   home = readSeed<HomeSeed>('home.json');
-  settings.today = null;
-  settings.popupSeed = null;
   checkIns.clear();
   demoSeedPending = true;
 });
