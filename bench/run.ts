@@ -93,7 +93,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < count; i++) {
         for (const side of ['baseline', 'subject'] as const) {
           await reset();
-          const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+          const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(b.launchArgs ?? [])] });
           try {
             const context = await browser.newContext({
               viewport: { width: 390, height: 844 },

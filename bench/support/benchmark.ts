@@ -30,6 +30,10 @@ export interface Benchmark {
   runs?: number;
   /** CPU slowdown applied to the page before each run (e.g. 4); none by default. */
   cpuThrottle?: number;
+  /** More Chromium switches for this benchmark's browsers (e.g. a fake camera). */
+  launchArgs?: string[];
+  /** Upper bounds that figures of the app must stay within, by figure name; printed beside them. */
+  goals?: Record<string, number>;
   /** Adds routes or data to the stand-in server before it starts listening (e.g. generated pictures). */
   serve?(app: Express): void;
   /** Seeds the stand-in server's data; runs after each reset of the server. */

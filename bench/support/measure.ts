@@ -17,6 +17,8 @@ declare global {
     /** The picture list of bench/pages/bare_book.tsx. */
     showPictures?: (urls: string[]) => void;
     hidePictures?: () => void;
+    /** Of bench/pages/bare_pdf.tsx: opens the PDF at the address and draws its first page. */
+    showFirstPage?: (url: string) => Promise<void>;
   }
 }
 
@@ -136,19 +138,60 @@ function privateBytes(pid: number): number {
   }
 }
 
+type ProcessInfo = Array<{ type: string; id: number }>;
+
+/** Private memory in MB of the browser's processes of the given types (their worker threads included). */
+async function processMemoryMb(session: CDPSession, types: readonly string[]): Promise<number> {
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo };
+  const bytes = processInfo.filter((p) => types.includes(p.type)).reduce((sum, p) => sum + privateBytes(p.id), 0);
+  return bytes / 2 ** 20;
+}
+
 /**
  * The memory of the browser's renderer processes in MB: their private pages (Linux), summed
  * over all renderers, so a fresh browser with one page counts its page and the browser's spares.
+ * A page's workers are threads of its renderer, so their heaps and canvases count here too.
  */
 export async function rendererMemoryMb(browser: Browser): Promise<number> {
   const session = await browser.newBrowserCDPSession();
   try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
-    const bytes = processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + privateBytes(p.id), 0);
-    return bytes / 2 ** 20;
+    return await processMemoryMb(session, ['renderer']);
   } finally {
     await session.detach();
   }
+}
+
+/** A running sampler of `rendererMemoryMb` (and of the GPU and utility processes beside it). */
+export interface MemorySampler {
+  /** The largest renderer figure so far, in MB. */
+  peak(): number;
+  /** The largest figure of the GPU and utility processes so far (the camera's capture runs there), in MB. */
+  peakOthers(): number;
+  stop(): Promise<void>;
+}
+
+/** Samples the browser's process memory every `intervalMs` until stopped. */
+export async function sampleMemory(browser: Browser, intervalMs = 100): Promise<MemorySampler> {
+  const session = await browser.newBrowserCDPSession();
+  let peak = 0;
+  let others = 0;
+  const state = { running: true };
+  const loop = (async () => {
+    while (state.running) {
+      peak = Math.max(peak, await processMemoryMb(session, ['renderer']));
+      others = Math.max(others, await processMemoryMb(session, ['GPU', 'utility']));
+      await new Promise((r) => setTimeout(r, intervalMs));
+    }
+  })();
+  return {
+    peak: () => peak,
+    peakOthers: () => others,
+    async stop() {
+      state.running = false;
+      await loop;
+      await session.detach();
+    },
+  };
 }
 
 /**

@@ -26,13 +26,20 @@ export function printTable(b: Benchmark, runs: number, baseline: Figures[], subj
   const base = medians(baseline);
   const app = medians(subject);
   const names = [...new Set([...app.keys(), ...base.keys()])];
+  const goals: Partial<Record<string, number>> = b.goals ?? {};
+  const withGoals = Object.keys(goals).length > 0;
   const rows = names.map((name) => {
     const bv = base.get(name);
     const av = app.get(name);
     const ratio = bv !== undefined && av !== undefined && bv !== 0 ? `${(av / bv).toFixed(2)} x` : '-';
-    return [name, cell(bv), cell(av), ratio];
+    const row = [name, cell(bv), cell(av), ratio];
+    if (withGoals) {
+      const goal = goals[name];
+      row.push(goal === undefined ? '' : `<= ${cell(goal)} ${av !== undefined && av <= goal ? 'met' : 'MISSED'}`);
+    }
+    return row;
   });
-  const head = ['figure (median)', 'baseline', 'app', 'ratio'];
+  const head = ['figure (median)', 'baseline', 'app', 'ratio', ...(withGoals ? ['goal'] : [])];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
   const throttle = b.cpuThrottle ? `, ${b.cpuThrottle}x CPU slowdown` : '';
