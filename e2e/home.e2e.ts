@@ -53,10 +53,23 @@ test('signed in: name and grade, no login bar; the carousel takes the 750 x 300 
   const dots = page.locator('.swiper-pagination-bullet');
   await expect(dots).toHaveCount(3);
   const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-pagination-bullet-active')));
+  // The carousel's own timer: the time left to its next turn, once it runs and no turn is under way.
+  const timeLeft = () =>
+    page.getByTestId('home-banner').locator('.swiper').evaluate((el) => {
+      const { autoplay, animating } = (el as HTMLElement & { swiper: { autoplay: { running: boolean; paused: boolean; timeLeft: number }; animating: boolean } }).swiper;
+      return autoplay.running && !autoplay.paused && !animating ? Math.max(0, Math.ceil(autoplay.timeLeft)) : null;
+    });
+  await expect.poll(timeLeft).not.toBeNull();
   const first = await active();
   // Its 4 s turn, on the page's clock.
-  await page.clock.fastForward(4000);
+  expect(await timeLeft()).toBeLessThanOrEqual(4000);
+  await page.clock.fastForward((await timeLeft())! + 1);
   await expect.poll(active).not.toBe(first);
+  // The next turn comes 4 s later again: a turn never leaves the carousel waiting.
+  const second = await active();
+  await expect.poll(timeLeft).not.toBeNull();
+  await page.clock.fastForward((await timeLeft())! + 1);
+  await expect.poll(active).not.toBe(second);
   await page.screenshot({ path: 'test-results/home-signed-in.png' });
 
   // The paper tile opens the whole book, the text tile the text entry.

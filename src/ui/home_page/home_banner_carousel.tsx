@@ -36,7 +36,10 @@ export default function HomeBannerCarousel({ banners, aspectRatio, onTap, onPict
         modules={[Autoplay, Pagination]}
         loop={banners.length > 1}
         speed={300}
-        autoplay={{ delay: 4000, disableOnInteraction: false }}
+        // The next turn is timed from the start of the last one: waiting for the wrapper's
+        // transition to end stalls the carousel for good when that end never comes (a turn cut
+        // short by a re-render of the pages, or run while the tab is hidden).
+        autoplay={{ delay: 4000, disableOnInteraction: false, waitForTransition: false }}
         pagination={{ clickable: false }}
         style={{ width: '100%', height: '100%', ...dotColours }}
       >
