@@ -112,6 +112,25 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   await expect(area).toContainText('已选3题');
 });
 
+test('a paper whose name holds "?", "#", "%" and "/" downloads and shows under that name', async ({ page, request }) => {
+  await serverSettings(request, { paperTaskMs: 300 });
+  await openBook(page, request);
+  await openList(page, '数学');
+  await enterMode(page, '组卷');
+  await select(page, [0]);
+  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+  const dialog = page.getByRole('dialog');
+  const name = '第1卷?答案#满分100%/附解析';
+  await dialog.getByTestId('print-paper-edit').getByRole('textbox').fill(name);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.getByRole('button', { name: '直接查看' }).click();
+  const preview = page.getByTestId('paper-preview-page');
+  await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true', { timeout: 15000 });
+  await expect(preview.getByTestId('nav-bar')).toContainText(name);
+  expect(await topRouteArguments(page)).toMatchObject({ name, pdfFilePath: '/tmp/第1卷_答案_满分100__附解析.pdf' });
+  await page.screenshot({ path: `${shots}/preview_odd_name.png`, animations: 'disabled' });
+});
+
 test('the paper name field grows to three lines as the name gets longer, showing all of it', async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '数学');
