@@ -76,20 +76,23 @@ describe('tag choice', () => {
     expect(net.requestModel).not.toHaveBeenCalled();
   });
 
-  it('files once at a time under the loading overlay and stays after a refusal', async () => {
+  it('files once at a time without a loading overlay and stays after a refusal or a malformed reply', async () => {
     const c = page();
     let answer: (v: unknown) => void = () => {};
     net.requestModel.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const first = c.postHttp();
     await c.postHttp();
     expect(net.requestModel).toHaveBeenCalledTimes(1);
-    expect(ui.loading).toHaveBeenCalledTimes(1);
     answer({ success: false });
     await first;
-    expect(ui.dismiss).toHaveBeenCalledTimes(1);
     expect(ui.offNamedUntil).not.toHaveBeenCalled();
+    net.requestModel.mockRejectedValueOnce(new Error('not a list'));
+    await c.postHttp();
+    expect(ui.offNamedUntil).not.toHaveBeenCalled();
+    expect([ui.loading, ui.dismiss].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     net.requestModel.mockResolvedValue({ success: true });
     await c.postHttp();
+    expect(net.requestModel).toHaveBeenCalledTimes(3);
     expect(ui.offNamedUntil).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { showToast } from '../../utils/toast';
 import { SubjectTagEditorState, tagEditorRegion } from '../wrong_book/widget/subject_tag_editor_state';
-import { requestWithLoading } from '../../utils/network/request_with_loading';
+import { NetworkUtil } from '../../utils/network/network_util';
 
 /**
  * The last step of picture entry: one subject and any tags for all the questions handed over,
@@ -59,13 +59,17 @@ export class QuestionTagSelectPageController extends Controller {
       record.tags = [...this.tagEditor.selectedTagIds];
     }
     for (const record of this.recordList) debugLog(JSON.stringify(record.toJson()));
+    // No loading overlay: the page stays as it is while the questions are filed.
     this.posting = true;
-    const answer = await requestWithLoading(
-      ModelSingleTon.newWrongQuestionModel,
-      this.recordList.map((r) => r.toJson()),
-    );
-    this.posting = false;
-    if (answer) this.nextPage();
+    let answer: { success?: boolean } | undefined;
+    try {
+      answer = await NetworkUtil.requestModel(ModelSingleTon.newWrongQuestionModel, this.recordList.map((r) => r.toJson()));
+    } catch (e) {
+      debugLog(`wrong_question/new 的回复不合格式：${String(e)}`);
+    } finally {
+      this.posting = false;
+    }
+    if (answer?.success === true) this.nextPage();
   }
 
   /** Leaves the whole entry flow: the completion page right above the tab shell. */
