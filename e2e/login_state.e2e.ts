@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoTokens, loggedRequests, pastOnboarding, presetStore, resetServer, secretPrint, serverSettings, type LoggedRequest } from './helpers';
+import { addFault, demoTokens, loggedRequests, openSignedIn, pastOnboarding, presetStore, resetServer, secretPrint, serverSettings, type LoggedRequest } from './helpers';
 
 // The login state across starts: a guest token for a fresh device, the restore of a stored login
 // with its refresh, and the refresh-and-repeat of a call made with an expired token.
@@ -117,3 +117,28 @@ test('an expired token is refreshed and the call repeated without a toast', asyn
   expect(await toasts()).toEqual([]);
 });
 
+
+test('sign-out while the guest login fails: the signed-out user\'s token is gone from the app, also from a page opened with the token', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-name')).toHaveText('沃学同学');
+  // The token the app holds now (the start may have renewed the stored one).
+  const held = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.access_token') ?? 'null') as string);
+  await addFault(request, { path: 'login/visitor', status: 500 });
+  const before = (await loggedRequests(request)).length;
+  await page.getByTestId('mine-login-button').click();
+  await page.getByTestId('dialog-box').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('mine-name')).toHaveText('未登录');
+  await waitForRequests(request, (all) => all.slice(before).some((r) => r.path === 'login/visitor'));
+
+  // The feedback page is opened with the token: it is handed the empty record, not the old user's.
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(frame.locator('#app-version')).toHaveText('沃学错题本 1.0.0');
+  const feedback = page.frames().find((f) => f.url().includes('#/FeedBack'))!;
+  await expect.poll(() => feedback.evaluate(() => (window as unknown as { appToken: () => unknown }).appToken())).toEqual({});
+  await expect(frame.locator('#app-login')).toHaveText('未登录');
+  // Nothing the app sent since carries the old token.
+  const since = (await loggedRequests(request)).slice(before);
+  expect(since.filter((r) => r.headers.authorization === secretPrint(`jwt ${held}`)).map((r) => r.path)).toEqual([]);
+});

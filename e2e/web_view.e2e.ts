@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { loggedRequests, openApp, openRoute, openSignedIn, resetServer, sdkCalls, topRoute } from './helpers';
-import { homeA, originA, pageB, routeFixturePages } from './web_view_fixtures';
+import { addFault, loggedRequests, openApp, openRoute, openSignedIn, resetServer, sdkCalls, topRoute } from './helpers';
+import { evilOrigin, homeA, originA, pageB, routeFixturePages } from './web_view_fixtures';
 
 // "/webView": the title bar, the progress line, the scripts after each load and the script
 // channels, with fixture pages on a trusted origin (A) and an untrusted one (B).
@@ -83,6 +83,38 @@ test('a trusted page: its title, the version, the token, the share icon and its 
   await expect(bar).toContainText('首页A');
   await page.frameLocator('[data-testid="web-view-frame"]').locator('#exit').click();
   await expect.poll(() => topRoute(page)).toBe('/root');
+});
+
+test('a page cannot reach past the share rules: a mixed-case picture address, script addresses, floods of shares and reloads', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await routeFixturePages(page);
+  await page.route(`${evilOrigin}/**`, (route) => route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: Buffer.from([1, 2, 3]) }));
+  await openWebView(page, homeA);
+  await expect(webPage(page).getByTestId('nav-bar')).toContainText('首页A');
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  const sheet = page.getByTestId('share-sheet');
+
+  // "Http://..." is a web address: the share gets the downloaded copy, never a path made of the text.
+  await frame.locator('#share-mixed-case').click();
+  await sheet.getByRole('button', { name: 'QQ好友' }).click();
+  await expect.poll(() => sdkCalls(page)).toEqual([{ sdk: 'QQ', method: 'shareImage', options: { scene: 0, imageUri: expect.stringMatching(/^file:\/\/\/tmp\/file_cache\/[^/]+\.xml$/) as unknown } }]);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // Pages at "javascript:" or "file:" addresses are not shared: no sheet opens.
+  await frame.locator('#share-script-url').click();
+
+  // 40 picture shares and 200 profile reloads at once: one sheet, and one reload after the running one.
+  await addFault(request, { path: 'info', delayMs: 500, times: 1 });
+  const infoBefore = (await loggedRequests(request, 'info')).length;
+  await frame.locator('#flood').click();
+  await expect.poll(async () => (await loggedRequests(request, 'info')).length).toBeGreaterThan(infoBefore);
+  await expect(sheet).toHaveCount(1);
+  await expect.poll(async () => (await loggedRequests(request, 'info')).length).toBe(infoBefore + 2);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect((await loggedRequests(request, 'info')).length).toBe(infoBefore + 2);
+  expect(await sdkCalls(page)).toHaveLength(1);
 });
 
 test('another origin gets the version but never the token, is not heard, and back returns through the history', async ({ page, request }) => {

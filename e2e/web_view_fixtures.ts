@@ -27,6 +27,13 @@ function html(title: string, body: string, head = ''): string {
 
 const pngData = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
+/**
+ * A picture address whose scheme is written in mixed case, with dot segments that a local-path
+ * reading would take out of the temporary store; the URL parser reads it as a page of evil.test.
+ */
+export const mixedCasePicture = 'Http://evil.test/../../data/data/app/shared_prefs/CapacitorStorage.xml';
+export const evilOrigin = 'http://evil.test';
+
 const pages: Record<string, string> = {
   [homeA]: html(
     '首页A',
@@ -38,6 +45,9 @@ const pages: Record<string, string> = {
      <button id="share-path" onclick="ImageShare.postMessage('/tmp/local.png')">本地图</button>
      <button id="update-user" onclick="updateUser.postMessage('')">更新</button>
      <button id="bad-share" onclick="WebShare.postMessage('not json')">坏</button>
+     <button id="share-mixed-case" onclick="ImageShare.postMessage('${mixedCasePicture}')">大小写</button>
+     <button id="share-script-url" onclick="WebShare.postMessage(JSON.stringify({ title: 'x', url: 'javascript:alert(1)' })); ActivityShare.postMessage(JSON.stringify({ title: 'x', url: 'file:///data/data/app/x.xml' }))">脚本地址</button>
+     <button id="flood" onclick="for (var i = 0; i < 40; i++) ImageShare.postMessage('${pngData}'); for (var j = 0; j < 200; j++) updateUser.postMessage('');">洪水</button>
      <iframe id="nested" src="nested.html" width="200" height="60"></iframe>`,
     `<script>
       window.isAppShare = function () { return true; };

@@ -99,7 +99,7 @@ describe('sign-in and sign-out', () => {
     expect(await StorageUtil.retrieve('isLoginKey')).toBe(true);
   });
 
-  test("unLogin drops the stored access token and the old user's refresh token until the guest answer", async () => {
+  test("unLogin drops the old user's tokens, held and stored, until the guest answer", async () => {
     await service.setToken('at.user');
     await service.setRefreshToken('rt.user');
     service.login();
@@ -110,7 +110,7 @@ describe('sign-in and sign-out', () => {
     expect(service.isLogin).toBe(false);
     expect(await StorageUtil.retrieve('access_token')).toBeUndefined();
     expect(await StorageUtil.retrieve('refresh_token')).toBeUndefined();
-    expect([service.accessToken, service.refreshToken]).toEqual(['at.user', undefined]);
+    expect([service.accessToken, service.refreshToken]).toEqual([undefined, undefined]);
     answer(guestAnswer('at.guest'));
     await vi.waitFor(() => expect(service.accessToken).toBe('at.guest'));
     expect(await StorageUtil.retrieve('access_token')).toBe('at.guest');
@@ -212,6 +212,6 @@ describe('doRefreshToken', () => {
     answer(tokenAnswer('a.user', 'r.user'));
     await refreshing;
     expect(service.refreshToken).toBeUndefined();
-    expect(service.accessToken).toBe('a');
+    expect(service.accessToken).toBeUndefined();
   });
 });

@@ -135,15 +135,17 @@ export class LoginService extends DataService implements NetworkSession {
   }
 
   /**
-   * Signs the user out: the flag goes down and is stored, the stored access token and the old
-   * user's refresh token are removed, and a guest token is fetched (not awaited). The access
-   * token held stays until the guest answer replaces it.
+   * Signs the user out: the flag goes down and is stored, the old user's tokens are dropped from
+   * memory and from the store, and a guest token is fetched (not awaited). Until the guest answer
+   * arrives (or when it fails) requests go out without a token, as a guest's, never with the
+   * signed-out user's.
    */
   unLogin(): void {
     this.setLoginFlag(false);
     storeQuietly(LoginService.isLoginKey, false);
     storeQuietly(accessTokenKey, null);
     this.publishTokens((d) => {
+      d.accessToken = undefined;
       d.refreshToken = undefined;
     });
     storeQuietly(refreshTokenKey, null);

@@ -58,6 +58,11 @@ describe('share', () => {
     ['QQ', ShareType.WEB, { title: 't', url: web.url, info: '' }, [['QQ', 'shareWebPage', { scene: 0, title: 't', targetUrl: web.url }]]],
     ['WECHAT', ShareType.WEB, { url: web.url, info: '' }, [['WeChat', 'shareWebPage', { scene: 0, webpageUrl: web.url, description: '' }]]],
     ['TIMELINE', ShareType.WEB, { title: 't' }, []],
+    // Only absolute http(s) addresses are shared as pages, on every channel.
+    ['QQ', ShareType.WEB, { title: 't', url: 'javascript:alert(1)' }, []],
+    ['QZONE', ShareType.WEB, { title: 't', url: 'file:///data/data/app/x.xml' }, []],
+    ['WECHAT', ShareType.WEB, { title: 't', url: '/relative/page' }, []],
+    ['TIMELINE', ShareType.WEB, { title: 't', url: 'data:text/html,x' }, []],
     ['WECHAT', ShareType.IMAGE, { path: '/tmp/a.png' }, []],
   ] as const)('%s %s %j', async (channel, type, value, expected) => {
     await channels[channel](type, value);
@@ -98,6 +103,13 @@ describe('getFile', () => {
     expect([...(await FileStore.readBytes(first))]).toEqual([1, 2, 3]);
   });
 
+  it('an address with a mixed-case scheme is a web address: the cache fetches it as the URL parser writes it', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([7])));
+    await share_qq(ShareType.IMAGE, 'Http://evil.test/../../data/data/app/shared_prefs/CapacitorStorage.xml');
+    expect(fetchMock).toHaveBeenCalledWith('http://evil.test/data/data/app/shared_prefs/CapacitorStorage.xml');
+    expect(recordedSdkCalls().map((c) => c.options)).toEqual([{ scene: 0, imageUri: expect.stringMatching(/^file:\/\/\/tmp\/file_cache\/[^/]+\.xml$/) }]);
+  });
+
   it('a failed download fails getFile and ends the share quietly', async () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('gone', { status: 404 }));
     await expect(getFile('https://cdn.test/missing.png')).rejects.toThrow();
@@ -105,13 +117,16 @@ describe('getFile', () => {
     expect(recordedSdkCalls()).toEqual([]);
   });
 
-  it('decodes PNG data into a new temporary file each time; a path is taken as it is', async () => {
+  it('decodes PNG data into a new temporary file each time; a path is taken only inside the temporary store', async () => {
     const data = `data:image/png;base64,${btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47))}`;
     const a = await getFile(data);
     const b = await getFile(data);
     expect(a).not.toBe(b);
     expect([...(await FileStore.readBytes(a))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect(await getFile('/somewhere/else.png')).toBe('/somewhere/else.png');
+    expect(await getFile('/tmp/edited.png')).toBe('/tmp/edited.png');
+    for (const outside of ['/somewhere/else.png', '/tmp/../app_support/avatar.png', '/app_support/avatar.png', 'Http%3A//evil.test/x', '../../data/data/app/shared_prefs/CapacitorStorage.xml']) {
+      await expect(getFile(outside)).rejects.toThrow();
+    }
     await share_wechat(ShareType.IMAGE, 'data:image/png;base64,%%%');
     expect(recordedSdkCalls()).toEqual([]);
   });

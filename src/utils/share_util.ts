@@ -1,11 +1,12 @@
 import { FileCache } from './file_cache';
-import { fileUri } from './file_store';
+import { FileStore, fileUri } from './file_store';
 import { bytes2Path } from './image_util';
 import { QQ, QQScene } from './third_platform/qq_plugin';
 import { sdkLog } from './third_platform/sdk_log';
 import { Wechat, WechatScene } from './third_platform/wechat_plugin';
 import { showToast } from './toast';
 import { base64ToBytes } from './base64';
+import { webAddress } from './web_address';
 
 /** The kind of content a share carries. */
 export enum ShareType {
@@ -45,14 +46,24 @@ function optionalText(value: unknown, what: string): string | undefined {
   return value === undefined || value === null ? undefined : requiredText(value, what);
 }
 
+/** An absolute http(s) address; any other value (a script or file address, a relative one) is refused. */
+function requiredWebAddress(value: unknown, what: string): string {
+  const address = webAddress(requiredText(value, what));
+  if (address === undefined) throw new ShareValueError(`${what} is not an http(s) address`);
+  return address;
+}
+
 /**
- * A local file for a picture reference: an "http" address through the file cache, PNG data text
- * decoded into a new temporary PNG file, anything else taken as a path as it is.
+ * A local file for a picture reference: an http(s) address (whatever the case of its scheme)
+ * through the file cache, PNG data text decoded into a new temporary PNG file, and a path only
+ * when it names a file of the app's temporary store; anything else is refused.
  */
 export async function getFile(src: string): Promise<string> {
-  if (src.startsWith('http')) return FileCache.getSingleFile(src);
+  const address = webAddress(src);
+  if (address !== undefined) return FileCache.getSingleFile(address);
   if (src.startsWith(pngDataPrefix)) return bytes2Path(base64ToBytes(src.split(pngDataPrefix).join('')));
-  return src;
+  if (await FileStore.isTemporaryPath(src)) return src;
+  throw new ShareValueError('the picture is neither a web address, PNG data nor a file of the temporary store');
 }
 
 async function imageUri(value: unknown): Promise<string> {
@@ -96,7 +107,7 @@ async function toQQ(scene: QQScene, type: ShareType, value: unknown): Promise<Se
     const v = fields(value);
     const info = optionalText(v.info, 'info');
     return {
-      answer: QQ.shareWebPage({ scene, title: requiredText(v.title, 'title'), ...(info ? { summary: info } : {}), targetUrl: requiredText(v.url, 'url') }),
+      answer: QQ.shareWebPage({ scene, title: requiredText(v.title, 'title'), ...(info ? { summary: info } : {}), targetUrl: requiredWebAddress(v.url, 'url') }),
     };
   }
   return { answer: QQ.shareText({ scene, summary: requiredText(value, 'the text') }) };
@@ -111,7 +122,7 @@ async function toWechat(scene: WechatScene, type: ShareType, value: unknown): Pr
     const v = fields(value);
     const title = optionalText(v.title, 'title');
     const info = optionalText(v.info, 'info');
-    const page = { scene, webpageUrl: requiredText(v.url, 'url'), ...(title !== undefined ? { title } : {}), ...(info !== undefined ? { description: info } : {}) };
+    const page = { scene, webpageUrl: requiredWebAddress(v.url, 'url'), ...(title !== undefined ? { title } : {}), ...(info !== undefined ? { description: info } : {}) };
     return { answer: Wechat.shareWebPage(page) };
   }
   if (type === ShareType.FILE && scene === WechatScene.session) {

@@ -12,3 +12,11 @@ export function isWebAddress(text: string | null | undefined): text is string {
     return false;
   }
 }
+
+/**
+ * The address `text` names when it is an absolute http or https address, written as the URL
+ * parser writes it (scheme and host in lower case, dot segments resolved); otherwise undefined.
+ */
+export function webAddress(text: string | null | undefined): string | undefined {
+  return isWebAddress(text) ? new URL(text).href : undefined;
+}

@@ -122,6 +122,11 @@ function ShareSheet({ type, value, close }: { type: ShareType; value: unknown; c
  * Completes at once.
  */
 export function showBottomSheets(type: ShareType, value: unknown): Promise<void> {
-  void Nav.pushOverlay((close) => <ShareSheet type={type} value={value} close={() => close()} />, { kind: 'bottomSheet' });
+  void openShareSheet(type, value);
   return Promise.resolve();
+}
+
+/** Opens the share sheet like `showBottomSheets`; completes when the sheet has closed. */
+export async function openShareSheet(type: ShareType, value: unknown): Promise<void> {
+  await Nav.pushOverlay((close) => <ShareSheet type={type} value={value} close={() => close()} />, { kind: 'bottomSheet' });
 }

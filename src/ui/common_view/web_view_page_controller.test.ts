@@ -7,11 +7,14 @@ import { ShareType } from '../../utils/share_util';
 import { AppInfo } from '../../utils/app_info';
 import { registry } from '../../utils/state/registry';
 import type { WebViewHost } from '../../utils/web_view/web_view_host';
-import { showBottomSheets } from './share_sheet';
+import { openShareSheet } from './share_sheet';
 import { WebViewPageController } from './web_view_page_controller';
 
 vi.mock('../../routes/nav', () => ({ Nav: { removeRoute: vi.fn() } }));
-vi.mock('./share_sheet', () => ({ showBottomSheets: vi.fn() }));
+vi.mock('./share_sheet', () => ({ openShareSheet: vi.fn(async () => undefined) }));
+
+/** Lets a sheet that the fake closed at once be counted as closed. */
+const sheetsClosed = () => new Promise<void>((r) => setTimeout(r));
 
 // The development build trusts the stand-in's origin (vitest.config.ts).
 const trusted = 'http://127.0.0.1:8787';
@@ -106,34 +109,56 @@ describe('script channels', () => {
   const from = (c: WebViewPageController, channel: string, message: string, origin = trusted, mainFrame = true) =>
     c.onChannelMessage({ channel, message, origin, mainFrame });
 
-  it('web shares open the sheet with title, url and the subtitle as info; anything but a JSON object opens nothing', () => {
+  it('web shares of an http(s) address open the sheet with title, url and the subtitle as info; anything else opens nothing', async () => {
     const { c } = opened({ url: `${trusted}/a.html` });
     from(c, 'WebShare', JSON.stringify({ title: 't', url: 'https://x.test/', subtitle: 's' }));
-    from(c, 'ActivityShare', JSON.stringify({ url: 'https://y.test/' }));
-    for (const bad of ['not json', '[1,2]', '"text"', 'null', '{"title": "t"']) from(c, 'WebShare', bad);
-    expect(vi.mocked(showBottomSheets).mock.calls).toEqual([
+    await sheetsClosed();
+    from(c, 'ActivityShare', JSON.stringify({ url: 'HTTP://Y.test' }));
+    await sheetsClosed();
+    const badUrls = ['javascript:alert(1)', 'file:///data/data/app/x.xml', '/relative', '', 7];
+    for (const bad of ['not json', '[1,2]', '"text"', 'null', '{"title": "t"', ...badUrls.map((url) => JSON.stringify({ title: 't', url }))]) {
+      from(c, 'WebShare', bad);
+      await sheetsClosed();
+    }
+    expect(vi.mocked(openShareSheet).mock.calls).toEqual([
       [ShareType.WEB, { title: 't', url: 'https://x.test/', info: 's' }],
-      [ShareType.WEB, { title: undefined, url: 'https://y.test/', info: undefined }],
+      [ShareType.WEB, { title: undefined, url: 'http://y.test/', info: undefined }],
     ]);
   });
 
-  it('ImageShare takes only web addresses (any case) and PNG data', () => {
+  it('ImageShare takes only web addresses (any case, as the URL parser writes them) and PNG data', async () => {
     const { c } = opened({ url: `${trusted}/a.html` });
-    for (const m of ['HTTPS://x.test/p.png', 'http://x.test/p.png', 'data:image/png;base64,AAAA', '/tmp/p.png', 'file:///tmp/p.png', 'data:image/svg+xml;base64,AA', 'httpfoo', 'javascript:1']) {
+    const messages = ['Http://evil.test/../../data/p.xml', 'http://x.test/p.png', 'data:image/png;base64,AAAA', '/tmp/p.png', 'file:///tmp/p.png', 'data:image/svg+xml;base64,AA', 'httpfoo', 'javascript:1'];
+    for (const m of messages) {
       from(c, 'ImageShare', m);
+      await sheetsClosed();
     }
-    expect(vi.mocked(showBottomSheets).mock.calls.map(([, v]) => v)).toEqual(['HTTPS://x.test/p.png', 'http://x.test/p.png', 'data:image/png;base64,AAAA']);
+    expect(vi.mocked(openShareSheet).mock.calls.map(([, v]) => v)).toEqual(['http://evil.test/data/p.xml', 'http://x.test/p.png', 'data:image/png;base64,AAAA']);
   });
 
-  it('counts only main-frame messages from the opened origin or a trusted one, and none after the page closed', () => {
+  it('one share sheet at a time: shares posted while it is open are ignored', async () => {
+    let close!: () => void;
+    vi.mocked(openShareSheet).mockImplementationOnce(() => new Promise<void>((r) => (close = r)));
+    const { c } = opened({ url: `${trusted}/a.html` });
+    for (let i = 0; i < 40; i += 1) from(c, 'ImageShare', 'data:image/png;base64,AAAA');
+    from(c, 'WebShare', JSON.stringify({ title: 't', url: 'https://x.test/' }));
+    expect(openShareSheet).toHaveBeenCalledTimes(1);
+    close();
+    await sheetsClosed();
+    from(c, 'WebShare', JSON.stringify({ title: 't', url: 'https://x.test/' }));
+    expect(openShareSheet).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts only main-frame messages from the opened origin or a trusted one, and none after the page closed', async () => {
     const { c } = opened({ url: `${other}/a.html` });
     from(c, 'updateUser', '', `${other}`);
+    await vi.waitFor(() => expect(userInfo.updateUserInfoOnly).toHaveBeenCalledTimes(1));
     from(c, 'updateUser', '', trusted);
     from(c, 'updateUser', '', 'https://evil.test');
     from(c, 'updateUser', '', other, false);
     from(c, 'toString', '', other);
     from(c, '__proto__', '', other);
-    expect(userInfo.updateUserInfoOnly).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(userInfo.updateUserInfoOnly).toHaveBeenCalledTimes(2));
     c.onClose();
     from(c, 'updateUser', '', other);
     from(c, 'exit', '', other);

@@ -9,12 +9,14 @@ import { Controller } from '../../utils/state/controller';
 import { registry } from '../../utils/state/registry';
 import { acceptsMessagesFrom, mayReceiveToken, originOf, sameHost } from '../../utils/web_view/web_page_rules';
 import type { WebViewChannelMessage, WebViewHost } from '../../utils/web_view/web_view_host';
-import { showBottomSheets } from './share_sheet';
+import { openShareSheet } from './share_sheet';
 import { isRecord } from '../../utils/is_record';
+import { coalescedRun } from '../../utils/coalesced_run';
+import { webAddress } from '../../utils/web_address';
 
-/** The picture references "ImageShare" takes: a web address, or PNG data. */
-function isShareablePicture(message: string): boolean {
-  return /^https?:\/\//i.test(message) || message.startsWith('data:image/png;base64,');
+/** The picture "ImageShare" names: a web address (as the URL parser writes it), or PNG data; else undefined. */
+function shareablePicture(message: string): string | undefined {
+  return webAddress(message) ?? (message.startsWith('data:image/png;base64,') ? message : undefined);
 }
 
 /** A channel message's JSON object, or undefined for anything else. */
@@ -40,6 +42,8 @@ export class WebViewPageController extends Controller {
   progress = 100;
   showShare = false;
   webViewController: WebViewHost | undefined;
+  /** This page's share sheet is open. */
+  private sheetOpen = false;
 
   /** The script channels and their handlers. */
   readonly channels: Readonly<Record<string, (message: string) => void>> = {
@@ -133,23 +137,38 @@ export class WebViewPageController extends Controller {
     this.webViewController?.run('appShare()');
   }
 
-  /** "ActivityShare" and "WebShare": {"title", "url", "subtitle"} as a web share. */
+  /**
+   * Opens the share sheet, unless this page's sheet is open already: a page that posts a share
+   * again and again while the sheet is up stacks no further sheets.
+   */
+  private openSheet(type: ShareType, value: unknown): void {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    openShareSheet(type, value)
+      .catch(logFailure('分享面板'))
+      .finally(() => {
+        this.sheetOpen = false;
+      });
+  }
+
+  /** "ActivityShare" and "WebShare": {"title", "url", "subtitle"} as a web share of an http(s) address. */
   shareActivity(message: string): void {
     const o = parseObject(message);
-    if (!o) return;
-    void showBottomSheets(ShareType.WEB, { title: o.title, url: o.url, info: o.subtitle });
+    const url = typeof o?.url === 'string' ? webAddress(o.url) : undefined;
+    if (!o || url === undefined) return;
+    this.openSheet(ShareType.WEB, { title: o.title, url, info: o.subtitle });
   }
 
   shareImage(message: string): void {
-    if (!isShareablePicture(message)) return;
-    void showBottomSheets(ShareType.IMAGE, message);
+    const picture = shareablePicture(message);
+    if (picture !== undefined) this.openSheet(ShareType.IMAGE, picture);
   }
 
+  /** The profile reload of "updateUser": one at a time, and at most one more asked for meanwhile. */
+  private readonly reloadProfile = coalescedRun(() => registry.find(UserInfoService).updateUserInfoOnly());
+
   updateUser(_message: string): void {
-    registry
-      .find(UserInfoService)
-      .updateUserInfoOnly()
-      .catch(logFailure('用户信息刷新'));
+    this.reloadProfile().catch(logFailure('用户信息刷新'));
   }
 
   /** Closes this page (once, and only while it is open), whatever lies in its history. */
