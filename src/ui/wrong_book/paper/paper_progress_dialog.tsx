@@ -18,7 +18,7 @@ const PaperProcess = observer(function PaperProcess({ taskId, name, onDone }: { 
 
   return (
     <div data-testid="paper-progress" style={{ padding: '10px 0' }}>
-      <PaperProgressBar progress={state.progress} />
+      <PaperProgressBar progress={state.progress} indeterminate={state.indeterminate} />
     </div>
   );
 });

@@ -78,6 +78,20 @@ describe('the paper progress', () => {
     expect(results).toEqual([{ pdfFilePath: '/tmp/期中_复习.pdf', pdfUrl: 'https://cdn/p.pdf', name: '服务器的名字', id: 42, page: 3 }]);
   });
 
+  test('a download of unknown length keeps the half the bar reached and sweeps, never falling back', async () => {
+    statusReplies = [{ success: true, data: { id: 42 } }];
+    open();
+    await vi.advanceTimersByTimeAsync(3000);
+    const reached = state.progress;
+    expect(reached).toBeGreaterThan(0.2);
+    for (const received of [-2048, -409600]) {
+      report!(received);
+      expect([state.progress, state.indeterminate]).toEqual([reached, true]);
+    }
+    report!(1);
+    expect(results).toHaveLength(1);
+  });
+
   test('only the first successful status of overlapping requests goes on', async () => {
     let answer!: (r: Reply) => void;
     requestModel.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)) as never);

@@ -35,6 +35,8 @@ async function send(url: string, method: Method, body: Record<string, unknown> |
 export class PaperProgressState {
   /** The fraction the bar shows, 0 to 1. */
   progress = 0;
+  /** The download's length is unknown: the bar sweeps instead of filling. */
+  indeterminate = false;
   /** The server has reported the task finished; later status replies are ignored. */
   private isDone = false;
   private closed = true;
@@ -45,11 +47,12 @@ export class PaperProgressState {
     readonly name: string,
     private readonly onDone: (result: Record<string, unknown>) => void,
   ) {
-    makeObservable<PaperProgressState, 'setProgress'>(this, { progress: observable, setProgress: action });
+    makeObservable<PaperProgressState, 'setProgress'>(this, { progress: observable, indeterminate: observable, setProgress: action });
   }
 
-  private setProgress(value: number): void {
+  private setProgress(value: number, indeterminate = this.indeterminate): void {
     this.progress = value;
+    this.indeterminate = indeterminate;
   }
 
   /** Starts the progress ticker and the status poll; each first fires one period from now. */
@@ -97,14 +100,18 @@ export class PaperProgressState {
     await this.downloadPaper({ pdfUrl: url, name: this.name, ...status });
   }
 
-  /** Downloads the paper map's PDF under the dialog's paper name; its reports fill the bar's second half. */
+  /**
+   * Downloads the paper map's PDF under the dialog's paper name; its reports fill the bar's second
+   * half. A download of unknown length (negative reports) keeps what the bar shows and sweeps.
+   */
   async downloadPaper(paper: Record<string, unknown>): Promise<void> {
     const path = `${await FileStore.temporaryDirectory()}/${paperFileName(this.name)}`;
     if (this.closed || typeof paper.pdfUrl !== 'string') return;
     void NetworkUtil.downloadFileWithProgress(paper.pdfUrl, path, (fraction) => {
       if (this.closed) return;
       if (fraction >= 1) this.onDone({ pdfFilePath: path, ...paper });
-      else this.setProgress(Math.min(1, Math.max(0, (1 + fraction) / 2)));
+      else if (fraction < 0) this.setProgress(this.progress, true);
+      else this.setProgress(Math.min(1, Math.max(this.progress, (1 + fraction) / 2)), false);
     });
   }
 }
