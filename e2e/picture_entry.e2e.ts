@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import {
+  addFault,
   loggedRequests,
+  navBack,
   openBook,
   openRoute,
   resetServer,
@@ -100,4 +102,38 @@ test('two cut-out questions with an answer picture are filed under one subject a
   const widths = items.locator('[data-testid="stem-pictures"] img');
   await expect.poll(() => widths.evaluateAll((imgs) => imgs.slice(0, 2).map((i) => (i as HTMLImageElement).naturalWidth).sort())).toEqual([260, 320]);
   expect(problems).toEqual([]);
+});
+
+test('"下一步" names the failed picture, not a wait, once its uploads were given up or it could not be read', async ({ page, request }) => {
+  await openBook(page, request);
+  const toast = page.getByTestId('overlay-toast');
+  const entry = page.getByTestId('new-image-question-page');
+
+  // Every upload is refused: after the 11th attempt the tab drops its picture.
+  await addFault(request, { path: 'wrong_question/upload_pict', errorCode: 500, errorMessage: '上传失败' });
+  const [file] = await writeTempPictures(page, [{ width: 320, height: 140, label: '1. 计算 3 + 4' }]);
+  await openRoute(page, '/stemAdd', { files: [file] });
+  const tab = entry.getByTestId('new-question-tab').first();
+  await expect(toast).toHaveText('一张图片上传失败，请重新添加图片');
+  await expect(tab.getByTestId('question-picture')).toHaveCount(0);
+  await expect.poll(async () => (await loggedRequests(request, 'wrong_question/upload_pict')).length).toBe(12);
+  await expect(toast).toHaveCount(0);
+  await entry.getByRole('button', { name: '下一步' }).click();
+  await expect(toast).toHaveText('一张图片上传失败，请重新添加图片');
+  await page.screenshot({ path: `${shots}/picture_given_up.png` });
+  expect(await routeNames(page)).toEqual(['/root', '/stemAdd']);
+  await navBack(page);
+
+  // A cut-out that is no picture: it uploads, but its tab has nothing to show.
+  await resetServer(request);
+  const broken = await page.evaluate(async (url) => {
+    const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
+    await FileStore.writeBytes('/tmp/not_a_picture.png', new TextEncoder().encode('not a picture'));
+    return '/tmp/not_a_picture.png';
+  }, '/src/utils/file_store.ts');
+  await openRoute(page, '/stemAdd', { files: [broken] });
+  await expect.poll(async () => (await loggedRequests(request, 'wrong_question/upload_pict')).length).toBe(1);
+  await entry.getByRole('button', { name: '下一步' }).click();
+  await expect(toast).toHaveText('一张图片上传失败，请重新添加图片');
+  expect(await routeNames(page)).toEqual(['/root', '/stemAdd']);
 });

@@ -129,16 +129,17 @@ describe('下一步', () => {
     await vi.waitFor(() => expect(c.questionKeys[0].currentState!.decoding).toBe(false));
     answerTab();
     await vi.waitFor(() => expect(c.questionKeys[0].currentState!.isPending).toBe(false));
-    // The second file's one upload failed and its tab was never opened.
-    c.nextPage();
-    expect(ui.toast).toHaveBeenCalledTimes(2);
-
-    // Its tab takes over once opened, after its picture is decoded.
+    // The second file's one upload failed and its tab was never opened: "下一步" starts the
+    // tab's own upload, as opening it would, and waits for it.
     failFileB = false;
     let decoded: () => void = () => {};
     files.decode.mockImplementationOnce(
       () => new Promise((r) => (decoded = () => r({ image: { close: vi.fn() }, width: 4, height: 4 }))),
     );
+    c.nextPage();
+    expect(ui.toast).toHaveBeenCalledTimes(2);
+    expect(ui.toast).toHaveBeenLastCalledWith('等待图片全部上传完成');
+    expect(c.questionKeys[1].currentState).toBeDefined();
     c.selectTab(1);
     c.nextPage();
     expect(ui.toast).toHaveBeenCalledTimes(3);
@@ -155,8 +156,10 @@ describe('下一步', () => {
     files.decode.mockRejectedValue(new Error('not a picture'));
     const c = page(['/tmp/a.png'], numbered());
     await vi.waitFor(() => expect(c.questionKeys[0].currentState!.decoding).toBe(false));
+    await vi.waitFor(() => expect(c.uploadedPaths.get('/tmp/a.png')).not.toBe(''));
     c.nextPage();
-    expect(ui.toast).toHaveBeenCalledWith('等待图片全部上传完成');
+    // Nothing uploads any more: the reason, not a wait.
+    expect(ui.toast.mock.calls).toEqual([['一张图片上传失败，请重新添加图片']]);
     expect(ui.toNamed).not.toHaveBeenCalled();
   });
 
@@ -185,6 +188,10 @@ describe('tab uploads', () => {
     expect(ui.toast).toHaveBeenCalledTimes(1);
     expect(state.stemImages).toEqual([]);
     expect(state.isPending).toBe(false);
+    // "下一步" names the reason, not a wait, and hands nothing on.
+    c.nextPage();
+    expect(ui.toast.mock.calls).toEqual([['一张图片上传失败，请重新添加图片'], ['一张图片上传失败，请重新添加图片']]);
+    expect(ui.toNamed).not.toHaveBeenCalled();
   });
 
   it('an added picture shows at once and is uploaded as "stem"; closing the camera adds nothing', async () => {

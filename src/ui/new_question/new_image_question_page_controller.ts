@@ -27,6 +27,8 @@ export class NewImageQuestionPageController extends Controller {
   tabTitles: string[] = [];
   /** Each file's stored path: "" while its upload runs or after it failed. */
   readonly uploadedPaths = new Map<string, string>();
+  /** The files whose upload of `postHttp` still runs. */
+  private readonly uploading = new Set<string>();
   /** The tab on screen. */
   currentIndex = 0;
 
@@ -52,15 +54,20 @@ export class NewImageQuestionPageController extends Controller {
   async postHttp(index: number): Promise<void> {
     const path = this.image_file_path[index];
     this.uploadedPaths.set(path, '');
-    let bytes: Blob;
+    this.uploading.add(path);
     try {
-      bytes = await FileStore.readBlob(path);
-    } catch (e) {
-      debugLog(`题目图片读取失败：${String(e)}`);
-      return;
+      let bytes: Blob;
+      try {
+        bytes = await FileStore.readBlob(path);
+      } catch (e) {
+        debugLog(`题目图片读取失败：${String(e)}`);
+        return;
+      }
+      const stored = await uploadPictureBytes(bytes, 'stem');
+      if (stored !== undefined && !this.isClosed()) this.uploadedPaths.set(path, stored);
+    } finally {
+      this.uploading.delete(path);
     }
-    const stored = await uploadPictureBytes(bytes, 'stem');
-    if (stored !== undefined && !this.isClosed()) this.uploadedPaths.set(path, stored);
   }
 
   /** The state of the tab at `index`, made (and started) the first time the tab shows. */
@@ -82,10 +89,24 @@ export class NewImageQuestionPageController extends Controller {
 
   /**
    * "下一步": one record per tab (a tab never shown gives the record of its file's upload), then
-   * the tag choice. Refused while any picture waits for its upload or a question has none.
+   * the tag choice. Refused while a picture still uploads ("等待图片全部上传完成"), and, once
+   * nothing uploads, while a question has no picture: its only picture was given up after its
+   * failed uploads or could not be read ("一张图片上传失败，请重新添加图片"). A tab never shown whose
+   * file failed to upload starts its own upload, as showing it would, and is waited for.
    */
   nextPage(): void {
-    const pending = this.questionKeys.some((key) => key.currentState?.isPending === true);
+    if (this.questionKeys.length === 0) return;
+    this.questionKeys.forEach((key, i) => {
+      const path = this.image_file_path[i];
+      if (!key.currentState && this.uploadedPaths.get(path) === '' && !this.uploading.has(path)) this.stateOf(i);
+    });
+    const pending = this.questionKeys.some((key, i) =>
+      key.currentState ? key.currentState.isPending : this.uploading.has(this.image_file_path[i]),
+    );
+    if (pending) {
+      showToast('等待图片全部上传完成');
+      return;
+    }
     const records: WrongQuestionListModelData[] = this.questionKeys.map((key, i) => {
       const state = key.currentState;
       if (state) return state.getQuestion();
@@ -94,9 +115,8 @@ export class NewImageQuestionPageController extends Controller {
     const incomplete = records.some(
       (r) => (r.stemPath ?? []).length === 0 || (r.stemPath ?? []).includes('') || (r.answerPath ?? []).includes(''),
     );
-    if (records.length === 0) return;
-    if (pending || incomplete) {
-      showToast('等待图片全部上传完成');
+    if (incomplete) {
+      showToast('一张图片上传失败，请重新添加图片');
       return;
     }
     void Nav.toNamed('/stemTagSelect', { arguments: { model: records } });
