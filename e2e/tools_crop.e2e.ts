@@ -104,8 +104,25 @@ test('"取消", the back key and browser back give null', async ({ page }) => {
   await expect(page.locator('.nav-entry[data-nav-top="true"]')).toBeVisible();
 });
 
-test('a picture above the canvas limit leaves the page open with the overlay down', async ({ page }) => {
+test('a picture above the canvas limit is cropped as it decodes, scaled down to the limit', async ({ page }) => {
   await openCrop(page, false, makePicture(4200, 4100, () => [90, 90, 90, 255]));
+  await page.getByTestId('tool-done').click();
+  const result = (await toolResult<CropResult>(page))!;
+  const src = await readPicture(page, result.src);
+  expect(src.width * src.height).toBeLessThanOrEqual(16_777_216);
+  expect(src.width / src.height).toBeCloseTo(4200 / 4100, 2);
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+});
+
+test('a hand layer that cannot be decoded leaves the page open with the overlay down', async ({ page }) => {
+  const src = await storePicture(page, photo);
+  const broken = await page.evaluate(async (url) => {
+    const { bytes2Path } = (await import(/* @vite-ignore */ url)) as { bytes2Path: (b: Uint8Array) => Promise<string> };
+    return bytes2Path(new TextEncoder().encode('not a picture'));
+  }, '/src/utils/image_util.ts');
+  await openTool(page, 'crop', { src, hand: broken });
+  await expect(page.getByTestId('crop-grid')).toBeVisible();
+  await settled(page);
   await page.getByTestId('tool-done').click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('图片处理失败，请重试');
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);

@@ -1,5 +1,8 @@
+/// <reference types="node" />
+import { PNG } from 'pngjs';
 import { FileStore } from './file_store';
 import { bytes2Path, cacheKeyFromCDN, image2Path, loadImageByFile, loadImageByUint8List } from './image_util';
+import { PictureRefusedError } from './picture_pipeline/picture_decode';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -93,7 +96,8 @@ describe('loadImageByFile', () => {
   });
 
   it('hands the decoder the whole file (or the bytes) once and gives the picture with its size', async () => {
-    const path = await bytes2Path(new Uint8Array([1, 2, 3, 4]));
+    const png = Array.from(PNG.sync.write(new PNG({ width: 30, height: 20 })));
+    const path = await bytes2Path(Uint8Array.from(png));
     const bitmap = { width: 30, height: 20 } as ImageBitmap;
     const seen: number[][] = [];
     const decode = vi.fn(async (blob: Blob) => {
@@ -103,12 +107,26 @@ describe('loadImageByFile', () => {
     vi.stubGlobal('createImageBitmap', decode);
     try {
       expect(await loadImageByFile(path)).toEqual({ image: bitmap, width: 30, height: 20 });
-      const view = new Uint8Array([0, 5, 6, 7, 0]).subarray(1, 4);
+      const view = Uint8Array.from([0, ...png, 0]).subarray(1, png.length + 1);
       expect(await loadImageByUint8List(view)).toEqual({ image: bitmap, width: 30, height: 20 });
-      expect(seen).toEqual([
-        [1, 2, 3, 4],
-        [5, 6, 7],
-      ]);
+      expect(seen).toEqual([png, png]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('refuses, without decoding, bytes that are no picture and a header that claims too many pixels', async () => {
+    const decode = vi.fn();
+    vi.stubGlobal('createImageBitmap', decode);
+    try {
+      const bomb = PNG.sync.write(new PNG({ width: 1, height: 1 }));
+      // The header chunk's width and height, at bytes 16 to 23, made to claim 20000 x 20000.
+      new DataView(bomb.buffer, bomb.byteOffset).setUint32(16, 20000);
+      new DataView(bomb.buffer, bomb.byteOffset).setUint32(20, 20000);
+      for (const bytes of [new Uint8Array([1, 2, 3, 4]), new Uint8Array(0), Uint8Array.from(bomb)]) {
+        await expect(loadImageByUint8List(bytes)).rejects.toThrow(PictureRefusedError);
+      }
+      expect(decode).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
     }

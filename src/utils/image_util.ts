@@ -1,4 +1,5 @@
 import { FileStore } from './file_store';
+import { decodePicture } from './picture_pipeline/picture_decode';
 
 /** A decoded picture (its first frame) with its pixel size. */
 export interface LoadedImage {
@@ -84,9 +85,9 @@ export async function image2Path(image: EncodableImage): Promise<string> {
   return bytes2Path(png);
 }
 
-/** Decodes the picture (its first frame) once, straight into a bitmap. */
+/** Decodes the picture (its first frame) once, straight into a bitmap, by the app's size rule (`decodePicture`). */
 async function decode(blob: Blob): Promise<LoadedImage> {
-  const image = await createImageBitmap(blob);
+  const image = await decodePicture(blob);
   return { image, width: image.width, height: image.height };
 }
 

@@ -47,7 +47,7 @@ function Layer({ path, hidden = false, testId }: { path: string | null | undefin
 
 const layerBox: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** The picture area: a spinner until the photo is straightened, then the edited view or, while held, the photo. */
+/** The picture area: a spinner until the photo is straightened (nothing when it could not be), then the edited view or, while held, the photo. */
 const PictureArea = observer(function PictureArea({ c }: { c: StemEditPageController }) {
   const [areaRef, area] = useElementSize<HTMLDivElement>();
   useEffect(() => c.setPictureArea(area), [c, area]);
@@ -63,6 +63,8 @@ const PictureViews = observer(function PictureViews({ c }: { c: StemEditPageCont
   // Read here, where the view follows it: the fitted picture builds its children itself.
   const text = c.currentText;
   if (!c.ready || src === undefined) {
+    // A photo the module could not take: the wait is over (the toast has said so), the area stays empty.
+    if (c.failed) return null;
     return (
       <div data-testid="stem-edit-spinner" role="progressbar" aria-label="加载中" style={{ position: 'absolute', left: '50%', top: '50%', margin: -18 }}>
         <div className="stem-edit-spinner" />

@@ -1,4 +1,5 @@
 import { context2d, drawJob, releaseCanvas, type Any2D, type AnyCanvas, type CanvasFactory, type Drawable } from './draw_job';
+import { decodePicture } from './picture_decode';
 import { checkCanvasSize, type PictureId, type PictureInfo, type RenderJob } from './render_job';
 
 /** Canvases of the platform: offscreen where it has them, else document canvases. */
@@ -66,14 +67,9 @@ export class PictureRenderer {
     return picture;
   }
 
-  /** Decodes an encoded picture (first frame, turned as its file says). */
+  /** Decodes an encoded picture (first frame, turned as its file says) by the app's size rule (`decodePicture`). */
   async decode(blob: Blob): Promise<PictureInfo> {
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-    if (!bitmap.width || !bitmap.height) {
-      bitmap.close();
-      throw new Error('the picture has no pixels');
-    }
-    return this.keep(bitmap);
+    return this.keep(await decodePicture(blob));
   }
 
   /** Draws `job` on a new canvas of its size and keeps the result. */

@@ -1,3 +1,4 @@
+import { decodePicture } from '../../../utils/picture_pipeline/picture_decode';
 import type { ImageCodec } from './page_seg_engine';
 import { MAX_CANVAS_PIXELS } from './page_straightener';
 import type { RgbaImage } from './pixels';
@@ -15,8 +16,9 @@ function release(canvas: OffscreenCanvas): void {
 
 /** Pictures through the browser's decoder and an offscreen canvas (works in a worker). */
 export const canvasCodec: ImageCodec = {
+  /** By the app's one size rule: a picture above the canvas limit is decoded scaled down. */
   async decode(file: Blob): Promise<RgbaImage> {
-    const bitmap = await createImageBitmap(file);
+    const bitmap = await decodePicture(file);
     let canvas: OffscreenCanvas | undefined;
     try {
       const { width, height } = bitmap;

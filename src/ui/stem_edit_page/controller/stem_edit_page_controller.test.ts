@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Rect } from '../../../extension/rect_extension';
 import { BaseModel } from '../../../model/base_model';
 import { StemEditForAddPageController } from './stem_edit_for_add_page_controller';
-import { CHOOSE_A_QUESTION, HAND_REMOVAL_FAILED, NOTHING_TO_RESTORE, StemEditPageController, diagramBoxes } from './stem_edit_page_controller';
+import { CHOOSE_A_QUESTION, HAND_REMOVAL_FAILED, NOTHING_TO_RESTORE, PICTURE_FAILED, StemEditPageController, diagramBoxes } from './stem_edit_page_controller';
 import type { ComposedPicture, StemEditServices, StemEditTool } from './stem_edit_services';
 
 vi.mock('../../../utils/debug_log', () => ({ debugLog: vi.fn() }));
@@ -129,11 +129,13 @@ describe('straightening', () => {
   it.each([
     ['a failing module', () => Promise.reject(new Error('no module'))],
     ['no straightened picture', () => Promise.resolve(null)],
-  ])('%s keeps the spinner and every tool idle', async (_name, trans) => {
+  ])('%s ends the wait with the toast and leaves every tool idle', async (_name, trans) => {
     const f = fakes();
     vi.mocked(f.services.transImage).mockImplementation(trans);
     const c = await workspace(f, { straighten: false });
-    await vi.waitFor(() => expect(f.services.transImage).toHaveBeenCalled());
+    await vi.waitFor(() => expect(c.failed).toBe(true));
+    expect(f.toasts).toEqual([PICTURE_FAILED]);
+    f.toasts.length = 0;
     for (const tool of c.tools) await c.tapTool(tool);
     await c.switchSmartRemove(true);
     expect(c.ready).toBe(false);
@@ -144,6 +146,18 @@ describe('straightening', () => {
     // The restore tool still answers while nothing is erased; the switch goes back off.
     expect(f.toasts).toEqual([NOTHING_TO_RESTORE]);
     expect(c.smartRemove).toBe(false);
+  });
+
+  it('a page closed before the module answers shows no toast', async () => {
+    const f = fakes();
+    const trans = deferred<unknown>();
+    vi.mocked(f.services.transImage).mockImplementation(() => trans.promise);
+    const c = await workspace(f, { straighten: false });
+    await vi.waitFor(() => expect(f.services.transImage).toHaveBeenCalled());
+    c.onClose();
+    trans.resolve(null);
+    await vi.waitFor(() => expect(c.failed).toBe(true));
+    expect(f.toasts).toEqual([]);
   });
 });
 

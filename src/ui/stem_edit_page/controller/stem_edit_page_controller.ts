@@ -84,6 +84,8 @@ export class StemEditPageController extends Controller {
   textList: Array<string | null> = [];
   textIndex = 0;
   ready = false;
+  /** Straightening gave no picture (the module could not take the photo): the wait has ended without one. */
+  failed = false;
   smartRemove = false;
   showPhoto = false;
   /** The boxes went with a crop or rotation: the re-detect hint shows. */
@@ -110,10 +112,11 @@ export class StemEditPageController extends Controller {
     readonly withBoxes = true,
   ) {
     super();
-    makeObservable<StemEditPageController, 'applyTransPath'>(this, {
+    makeObservable<StemEditPageController, 'applyTransPath' | 'failStraightening'>(this, {
       srcIndex: observable,
       textIndex: observable,
       ready: observable,
+      failed: observable,
       smartRemove: observable,
       showPhoto: observable,
       boxChanged: observable,
@@ -123,6 +126,7 @@ export class StemEditPageController extends Controller {
       actionVoid: action,
       setShowPhoto: action,
       applyTransPath: action,
+      failStraightening: action,
     });
   }
 
@@ -134,7 +138,7 @@ export class StemEditPageController extends Controller {
       queueMicrotask(() => this.services.back());
       return;
     }
-    void this.detectImage(file.path).catch(logFailure('图片矫正'));
+    void this.detectImage(file.path);
   }
 
   /** The current picture, undefined before straightening. */
@@ -152,18 +156,33 @@ export class StemEditPageController extends Controller {
     return this.textList[this.textIndex] ?? null;
   }
 
-  /** Straightens the handed-in picture; `ready` once the straightened picture exists. */
+  /**
+   * Straightens the handed-in picture; `ready` once the straightened picture exists. When the
+   * module gives none (a picture it cannot take) or fails, the wait ends with a toast and the
+   * page stays usable: back leaves, the tools stay idle.
+   */
   async detectImage(path: string): Promise<void> {
     this.photoPath = path;
-    const box = await this.services.detectImage(path);
-    const trans = await this.services.transImage(box, path);
+    let trans: unknown;
+    try {
+      const box = await this.services.detectImage(path);
+      trans = await this.services.transImage(box, path);
+    } catch (e) {
+      debugLog(`图片矫正失败：${String(e)}`);
+    }
     if (!nonEmptyText(trans)) {
       debugLog('图片矫正没有结果');
+      this.failStraightening();
       return;
     }
     this.applyTransPath(trans);
     // The picture work starts while the student looks at the picture, not when "下一步" is tapped.
     void this.services.pictures.warmUp().catch(logFailure('图片处理准备'));
+  }
+
+  private failStraightening(): void {
+    this.failed = true;
+    if (!this.isClosed()) this.services.showToast(PICTURE_FAILED);
   }
 
   private applyTransPath(path: string): void {

@@ -1,0 +1,125 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { decodeSize, MAX_DECODE_PIXELS, PictureRefusedError } from './picture_decode';
+import { HEADER_BYTES, readFileHeader, readPictureHeader, type PictureHeader } from './picture_header';
+import { MAX_CANVAS_PIXELS } from './render_job';
+
+const u16be = (v: number) => [v >> 8, v & 255];
+const u16le = (v: number) => [v & 255, v >> 8];
+const u32be = (v: number) => [(v >>> 24) & 255, (v >>> 16) & 255, (v >>> 8) & 255, v & 255];
+const u32le = (v: number) => [...u32be(v)].reverse();
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+/** A TIFF block whose first directory holds only the orientation tag. */
+function tiff(orientation: number, order: 'II' | 'MM'): number[] {
+  const u16 = order === 'II' ? u16le : u16be;
+  const u32 = order === 'II' ? u32le : u32be;
+  return [...ascii(order), ...u16(42), ...u32(8), ...u16(1), ...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0, ...u32(0)];
+}
+
+function segment(marker: number, body: number[]): number[] {
+  return [0xff, marker, ...u16be(body.length + 2), ...body];
+}
+
+/** A JPEG up to its frame header: SOI, the given segments, then a frame header of `marker`. */
+function jpeg(width: number, height: number, { marker = 0xc0, before = [] as number[][] } = {}): Uint8Array<ArrayBuffer> {
+  const frame = segment(marker, [8, ...u16be(height), ...u16be(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  return Uint8Array.from([0xff, 0xd8, ...before.flat(), ...frame, ...segment(0xda, [0])]);
+}
+
+const exifSegment = (orientation: number, order: 'II' | 'MM') => segment(0xe1, [...ascii('Exif\0\0'), ...tiff(orientation, order)]);
+
+function pngChunk(type: string, body: number[]): number[] {
+  return [...u32be(body.length), ...ascii(type), ...body, 0, 0, 0, 0];
+}
+
+/** A PNG's signature and header chunk (and an eXIf chunk with `orientation`), without pixel data. */
+function pngHead(width: number, height: number, orientation?: number): Uint8Array {
+  const exif = orientation ? pngChunk('eXIf', tiff(orientation, 'MM')) : [];
+  return Uint8Array.from([0x89, ...ascii('PNG\r\n\x1a\n'), ...pngChunk('IHDR', [...u32be(width), ...u32be(height), 8, 6, 0, 0, 0]), ...exif, ...pngChunk('IDAT', [])]);
+}
+
+const riff = (chunk: string, body: number[]) => Uint8Array.from([...ascii('RIFF'), ...u32le(body.length + 12), ...ascii('WEBP'), ...ascii(chunk), ...u32le(body.length), ...body]);
+
+function box(type: string, body: number[]): number[] {
+  return [...u32be(body.length + 8), ...ascii(type), ...body];
+}
+
+/** An AVIF/HEIF file's boxes down to its properties: a thumbnail's and the picture's extents, and a turn. */
+function heif(width: number, height: number, irot: number): Uint8Array {
+  const ispe = (w: number, h: number) => box('ispe', [0, 0, 0, 0, ...u32be(w), ...u32be(h)]);
+  const ipco = box('ipco', [...ispe(320, 240), ...ispe(width, height), ...box('irot', [irot])]);
+  return Uint8Array.from([...box('ftyp', ascii('avifmif1')), ...box('meta', [0, 0, 0, 0, ...box('hdlr', [0, 0, 0, 0]), ...box('iprp', ipco)])]);
+}
+
+const header = (format: PictureHeader['format'], width: number, height: number, quarterTurn = false): PictureHeader => ({ format, width, height, quarterTurn });
+
+describe('readPictureHeader', () => {
+  it.each<[string, Uint8Array, PictureHeader | undefined]>([
+    ['a baseline JPEG', jpeg(4000, 3000), header('jpeg', 4000, 3000)],
+    ['a progressive JPEG after metadata blocks', jpeg(640, 480, { marker: 0xc2, before: [segment(0xe0, ascii('JFIF\0')), segment(0xdb, new Array(64).fill(1))] }), header('jpeg', 640, 480)],
+    ['a JPEG turned a quarter (EXIF 6, Motorola order)', jpeg(4000, 3000, { before: [exifSegment(6, 'MM')] }), header('jpeg', 4000, 3000, true)],
+    ['a JPEG turned a quarter (EXIF 8, Intel order)', jpeg(4000, 3000, { before: [exifSegment(8, 'II')] }), header('jpeg', 4000, 3000, true)],
+    ['a JPEG turned upside down (EXIF 3)', jpeg(4000, 3000, { before: [exifSegment(3, 'II')] }), header('jpeg', 4000, 3000)],
+    ['a JPEG whose picture data starts before any frame header', Uint8Array.from([0xff, 0xd8, ...segment(0xda, [0])]), undefined],
+    ['a PNG', pngHead(1080, 1920), header('png', 1080, 1920)],
+    ['a PNG claiming 20000 x 20000', pngHead(20000, 20000), header('png', 20000, 20000)],
+    ['a PNG turned by its eXIf chunk', pngHead(300, 200, 5), header('png', 300, 200, true)],
+    ['a lossy WebP', riff('VP8 ', [0x30, 0x01, 0x00, 0x9d, 0x01, 0x2a, ...u16le(1024), ...u16le(768)]), header('webp', 1024, 768)],
+    ['a lossless WebP', riff('VP8L', [0x2f, ...u32le((1023 & 0x3fff) | ((767 & 0x3fff) << 14))]), header('webp', 1024, 768)],
+    ['an extended WebP', riff('VP8X', [0, 0, 0, 0, 0x3f, 0x1f, 0, 0xdf, 0x17, 0]), header('webp', 8000, 6112)],
+    ['a GIF', Uint8Array.from([...ascii('GIF89a'), ...u16le(500), ...u16le(20)]), header('gif', 500, 20)],
+    ['a bottom-up BMP', Uint8Array.from([...ascii('BM'), ...new Array(16).fill(0), ...u32le(640), ...u32le(480)]), header('bmp', 640, 480)],
+    ['a top-down BMP', Uint8Array.from([...ascii('BM'), ...new Array(16).fill(0), ...u32le(640), ...u32le(-480 >>> 0)]), header('bmp', 640, 480)],
+    ['an AVIF, its largest extent, turned a quarter', heif(8000, 6000, 1), header('heif', 8000, 6000, true)],
+    ['an AVIF turned upside down', heif(8000, 6000, 2), header('heif', 8000, 6000)],
+    ['no bytes', new Uint8Array(0), undefined],
+    ['a cut-off PNG', pngHead(100, 100).subarray(0, 20), undefined],
+    ['bytes that are no picture', Uint8Array.from(ascii('%PDF-1.7 not a picture at all')), undefined],
+  ])('%s', (_, bytes, expected) => {
+    expect(readPictureHeader(bytes)).toEqual(expected);
+  });
+
+  it('reads the files of real encoders', () => {
+    const photo = readFileSync('e2e/fixtures/camera/page_photo_2.jpg');
+    expect(readPictureHeader(photo)).toEqual(header('jpeg', 720, 960));
+    const png = new PNG({ width: 7, height: 3 });
+    expect(readPictureHeader(PNG.sync.write(png))).toEqual(header('png', 7, 3));
+  });
+});
+
+describe('readFileHeader', () => {
+  it('reads the whole file when a JPEG\'s frame header lies beyond the first bytes', async () => {
+    const metadata = Array.from({ length: 6 }, () => segment(0xe2, new Array(60_000).fill(7)));
+    const bytes = jpeg(6000, 8000, { before: metadata });
+    expect(bytes.length).toBeGreaterThan(HEADER_BYTES);
+    expect(await readFileHeader(new Blob([bytes]))).toEqual(header('jpeg', 6000, 8000));
+  });
+});
+
+describe('decodeSize', () => {
+  it.each<[string, PictureHeader, { width: number; height: number; scaled: boolean }]>([
+    ['a 12 MP photo, at its own size', header('jpeg', 4000, 3000), { width: 4000, height: 3000, scaled: false }],
+    ['a picture of exactly the canvas limit, at its own size', header('png', 4096, 4096), { width: 4096, height: 4096, scaled: false }],
+    ['a 48 MP photo, scaled down', header('jpeg', 8000, 6000), { width: 4729, height: 3547, scaled: true }],
+    ['a 50 MP photo turned a quarter, scaled down as it is shown', header('jpeg', 8160, 6120, true), { width: 3547, height: 4729, scaled: true }],
+    ['a long panorama, scaled down to the longest side a canvas takes', header('jpeg', 60000, 300), { width: 32767, height: 163, scaled: true }],
+  ])('%s', (_, h, expected) => {
+    const size = decodeSize(h);
+    expect(size).toEqual(expected);
+    expect(size.width * size.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    const shown = h.quarterTurn ? h.height / h.width : h.width / h.height;
+    expect(Math.abs(size.width / size.height - shown) / shown).toBeLessThan(0.01);
+  });
+
+  it.each<[string, PictureHeader | undefined]>([
+    ['no known header', undefined],
+    ['no pixels across', header('png', 0, 100)],
+    ['no pixels down', header('gif', 100, 0)],
+    ['a header bomb of 20000 x 20000', header('png', 20000, 20000)],
+    ['one pixel more than the app decodes', header('jpeg', MAX_DECODE_PIXELS + 1, 1)],
+  ])('refuses %s', (_, h) => {
+    expect(() => decodeSize(h)).toThrow(PictureRefusedError);
+  });
+});
