@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openBook, resetServer, standInCapture, subjectCell, touchDrag, userData } from './helpers';
+import { addFault, loggedRequests, openBook, openRoute, resetServer, standInCapture, subjectCell, topRoute, touchDrag, userData } from './helpers';
 
 // The question detail: opened from the question list, signed in as the demo user, with stand-in
 // pages for the capture routes that answer a picture.
@@ -190,4 +190,29 @@ test('"查看原图" shows the stored pictures full screen; a tap closes the pag
   await pager.click();
   await expect(pager).toHaveCount(0);
   await expect(page.getByTestId('question-detail-page')).toBeVisible();
+});
+
+test('a typed question shows its text under "题目"; "查看原图" opens nothing when it has no picture', async ({ page, request }) => {
+  await openBook(page, request);
+  await openRoute(page, '/newTextQuestion');
+  const entry = page.getByTestId('new-text-question-page');
+  await entry.getByRole('textbox', { name: '题目' }).fill('已知 x + 1 = 3，\n求 x。');
+  await entry.getByTestId('subject-row').getByText('数学', { exact: true }).click();
+  await entry.getByRole('button', { name: '录入错题库' }).click();
+  await page.getByTestId('question-over-page').getByRole('button', { name: '查看错题' }).click();
+  await expect(page.getByTestId('question-item').first()).toContainText('已知 x + 1 = 3，');
+  await page.getByTestId('question-item').first().click();
+  const detail = page.getByTestId('question-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('question-text')).toHaveText('已知 x + 1 = 3，\n求 x。');
+  await expect(detail.getByTestId('question-picture')).toHaveCount(0);
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: `${shots}/typed_question.png` });
+
+  await detail.getByRole('button', { name: '查看原图' }).click();
+  await expect(page.getByTestId('picture-pager')).toHaveCount(0);
+  expect(await topRoute(page)).toBe('/questionDetail');
+  // The page still answers at once: the back arrow leaves it.
+  await detail.getByTestId('nav-bar').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/questionList');
 });

@@ -28,12 +28,14 @@ async function setSystemBarsHidden(hidden: boolean): Promise<void> {
 /**
  * A full-screen pager over pictures on black, starting at `initialIndex`. A tap closes it, as does
  * the back key. Stored pictures are loaded through the picture cache, new ones from memory.
+ * Without pictures it opens nothing (an empty black screen would only have to be tapped away).
  */
 export async function showPicturePager(
   pictures: readonly PictureEntry[],
   initialIndex = 0,
   listener: PicturePagerListener = {},
 ): Promise<void> {
+  if (pictures.length === 0) return;
   let current = initialIndex;
   if (listener.immersive) void setSystemBarsHidden(true);
   await Nav.pushOverlay<void>(

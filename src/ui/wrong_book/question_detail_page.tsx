@@ -48,6 +48,7 @@ function QuestionSection({ c }: { c: QuestionDetailPageController }) {
       {() => (
         <QuestionPictureSection
           pictures={c.questionImageList}
+          text={c.model.quesType === 'content' ? (c.model.content ?? '') : undefined}
           onViewPictures={() => c.tapQuestion()}
           onShowAnswer={() => void c.showAnswer()}
           onAddPicture={() => void c.addImage()}

@@ -9,6 +9,8 @@ const pictureMaxWidth = 'calc(100vw - 40px)';
 
 export interface QuestionPictureSectionProps {
   pictures: readonly PictureEntry[];
+  /** A typed question's text, shown above its pictures; absent for a picture question. */
+  text?: string;
   /** A picture or "查看原图". */
   onViewPictures: () => void;
   /** "查看答案". */
@@ -18,11 +20,11 @@ export interface QuestionPictureSectionProps {
 }
 
 /**
- * The question block of the detail and picture entry pages: the "题目" heading, the question's
- * pictures one under the other (new ones from memory, stored ones through the picture cache),
- * and the row "查看原图", "查看答案", "添加题目".
+ * The question block of the detail and picture entry pages: the "题目" heading, a typed
+ * question's text, the question's pictures one under the other (new ones from memory, stored ones
+ * through the picture cache), and the row "查看原图", "查看答案", "添加题目".
  */
-export function QuestionPictureSection({ pictures, onViewPictures, onShowAnswer, onAddPicture }: QuestionPictureSectionProps) {
+export function QuestionPictureSection({ pictures, text, onViewPictures, onShowAnswer, onAddPicture }: QuestionPictureSectionProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '15px 20px 10px' }}>
       <SectionTitle
@@ -31,6 +33,11 @@ export function QuestionPictureSection({ pictures, onViewPictures, onShowAnswer,
         countColor="#999999"
         icon="assets/question/icon_title_image.png"
       />
+      {text !== undefined ? (
+        <div data-testid="question-text" style={{ paddingTop: 10, fontSize: 14, lineHeight: '20px', color: '#333333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          {text}
+        </div>
+      ) : null}
       <div data-testid="question-pictures" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, paddingTop: 10 }}>
         {pictures.map((entry, i) => (
           <div
