@@ -61,9 +61,12 @@ export default defineBenchmark({
     await row.waitFor();
     await page.evaluate(() => {
       window.__benchStartup = window.__benchFrameWith!('[data-testid="pdf-page"][data-rendered="true"]');
+      window.__benchPreviewPage = window.__benchFrameWith!('[data-testid="pdf-page"]');
     });
     await row.tap();
     const shown = await page.evaluate(() => window.__benchStartup!);
-    return { 'download to first page ms': shown - (await downloadEnd(page)) };
+    const laidOut = await page.evaluate(() => window.__benchPreviewPage!);
+    const end = await downloadEnd(page);
+    return { 'download to first page ms': shown - end, 'download to the pages laid out ms': laidOut - end };
   },
 });

@@ -27,6 +27,21 @@ async function writeBrokenPdf(page: Page): Promise<void> {
   }, '/src/utils/file_store.ts');
 }
 
+/** Writes a paper of `pages` A4 pages, each saying "Page <n>", at `path` of the app's temporary directory. */
+async function writePaper(page: Page, path: string, pages: number): Promise<void> {
+  const paper = await PDFDocument.create();
+  const font = await paper.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= pages; n++) paper.addPage([595, 842]).drawText(`Page ${n}`, { x: 60, y: 760, size: 28, font });
+  const bytes = [...(await paper.save())];
+  await page.evaluate(
+    async ([url, file, pdf]) => {
+      const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
+      await FileStore.writeBytes(file, new Uint8Array(pdf));
+    },
+    ['/src/utils/file_store.ts', path, bytes] as const,
+  );
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -202,18 +217,7 @@ test('"直接打印" hands the print dialog every page of the paper, drawn, and 
       },
     });
   });
-  // A paper of three A4 pages.
-  const paper = await PDFDocument.create();
-  const font = await paper.embedFont(StandardFonts.Helvetica);
-  for (let n = 1; n <= 3; n++) paper.addPage([595, 842]).drawText(`Page ${n}`, { x: 60, y: 760, size: 28, font });
-  const bytes = [...(await paper.save())];
-  await page.evaluate(
-    async ([url, pdf]) => {
-      const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
-      await FileStore.writeBytes('/tmp/期中卷.pdf', new Uint8Array(pdf));
-    },
-    ['/src/utils/file_store.ts', bytes] as const,
-  );
+  await writePaper(page, '/tmp/期中卷.pdf', 3);
   await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/期中卷.pdf', name: '期中卷' });
   const preview = page.getByTestId('paper-preview-page');
   await expect(preview.getByTestId('pdf-page')).toHaveCount(3);
@@ -223,4 +227,50 @@ test('"直接打印" hands the print dialog every page of the paper, drawn, and 
   // The page is still there and answers.
   await preview.getByRole('button', { name: '查看电子版' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('请先安装微信');
+});
+
+test('a long paper keeps drawings only near the view: pages scrolled far away give their canvases back, and come back drawn', async ({ page, request }) => {
+  await openBook(page, request);
+  await writePaper(page, '/tmp/长卷.pdf', 40);
+  await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/长卷.pdf', name: '长卷' });
+  const preview = page.getByTestId('paper-preview-page');
+  const pages = preview.getByTestId('pdf-page');
+  await expect(pages).toHaveCount(40);
+  await expect(pages.first()).toHaveAttribute('data-rendered', 'true');
+  const drawnCanvases = () => preview.locator('[data-testid="pdf-page"] canvas').evaluateAll((all) => all.filter((c) => (c as HTMLCanvasElement).width > 0).length);
+
+  // Down to the end a screen at a time, each screen's pages drawn before the next step.
+  const view = preview.getByTestId('pdf-view');
+  let most = 0;
+  for (;;) {
+    const atEnd = await view.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await expect
+      .poll(() =>
+        view.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [...el.querySelectorAll('[data-testid="pdf-page"]')]
+            .filter((p) => {
+              const r = p.getBoundingClientRect();
+              return r.bottom > box.top && r.top < box.bottom;
+            })
+            .every((p) => p.getAttribute('data-rendered') === 'true');
+        }),
+      )
+      .toBe(true);
+    most = Math.max(most, await drawnCanvases());
+    if (atEnd) break;
+  }
+  await expect(pages.last()).toHaveAttribute('data-rendered', 'true');
+  // The view shows about one and a half pages; with a view's height kept above and below, no more than six are drawn.
+  expect(most).toBeLessThanOrEqual(6);
+  await expect(pages.first()).toHaveAttribute('data-rendered', 'false');
+  expect(await pages.first().locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([0, 0]);
+
+  // Back at the top the first page is drawn again.
+  await view.evaluate((el) => (el.scrollTop = 0));
+  await expect(pages.first()).toHaveAttribute('data-rendered', 'true');
+  expect(await inkOfFirstPage(page)).toBeGreaterThan(0);
 });

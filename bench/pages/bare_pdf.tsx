@@ -13,7 +13,7 @@ const gap = 10;
 window.showFirstPage = async (url) => {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const { openPdf } = await import('../../src/utils/pdfjs');
-  const document_ = await openPdf(bytes).promise;
+  const document_ = await openPdf(bytes).task.promise;
   const page = await document_.getPage(1);
   const width = innerWidth - gap * 2;
   const base = page.getViewport({ scale: 1 });

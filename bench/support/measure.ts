@@ -12,6 +12,8 @@ declare global {
     /** Set by `startupTime`: the time of the first drawn frame with the watched element. */
     __benchStartup?: Promise<number>;
     __benchTap?: Promise<{ frame: number; until: number }>;
+    /** Of the paper preview bench: the first drawn frame with the preview's pages laid out. */
+    __benchPreviewPage?: Promise<number>;
     /** The app's read-outs in a bench build (src/dev/bench_hooks.ts). */
     __bench?: { pictureCacheBytes(): Promise<number> };
     /** The picture list of bench/pages/bare_book.tsx. */

@@ -1,17 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../utils/debug_log';
-import { useCanvasRelease } from '../../utils/screen_canvas';
+import { pageScale } from './page_canvas';
 import { PdfStatus, type PdfController } from './pdf_controller';
 
-/** WebKit refuses larger canvases. */
-const maxCanvasPixels = 16_777_216;
 const pageGap = 10;
+/**
+ * How far beyond the visible part of the view pages keep their drawings: one view height above
+ * and below. A page further away gives its canvas back, so a long paper holds a few pages' pixels.
+ */
+const drawnMargin = '100% 0px';
+
+/** The scrolling element of the view, the root of the pages' nearness. */
+const ScrollerContext = createContext<React.RefObject<HTMLDivElement | null> | null>(null);
 
 /** The width of the element, following resizes (the screen turning). */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
+function useWidth(ref: React.RefObject<HTMLDivElement | null>): number {
   const [width, setWidth] = useState(0);
   useEffect(() => {
     const el = ref.current;
@@ -21,26 +26,34 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [ref]);
+  return width;
 }
 
-/** True from the moment the element comes near the visible part of its scroll view. */
+/** Whether the element lies within `drawnMargin` of the visible part of the view, following scrolls. */
 function useNearView(ref: React.RefObject<HTMLElement | null>): boolean {
+  const scroller = useContext(ScrollerContext);
   const [near, setNear] = useState(false);
   useEffect(() => {
     const el = ref.current;
-    if (!el || near) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true);
-    }, { rootMargin: '100% 0px' });
+    if (!el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        setNear(last.isIntersecting);
+      },
+      { root: scroller?.current ?? null, rootMargin: drawnMargin },
+    );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, near]);
+  }, [ref, scroller]);
   return near;
 }
 
-/** One page, drawn at the view's width once it comes near the screen, and again when the width changes. */
+/**
+ * One page, laid out at the first page's shape until it is read. Near the view it is read and
+ * drawn at the view's width (again when the width changes); away from it its canvas is emptied.
+ */
 function PdfPageView({ controller, number, width }: { controller: PdfController; number: number; width: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -49,6 +62,7 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
   const near = useNearView(boxRef);
 
   useEffect(() => {
+    if (!near || page) return;
     let live = true;
     controller.page(number).then(
       (p) => live && setPage(p),
@@ -57,35 +71,45 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
     return () => {
       live = false;
     };
-  }, [controller, number]);
+  }, [controller, number, near, page]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!page || !near || width <= 0 || !canvas) return;
-    const base = page.getViewport({ scale: 1 });
-    let scale = (width * (window.devicePixelRatio || 1)) / base.width;
-    scale = Math.min(scale, Math.sqrt(maxCanvasPixels / (base.width * base.height)));
-    const viewport = page.getViewport({ scale });
-    canvas.width = Math.floor(viewport.width);
-    canvas.height = Math.floor(viewport.height);
-    let task: RenderTask | undefined = page.render({ canvas, viewport });
-    task.promise.then(
-      () => setRendered(true),
-      (e: unknown) => {
+    const drawing: { live: boolean; task?: RenderTask } = { live: true };
+    // Read through a call: the page may go while its drawing runs.
+    const live = () => drawing.live;
+    void controller.inTurn(async () => {
+      if (!live()) return;
+      const viewport = page.getViewport({ scale: pageScale(page.getViewport({ scale: 1 }), width, window.devicePixelRatio || 1) });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      const task = page.render({ canvas, viewport });
+      drawing.task = task;
+      try {
+        await task.promise;
+        if (live()) setRendered(true);
+      } catch (e) {
         if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException') debugLog(`PDF 第${number}页绘制失败：${String(e)}`);
-      },
-    );
+      }
+    });
     return () => {
-      task?.cancel();
-      task = undefined;
+      drawing.live = false;
+      drawing.task?.cancel();
+      // The drawing goes with the page's nearness (or the old width): its pixels are given back at once.
+      canvas.width = 0;
+      canvas.height = 0;
+      setRendered(false);
     };
-  }, [page, near, width, number]);
+  }, [controller, page, near, width, number]);
 
-  // The canvas gives its memory back when the page goes.
-  useCanvasRelease(canvasRef);
+  // Away from the view the page also lets go of what pdf.js keeps for drawing it.
+  useEffect(() => {
+    if (page && !near) page.cleanup();
+  }, [page, near]);
 
-  const base = page?.getViewport({ scale: 1 });
-  const height = base ? (width * base.height) / base.width : width * Math.SQRT2;
+  const size = page?.getViewport({ scale: 1 }) ?? controller.firstPageSize;
+  const height = (width * size.height) / size.width;
   return (
     <div
       ref={boxRef}
@@ -93,14 +117,15 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
       data-rendered={rendered ? 'true' : 'false'}
       style={{ width, height, marginBottom: pageGap, background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)' }}
     >
-      <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} />
+      <canvas ref={canvasRef} width={0} height={0} style={{ display: 'block', width: '100%', height: '100%' }} />
     </div>
   );
 }
 
 /** The pages of a PDF one below the other, as wide as the view, scrolling vertically. */
 export const PdfView = observer(function PdfView({ controller }: { controller: PdfController }) {
-  const [ref, width] = useWidth();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useWidth(ref);
   const pageWidth = Math.max(0, width - pageGap * 2);
   let content: React.ReactNode = null;
   if (controller.status === PdfStatus.failed) {
@@ -119,7 +144,7 @@ export const PdfView = observer(function PdfView({ controller }: { controller: P
       data-status={controller.status}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#F2F3F5', padding: `${pageGap}px ${pageGap}px 0`, boxSizing: 'border-box' }}
     >
-      {content}
+      <ScrollerContext.Provider value={ref}>{content}</ScrollerContext.Provider>
     </div>
   );
 });

@@ -41,17 +41,17 @@ async function pagePicture(page: PDFPageProxy): Promise<PagePicture> {
 /** Every page of the PDF in `bytes` as a picture, drawn one at a time. */
 async function pagePictures(bytes: Uint8Array): Promise<PagePicture[]> {
   const { openPdf } = await import('../../../utils/pdfjs');
-  const task = openPdf(bytes);
+  const pdf = openPdf(bytes);
   const pictures: PagePicture[] = [];
   try {
-    const document = await task.promise;
+    const document = await pdf.task.promise;
     for (let n = 1; n <= document.numPages; n++) pictures.push(await pagePicture(await document.getPage(n)));
     return pictures;
   } catch (e) {
     for (const p of pictures) URL.revokeObjectURL(p.url);
     throw e;
   } finally {
-    await task.destroy();
+    pdf.close();
   }
 }
 
