@@ -8,6 +8,7 @@ declare const __STANDIN_ORIGIN__: string;
 interface ImportMetaEnv {
   readonly VITE_SERVER_HOST?: string;
   readonly VITE_STATIC_HOST?: string;
+  readonly VITE_TOKEN_ORIGINS?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_QQ_APP_ID?: string;

@@ -35,6 +35,8 @@
   function send(message) {
     message.__voraBridge = 1;
     if (native) {
+      // The secret the app gave this load's top frame: without it the app does not hear a channel.
+      if (window === window.top && typeof window.__voraBridgeKey === 'function') message.key = window.__voraBridgeKey();
       window.mobileApp.postMessage({ detail: message });
     } else if (framed && appOrigin.test(hostOrigin)) {
       window.parent.postMessage(message, hostOrigin);

@@ -68,14 +68,18 @@ beforeEach(() => {
 });
 
 describe('after a load', () => {
-  it('takes the page title, the share answer, and runs the version script with a JSON literal', async () => {
+  it('takes the page title (none when the page tells none), the share answer, and runs the version script with a JSON literal', async () => {
     const { c, host } = opened({ url: `${other}/a.html`, title: '初始' });
-    expect(c.title).toBe('初始');
-    await c.webViewLoadFinished(`${other}/a.html`);
     expect(c.title).toBe('初始');
     host.title.mockResolvedValue("页'标题");
     await c.webViewLoadFinished(`${other}/a.html`);
     expect(c.title).toBe("页'标题");
+    // The next page tells no title (it has no bridge): the last page's title goes.
+    host.title.mockResolvedValue(undefined);
+    await c.webViewLoadFinished(`${other}/b.html`);
+    expect(c.title).toBe('');
+    host.title.mockResolvedValue("页'标题");
+    await c.webViewLoadFinished(`${other}/a.html`);
     await vi.waitFor(() => expect(c.showShare).toBe(true));
     expect(host.runs[0]).toEqual(['getVersion("1.0.0")', undefined]);
     // A failed share check keeps the icon as it was.

@@ -95,13 +95,14 @@ export class WebViewPageController extends Controller {
     this.showShare = show;
   }
 
-  /** After every finished load: the title, the share check, the version, and the token where it may go. */
+  /** After every finished load: the page's title (none when it tells none), the share check, the version, and the token where it may go. */
   async webViewLoadFinished(finishedUrl: string): Promise<void> {
     const host = this.webViewController;
     if (!host || this.isClosed()) return;
     const title = await host.title();
     if (this.isClosed()) return;
-    if (title) this.setTitle(title);
+    // A page that tells no title (one shown without the bridge) leaves no other page's title in the bar.
+    this.setTitle(title ?? '');
     host.evaluate('isAppShare()').then(
       (result) => {
         if (!this.isClosed()) this.setShowShare(result.includes('true'));

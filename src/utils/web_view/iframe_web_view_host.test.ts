@@ -93,6 +93,19 @@ describe('IframeWebViewHost', () => {
     expect(events.onProgress).toHaveBeenLastCalledWith(100);
   });
 
+  it('a page that sent the frame on by itself to a page without the bridge: unknown origin and title, and pending scripts fail', async () => {
+    loaded(pageA, originA, 'd1', '可信页');
+    const pending = host.evaluate('isAppShare()');
+    host.frameLoaded();
+    // The same frame element loads again, and no bridge reports the document.
+    host.frameLoaded();
+    await expect(pending).rejects.toThrow();
+    expect(host.currentOrigin()).toBeUndefined();
+    await expect(host.title()).resolves.toBeUndefined();
+    host.run('getToken("t")', { origin: originA });
+    expect(frame.win.postMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a page without a bridge when its frame has loaded, and nothing after it was released', () => {
     host.frameLoaded();
     expect(events.onPageFinished).toHaveBeenCalledWith(pageA);

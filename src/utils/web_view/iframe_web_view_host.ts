@@ -73,11 +73,19 @@ export class IframeWebViewHost implements WebViewHost {
     this.listener.onProgress(10);
   }
 
-  /** The frame element's own load event: the end of a page without a bridge. */
+  /**
+   * The frame element's own load event. Without a bridge report since the last one, the frame
+   * shows a document that the app knows nothing of (a page the last one sent the frame to by
+   * itself): its origin and title are unknown, and scripts waiting for the last one fail.
+   */
   frameLoaded(): void {
     if (this.closed || !this.frame) return;
     this.listener.onProgress(100);
-    if (!this.bridgeSinceLoad) this.listener.onPageFinished(this.frame.src);
+    if (!this.bridgeSinceLoad) {
+      this.doc = undefined;
+      this.failPending('the page changed');
+      this.listener.onPageFinished(this.frame.src);
+    }
     this.bridgeSinceLoad = false;
   }
 

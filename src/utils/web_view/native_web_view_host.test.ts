@@ -1,6 +1,7 @@
 import { InAppBrowser } from '@capgo/inappbrowser';
+import { createContext, runInContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeWebViewHost } from './native_web_view_host';
+import { loadKeyScript, NativeWebViewHost } from './native_web_view_host';
 
 type Handler = (event: Record<string, unknown>) => void;
 const handlers = new Map<string, Handler>();
@@ -41,6 +42,32 @@ async function opened() {
   return { host, events };
 }
 
+interface PageWindow {
+  window: PageWindow;
+  top: PageWindow;
+  location: { origin: string };
+  __voraBridgeKey?: () => string;
+}
+
+/** The global object of a frame on `origin`, inside the frame `top` (itself when absent). */
+function pageWindow(origin: string, top?: PageWindow): PageWindow {
+  const w = { location: { origin } } as PageWindow;
+  w.window = w;
+  w.top = top ?? w;
+  return w;
+}
+
+/** Runs a script as the page's frame would, with `w` as its global object. */
+function runAsPage(code: string, w: PageWindow): void {
+  runInContext(code, createContext(w));
+}
+
+/** The secret handed to the page on its `n`-th load (0 first). */
+function keyOfLoad(n: number): string {
+  const codes = vi.mocked(InAppBrowser.executeScript).mock.calls.map(([o]) => o.code).filter((c) => c.includes('__voraBridgeKey'));
+  return JSON.parse(/var k=("[^"]+")/.exec(codes[n])![1]) as string;
+}
+
 beforeEach(() => {
   vi.clearAllMocks();
   handlers.clear();
@@ -56,16 +83,60 @@ describe('NativeWebViewHost', () => {
     expect(events.onProgress).toHaveBeenLastCalledWith(100);
   });
 
-  it('counts a channel message only from the top frame of the page shown, by the bridge\'s word', async () => {
+  it('hands each load a new secret for the top frame, and counts a channel message only with the current one', async () => {
     const { events } = await opened();
     const msg = (extra: Record<string, unknown>) => fire('messageFromWebview', { id: 'w1', detail: { __voraBridge: 1, kind: 'channel', name: 'exit', message: '', ...extra } });
-    msg({ origin: 'https://evil.test', top: true });
-    msg({ origin: 'https://pages.test', top: false });
+    // What any frame can write of itself counts for nothing.
     msg({ origin: 'https://pages.test', top: true });
+    fire('browserPageLoaded', { id: 'w1' });
+    const first = keyOfLoad(0);
+    msg({ origin: 'https://pages.test', top: true });
+    msg({ key: 'guessed' });
+    msg({ key: first });
+    fire('browserPageLoaded', { id: 'w1' });
+    const second = keyOfLoad(1);
+    expect(second).not.toBe(first);
+    msg({ key: first });
+    msg({ key: second });
+    // A step within the page (its hash) keeps the secret; a page of another origin drops it.
+    fire('urlChangeEvent', { id: 'w1', url: `${page}#/FeedBack` });
+    msg({ key: second });
+    fire('urlChangeEvent', { id: 'w1', url: 'https://other.test/b.html' });
+    msg({ key: second });
     expect(events.onMessage.mock.calls).toEqual([
-      [{ channel: 'exit', message: '', origin: 'https://pages.test', mainFrame: false }],
+      [{ channel: 'exit', message: '', origin: 'https://pages.test', mainFrame: true }],
+      [{ channel: 'exit', message: '', origin: 'https://pages.test', mainFrame: true }],
       [{ channel: 'exit', message: '', origin: 'https://pages.test', mainFrame: true }],
     ]);
+  });
+
+  it('the secret reaches only the top frame of the origin it is meant for', () => {
+    const top = pageWindow('https://pages.test');
+    runAsPage(loadKeyScript('https://other.test', 'k1'), top);
+    expect(top.__voraBridgeKey).toBeUndefined();
+    runAsPage(loadKeyScript('https://pages.test', 'k2'), top);
+    expect(top.__voraBridgeKey?.()).toBe('k2');
+    runAsPage(loadKeyScript('https://pages.test', 'k3'), top);
+    expect(top.__voraBridgeKey?.()).toBe('k3');
+    const inner = pageWindow('https://pages.test', top);
+    runAsPage(loadKeyScript('https://pages.test', 'k4'), inner);
+    expect(inner.__voraBridgeKey).toBeUndefined();
+  });
+
+  it('a navigation of the page to an address the app may not show is stepped back from, or closes the view', async () => {
+    const { events } = await opened();
+    fire('browserPageLoaded', { id: 'w1' });
+    const key = keyOfLoad(0);
+    fire('urlChangeEvent', { id: 'w1', url: 'javascript:alert(1)' });
+    await vi.waitFor(() => expect(InAppBrowser.goBack).toHaveBeenCalledWith({ id: 'w1' }));
+    fire('messageFromWebview', { id: 'w1', detail: { __voraBridge: 1, kind: 'channel', name: 'exit', message: '', key } });
+    fire('browserPageLoaded', { id: 'w1' });
+    expect(events.onPageFinished).toHaveBeenCalledTimes(1);
+    expect(events.onMessage).not.toHaveBeenCalled();
+    vi.mocked(InAppBrowser.goBack).mockResolvedValueOnce({ canGoBack: false });
+    fire('urlChangeEvent', { id: 'w1', url: `${location.origin}/index.html` });
+    await vi.waitFor(() => expect(events.onClosed).toHaveBeenCalledTimes(1));
+    expect(InAppBrowser.close).toHaveBeenCalledWith({ id: 'w1' });
   });
 
   it('evaluates by a script that posts its result back; a script for an origin checks it in the page', async () => {

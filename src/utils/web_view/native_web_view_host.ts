@@ -10,17 +10,42 @@ interface Pending {
   reject: (reason: Error) => void;
 }
 
+/** A fresh secret for one page load, unguessable by the page's frames. */
+function newLoadKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The script that hands one load's secret to the page: it runs only in the top frame, and only
+ * while that frame is on `origin`. The secret stays in a closure that the bridge reads
+ * (`window.__voraBridgeKey()`); frames of other origins cannot reach it.
+ */
+export function loadKeyScript(origin: string, key: string): string {
+  return (
+    `(function(){if(window!==window.top||window.location.origin!==${JSON.stringify(origin)})return;` +
+    `var k=${JSON.stringify(key)};` +
+    `Object.defineProperty(window,'__voraBridgeKey',{value:function(){return k;},configurable:true});})();`
+  );
+}
+
 /**
  * The web view of the phone app: the in-app browser plugin, placed without a toolbar of its own
  * over the part of the page the app gives it. The plugin runs scripts without a result and tells
- * no title, so results and the title come back through the bridge's message to the app; it reports
- * no sender frame or origin of a message, so a message counts only when the bridge says it comes
- * from the top frame of the origin now shown.
+ * no title, so results and the title come back through the bridge's message to the app. It offers
+ * its message interface to every frame and reports no sender frame, and what a message says of
+ * itself any frame can write: so after every load the host hands the top frame of the shown
+ * origin a new secret (`loadKeyScript`), and a channel message counts only with that secret.
+ * The page's own navigations are held to the addresses the app may show: a refused one is
+ * stepped back from (or, with no page to go back to, the view closes).
  */
 export class NativeWebViewHost implements WebViewHost {
   private id: string | undefined;
   private opening: Promise<void> | undefined;
   private url: string | undefined;
+  /** The secret of the current load, once handed to the page. */
+  private loadKey: string | undefined;
   private readonly pending = new Map<string, Pending>();
   private readonly handles: Array<Promise<PluginListenerHandle>> = [];
   private closed = false;
@@ -33,11 +58,18 @@ export class NativeWebViewHost implements WebViewHost {
     this.handles.push(
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!this.ours(e.id)) return;
+        // A step within the same document (a hash) keeps the page, and with it the load's secret.
+        if (this.url === undefined || originOf(e.url) !== originOf(this.url)) this.loadKey = undefined;
+        if (!isLoadableUrl(e.url)) {
+          this.refuseNavigation();
+          return;
+        }
         this.url = e.url;
         this.listener.onProgress(10);
       }),
       InAppBrowser.addListener('browserPageLoaded', (e) => {
         if (!this.ours(e.id) || this.url === undefined) return;
+        this.handOverLoadKey();
         this.listener.onProgress(100);
         this.listener.onPageFinished(this.url);
       }),
@@ -59,6 +91,36 @@ export class NativeWebViewHost implements WebViewHost {
     return !this.closed && this.id !== undefined && (id === undefined || id === this.id);
   }
 
+  /** A new secret for the page just loaded, handed only to its top frame on the origin shown. */
+  private handOverLoadKey(): void {
+    const origin = this.url !== undefined ? originOf(this.url) : undefined;
+    const id = this.id;
+    this.loadKey = undefined;
+    if (origin === undefined || id === undefined) return;
+    const key = newLoadKey();
+    this.loadKey = key;
+    InAppBrowser.executeScript({ code: loadKeyScript(origin, key), id }).catch(() => {
+      if (this.loadKey === key) this.loadKey = undefined;
+    });
+  }
+
+  /** The page went to an address the app may not show: nothing of it is heard, and the view steps back or closes. */
+  private refuseNavigation(): void {
+    this.url = undefined;
+    this.listener.onProgress(100);
+    const id = this.id;
+    if (id === undefined) return;
+    InAppBrowser.goBack({ id })
+      .then(({ canGoBack }) => canGoBack, () => false)
+      .then((wentBack) => {
+        if (wentBack || this.closed || this.id !== id) return;
+        InAppBrowser.close({ id }).catch(() => undefined);
+        this.id = undefined;
+        this.listener.onClosed?.();
+      })
+      .catch(logFailure('网页返回'));
+  }
+
   private onBridgeMessage(d: unknown): void {
     if (!isRecord(d) || d.__voraBridge !== 1) return;
     if (d.kind === 'result' && typeof d.id === 'string') {
@@ -71,8 +133,9 @@ export class NativeWebViewHost implements WebViewHost {
     }
     if (d.kind !== 'channel' || typeof d.name !== 'string' || typeof d.message !== 'string') return;
     const origin = this.url !== undefined ? originOf(this.url) : undefined;
-    if (origin === undefined || d.origin !== origin) return;
-    this.listener.onMessage({ channel: d.name, message: d.message, origin, mainFrame: d.top === true });
+    // Only the shown page's top frame holds this load's secret.
+    if (origin === undefined || this.loadKey === undefined || d.key !== this.loadKey) return;
+    this.listener.onMessage({ channel: d.name, message: d.message, origin, mainFrame: true });
   }
 
   load(url: string): void {
