@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { LoginModel } from '../model/login/login_model';
 import { ModelSingleTon } from '../model/model_single_ton';
 import { Token, TokenData } from '../model/token/token';
+import { removeAccountFiles } from '../utils/account_files';
 import { debugLog } from '../utils/debug_log';
 import { logFailure } from '../utils/log_failure';
 import { DeviceInfo } from '../utils/device_info';
@@ -150,6 +151,11 @@ export class LoginService extends DataService implements NetworkSession {
     });
     storeQuietly(refreshTokenKey, null);
     this.loadGuestToken().catch(logFailure('游客登录'));
+  }
+
+  /** The signed-in account no longer exists on the server (406): what the app kept of it goes. */
+  accountGone(): void {
+    if (this.isLogin) removeAccountFiles().catch(logFailure('删除账号文件'));
   }
 
   /**

@@ -231,6 +231,25 @@ export const FileStore = {
     else memoryFiles.delete(path);
   },
 
+  /**
+   * Removes the app's files of the temporary directory: every file directly in it (pictures,
+   * photos, papers) and the named folders of it with all they hold. Other folders there (a
+   * platform's own) stay.
+   */
+  async clearTemporary(folders: readonly string[] = []): Promise<void> {
+    if (!isNative()) {
+      for (const path of [...memoryFiles.keys()]) if (path.startsWith(`${WEB_TEMPORARY}/`)) memoryFiles.delete(path);
+      return;
+    }
+    const dir = (await loadNativeDirs()).temporary;
+    const { files } = await Filesystem.readdir({ path: dir });
+    for (const entry of files) {
+      const path = `${dir}/${entry.name}`;
+      if (entry.type === 'file') await Filesystem.deleteFile({ path });
+      else if (folders.includes(entry.name)) await Filesystem.rmdir({ path, recursive: true });
+    }
+  },
+
   /** An object URL of the file for <img> and the like; the caller revokes it when done. */
   async objectUrl(path: string): Promise<string> {
     return URL.createObjectURL(await FileStore.readBlob(path));

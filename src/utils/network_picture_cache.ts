@@ -201,3 +201,8 @@ export function clearPictureMemoryCache(): void {
   sizes.clear();
   heldBytes = 0;
 }
+
+/** Forgets the pictures kept across runs (an account's pictures, once the account is gone). */
+export async function forgetStoredPictures(): Promise<void> {
+  await storage()?.delete(cacheName);
+}

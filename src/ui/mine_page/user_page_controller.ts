@@ -8,6 +8,7 @@ import { Nav } from '../../routes/nav';
 import { debugLog } from '../../utils/debug_log';
 import { bytesToBase64 } from '../../utils/base64';
 import { FileStore } from '../../utils/file_store';
+import { removeAccountFiles } from '../../utils/account_files';
 import { pickGalleryPicture } from '../../utils/gallery_picker';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
@@ -147,8 +148,12 @@ export class UserPageController extends Controller {
     }
   }
 
-  /** The last user's saved entry and its avatar file go, so the login page shows nothing of them. */
+  /**
+   * The last user's saved entry and its avatar file go, so the login page shows nothing of them,
+   * and so do the account's downloaded papers and pictures.
+   */
   private async forgetAccount(): Promise<void> {
+    await removeAccountFiles();
     try {
       const saved = await this.userInfoService.loadUserLoginInfo();
       if (saved?.avatar) await FileStore.remove(saved.avatar);

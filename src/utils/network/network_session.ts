@@ -12,6 +12,8 @@ export interface NetworkSession {
   doRefreshToken(): Promise<boolean>;
   /** Signs the user out. */
   unLogin(): void;
+  /** The server says the signed-in account no longer exists (406): its files go before the sign-out. */
+  accountGone?(): void;
 }
 
 let current: NetworkSession | undefined;

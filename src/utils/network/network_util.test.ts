@@ -231,11 +231,11 @@ describe('request log', () => {
     expect(text).toBe(
       `发送请求：${base}login/password` +
         '\n请求头：{Phone-Type: i, version: 1.0.0, Authorization: ***}' +
-        '\n请求体：{mobile: 13800000000, password: ***, code: ***, identity_token: ***}' +
+        '\n请求体：{mobile: ***, password: ***, code: ***, identity_token: ***}' +
         '\n请求url参数：{access_token: ***, refresh_token: ***, page: 2}' +
         '\n请求结果：{"success":true,"error_code":0,"error_message":"","data":{"access_token":"***","refresh_token":"***","new_user":false}}',
     );
-    expect(text).not.toMatch(/old|pw|A2|R2|apple|123456/);
+    expect(text).not.toMatch(/old|pw|A2|R2|apple|123456|13800000000/);
   });
 
   test('with logging off (release builds) no log text is built', async () => {
@@ -383,6 +383,19 @@ describe('expired token', () => {
     // A second refusal signs out again and fetches another guest token.
     expect(await NetworkUtil.requestModel(loginModel())).toBeUndefined();
     await vi.waitFor(() => expect(login.accessToken).toBe('guest2'));
+  });
+
+  test.each([
+    [406, false],
+    [407, true],
+  ])('%i while signed in: the account\'s temporary files are kept: %s', async (code, kept) => {
+    const paper = '/tmp/期中复习.pdf';
+    await FileStore.writeBytes(paper, new Uint8Array([1]));
+    login.login();
+    handler = async (req) => (pathOf(req) === 'login/visitor' ? envelope({ access_token: 'guest' }) : refusal(code, '账号不存在，请重新登录'));
+    await NetworkUtil.requestModel(loginModel());
+    await vi.waitFor(() => expect(login.accessToken).toBe('guest'));
+    await vi.waitFor(async () => expect(await FileStore.exists(paper)).toBe(kept));
   });
 });
 

@@ -219,6 +219,7 @@ export class NetworkUtil {
       if (model instanceof Token) return undefined;
       return this._refreshTokenAndRedoRequest(model, body, query, toastError, repeats, header);
     }
+    if (code === 406) networkSession()?.accountGone?.();
     if (code === 406 || code === 407) networkSession()?.unLogin();
     if (toastError) showToast(answer.errorMessage || fallbackErrorMessage, { duration: errorMessageToastMs });
     return undefined;

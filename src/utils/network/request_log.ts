@@ -1,16 +1,41 @@
 /**
- * The text of the request log: one text per request, written after its reply. Secrets never
- * reach it: the "Authorization" header, token values and the password, code and identity-token
- * values of bodies are replaced by a mask; the layout stays the same.
+ * The text of the request log: one text per request, written after its reply. Secrets and phone
+ * numbers never reach it: the values of every key that holds a token, a code, a password, a
+ * social-account id or a phone number are replaced by a mask wherever they appear (header, query,
+ * body, reply), and so are phone numbers in the path; the layout stays the same.
  */
 
 export const maskText = '***';
 
-/** Keys whose values are secrets wherever they appear (query, body, reply). */
-const secretKeys = new Set(['authorization', 'access_token', 'refresh_token', 'password', 'code', 'identity_token']);
+/** Keys (lower case, without "_" and "-") whose values are codes, ids or phone numbers. */
+const secretKeys = new Set([
+  'authorization',
+  'code',
+  'smscode',
+  'verifycode',
+  'verificationcode',
+  'authcode',
+  'openid',
+  'unionid',
+  'mobile',
+  'phone',
+  'phonenumber',
+  'newmobile',
+  'oldmobile',
+]);
 
+/** Whether the values under `key` are secret: a token of any kind, a password, or a key above. */
 function isSecretKey(key: string): boolean {
-  return secretKeys.has(key.toLowerCase());
+  const k = key.toLowerCase().replace(/[_-]/g, '');
+  return k.endsWith('token') || k.includes('password') || secretKeys.has(k);
+}
+
+/** A run of digits as long as a phone number (7 to 15, an optional "+" before them). */
+const phoneNumberInPath = /\+?(?<!\d)\d{7,15}(?!\d)/g;
+
+/** The path as it is logged: phone numbers (a "message/" request names one) masked. */
+function maskPath(path: string): string {
+  return path.replace(phoneNumberInPath, maskText);
 }
 
 function fileText(file: Blob): string {
@@ -43,8 +68,8 @@ export function maskSecrets(value: unknown): unknown {
 /** Masks the values (texts and numbers) of secret keys in a reply that is logged as its text. */
 export function maskSecretText(text: string): string {
   return text.replace(
-    /"(authorization|access_token|refresh_token|password|code|identity_token)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/gi,
-    (_m, key: string, sep: string) => `"${key}"${sep}"${maskText}"`,
+    /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g,
+    (whole, key: string, sep: string) => (isSecretKey(key) ? `"${key}"${sep}"${maskText}"` : whole),
   );
 }
 
@@ -88,7 +113,7 @@ export function requestLogText(
   reply: LoggedReply | undefined,
 ): string {
   return (
-    `发送请求：${baseUrl}${path}` +
+    `发送请求：${baseUrl}${maskPath(path)}` +
     `\n请求头：${textOf(maskSecrets(header))}` +
     `\n请求体：${textOf(maskSecrets(body))}` +
     `\n请求url参数：${textOf(maskSecrets(query))}` +
