@@ -76,9 +76,9 @@ export async function openTool(page: Page, tool: ToolName, args: Record<string, 
 }
 
 /** The result map the tool page closed with (null without one), once it has closed. */
-export async function toolResult<T>(page: Page): Promise<T | null> {
+export async function toolResult<T>(page: Page, timeout?: number): Promise<T | null> {
   const read = () => page.evaluate(() => (window as { __toolResult?: unknown }).__toolResult);
-  await expect.poll(read).not.toBe('pending');
+  await expect.poll(read, { timeout }).not.toBe('pending');
   return (await read()) as T | null;
 }
 

@@ -107,7 +107,8 @@ test('"取消", the back key and browser back give null', async ({ page }) => {
 test('a picture above the canvas limit is cropped as it decodes, scaled down to the limit', async ({ page }) => {
   await openCrop(page, false, makePicture(4200, 4100, () => [90, 90, 90, 255]));
   await page.getByTestId('tool-done').click();
-  const result = (await toolResult<CropResult>(page))!;
+  // A 17 MP decode, crop and encode: seconds on a busy machine.
+  const result = (await toolResult<CropResult>(page, 30_000))!;
   const src = await readPicture(page, result.src);
   expect(src.width * src.height).toBeLessThanOrEqual(16_777_216);
   expect(src.width / src.height).toBeCloseTo(4200 / 4100, 2);
