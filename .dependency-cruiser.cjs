@@ -26,10 +26,9 @@ const layers = [
   { name: 'app', path: ['^src/main\\.tsx$', '^src/main_[a-z_]+\\.tsx?$', '^src/routes/app_pages\\.ts$'] },
 ];
 
-/** The files of a plugin pair whose interface is `stem`.ts or `stem`_plugin.ts (with the interface itself or not). */
-function pairOf(stem, withInterface) {
-  const web = [`${stem}_web\\.ts$`, `${stem}_plugin_web\\.ts$`, `${stem}_web/$2_web\\.ts$`, `${stem}_plugin_web/$2_plugin_web\\.ts$`];
-  return withInterface ? [`${stem}\\.ts$`, `${stem}_plugin\\.ts$`, ...web] : web;
+/** The platform files of `stem`.ts or `stem`_plugin.ts: D/N[_plugin]_web.ts, _native.ts, or the same inside a folder D/N[_plugin]_web/. */
+function platformFilesOf(stem) {
+  return [`${stem}(_plugin)?_(web|native)\\.ts$`, `${stem}(_plugin)?_web/$2(_plugin)?_web\\.ts$`];
 }
 
 const members = (l) => (l.pathNot ? { path: l.path, pathNot: l.pathNot } : { path: l.path });
@@ -47,20 +46,20 @@ const upward = layers.flatMap((lower, i) =>
 module.exports = {
   forbidden: [
     {
-      // A plugin interface D/N.ts or D/N_plugin.ts with its web implementation D/N[_plugin]_web.ts
-      // or D/N[_plugin]_web/N[_plugin]_web.ts: $1 is D/, $2 is N. A cycle of the pair alone passes.
+      // A cycle closed by an `import type` alone is erased when the code is compiled (a plugin's web
+      // implementation names the types of the interface that loads it, as Capacitor's own plugins do).
       name: 'no-circular',
-      comment: 'No import cycles, except a plugin interface and its own web implementation.',
+      comment: 'No import cycles that exist at run time.',
       severity: 'error',
-      from: { path: '^(.+/)([^/]+?)(_plugin)?\\.tsx?$', pathNot: '_web\\.ts$' },
-      to: { circular: true, viaSomeNot: pairOf('^$1$2', true) },
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'web-implementation-private',
-      comment: 'A web implementation is loaded by its own plugin interface only.',
+      comment: 'A platform implementation (web, native) is loaded by its own interface only.',
       severity: 'error',
       from: { path: '^(.+/)([^/]+?)(_plugin)?\\.tsx?$' },
-      to: { path: '_web\\.ts$', pathNot: pairOf('^$1$2', false) },
+      to: { path: '_(web|native)\\.ts$', pathNot: platformFilesOf('^$1$2') },
     },
     ...upward,
     {
@@ -69,6 +68,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/routes/', pathNot: '^src/routes/app_pages\\.ts$' },
       to: { path: ['^src/utils/state/', '^src/mixin/'], pathNot: '^src/utils/state/registry\\.ts$' },
+    },
+    {
+      name: 'no-plugin-in-views',
+      comment: 'Pages and views reach the Capacitor plugins through the platform layers of src/utils/, never directly.',
+      severity: 'error',
+      from: { path: ['^src/ui/', '^src/widgets/'] },
+      to: { path: '^node_modules/(@capacitor/(?!core/)|@capacitor-community/|@capgo/|@aparajita/)' },
     },
     {
       name: 'no-dev-scaffolding',

@@ -67,10 +67,16 @@ test('a first start sends the guest requests first; "/root" then starts the gues
   expect(visitor.body).toEqual({ uuid: deviceId });
   expect(log.indexOf(visitor)).toBeGreaterThanOrEqual(3);
 
-  // In the page: the three guest calls, then (once "/root" opened) the SDK set-ups in order.
-  await expect.poll(async () => (await timeline(page)).filter((t) => t.startsWith('[')), { timeout: 5000 }).toEqual(sdkSetUps);
+  // In the page: the three guest calls, then (once "/root" opened) the SDK set-ups. Each SDK's
+  // layer loads on its first call, so the SDKs answer in the order their code arrives; each
+  // SDK's own calls keep their order (the order of the set-ups is a unit test's).
+  const sdkLines = async () => (await timeline(page)).filter((t) => t.startsWith('['));
+  await expect.poll(async () => [...(await sdkLines())].sort(), { timeout: 5000 }).toEqual([...sdkSetUps].sort());
+  for (const sdk of ['[UMeng]', '[QQ]']) {
+    expect((await sdkLines()).filter((t) => t.startsWith(sdk))).toEqual(sdkSetUps.filter((t) => t.startsWith(sdk)));
+  }
   const events = await timeline(page);
-  const firstSdk = events.indexOf(sdkSetUps[0]);
+  const firstSdk = Math.min(...sdkSetUps.map((line) => events.indexOf(line)));
   expect(events.slice(0, 3).sort()).toEqual(['fetch v1 grade', 'fetch v1 homepage/activity', 'fetch v1 subject']);
   expect(firstSdk).toBeGreaterThanOrEqual(3);
   // The start-up sign-out empties the profile, which asks for the guest home activities again;

@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
 import { Nav } from '../routes/nav';
 import { debugLog } from '../utils/debug_log';
 import { logFailure } from '../utils/log_failure';
+import { showSystemBars } from '../utils/system_bars';
 import { Controller } from '../utils/state/controller';
 
 function isLandscape(): boolean {
@@ -17,13 +17,6 @@ function isLandscape(): boolean {
  * calls "landscape-primary" on both platforms.
  */
 const landscapeOrientation: OrientationLockType = 'landscape-primary';
-
-/** Shows the system bars (edge-to-edge) or hides them (lean-back); native builds only, not awaited. */
-function showSystemBars(show: boolean): void {
-  if (!Capacitor.isNativePlatform()) return;
-  const change = show ? StatusBar.show() : StatusBar.hide();
-  change.catch(logFailure('系统栏切换'));
-}
 
 /**
  * Base of page controllers that offer a portrait/landscape switch: `goBack` first turns a
@@ -73,7 +66,7 @@ export abstract class BaseController extends Controller {
    */
   async rotate(): Promise<void> {
     const toPortrait = isLandscape();
-    showSystemBars(toPortrait);
+    void showSystemBars(toPortrait);
     const orientation: OrientationLockType = toPortrait ? 'portrait-primary' : landscapeOrientation;
     try {
       await ScreenOrientation.lock({ orientation });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { debugLog } from './debug_log';
 import { StorageUtil } from './storage_util';
+import { nativeEntries } from './storage_util_native';
 
 vi.mock('./debug_log', () => ({ debugLog: vi.fn() }));
 vi.mock('@aparajita/capacitor-secure-storage', () => {
@@ -99,15 +99,15 @@ describe('StorageUtil', () => {
     expect(await StorageUtil.retrieve('missing')).toBeUndefined();
   });
 
-  test('on native builds the tokens live in secure storage, other keys in preferences', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    await StorageUtil.store('access_token', 'at.1');
-    await StorageUtil.store('refresh_token', 'rt.1');
-    await StorageUtil.store('isLoginKey', true);
+  test('on phones the tokens live in secure storage, other keys in preferences', async () => {
+    await nativeEntries.set('access_token', 'at.1');
+    await nativeEntries.set('refresh_token', 'rt.1');
+    await nativeEntries.set('isLoginKey', 'true');
     expect([...secureItems.keys()]).toEqual(['access_token', 'refresh_token']);
     expect(localStorage.getItem('CapacitorStorage.access_token')).toBeNull();
-    expect(await StorageUtil.retrieve('access_token')).toBe('at.1');
-    await StorageUtil.store('access_token', null);
+    expect(localStorage.getItem('CapacitorStorage.isLoginKey')).toBe('true');
+    expect(await nativeEntries.get('access_token')).toBe('at.1');
+    await nativeEntries.remove('access_token');
     expect(secureItems.has('access_token')).toBe(false);
   });
 });

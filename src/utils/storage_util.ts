@@ -1,32 +1,19 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { debugLog } from './debug_log';
+import { nativeEntries } from './storage_util_native';
+import { webEntries } from './storage_util_web';
 
 /** A value the store keeps: an integer, a boolean, a string, a list of strings or a map of strings. */
 export type StoredValue = number | boolean | string | string[] | Record<string, string>;
 
-/** A raw entry of the platform store: text in, text out. */
-interface EntryStore {
+/** A raw entry store of the platform: text in, text out. */
+export interface EntryStore {
   get(key: string): Promise<string | null>;
   set(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-const preferences: EntryStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
-
-const secure: EntryStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-};
-
-/** The keys whose values are secrets: kept in the platform's secure storage on native builds. */
-const secretKeys = new Set(['access_token', 'refresh_token']);
+const entries: EntryStore = Capacitor.isNativePlatform() ? nativeEntries : webEntries;
 
 /** The marker of a stored map: the entry is the list ["__json", the map's JSON text]. */
 const jsonMarker = '__json';
@@ -52,15 +39,11 @@ function typeName(v: unknown): string {
  * The app's persistent settings store over the platform's key-value preferences. Each entry is
  * kept as JSON text, so its kind (integer, boolean, string, list of strings) comes back as it was
  * stored; text that is not JSON (written by another program) comes back as a string. A map of
- * strings is stored as ["__json", its JSON text]. On native builds the two tokens live in the
- * platform's secure storage instead.
+ * strings is stored as ["__json", its JSON text]. On phones the two tokens live in the platform's
+ * secure storage instead (`storage_util_native.ts`).
  */
 export class StorageUtil {
   private constructor() {}
-
-  private static backendFor(key: string): EntryStore {
-    return secretKeys.has(key) && Capacitor.isNativePlatform() ? secure : preferences;
-  }
 
   /**
    * Writes `value` under `key`. Nothing (null or undefined) removes the entry. A value of any
@@ -69,9 +52,8 @@ export class StorageUtil {
    * token). Platform failures fail the returned promise.
    */
   static async store(key: string, value: unknown): Promise<void> {
-    const backend = StorageUtil.backendFor(key);
     if (value === null || value === undefined) {
-      await backend.remove(key);
+      await entries.remove(key);
       return;
     }
     let entry: number | boolean | string | string[];
@@ -83,7 +65,7 @@ export class StorageUtil {
       debugLog(`不支持的存储数据类型：${typeName(value)}--${key}`);
       return;
     }
-    await backend.set(key, JSON.stringify(entry));
+    await entries.set(key, JSON.stringify(entry));
   }
 
   /**
@@ -91,7 +73,7 @@ export class StorageUtil {
    * list comes back as the decoded map; a broken JSON text in it fails the promise.
    */
   static async retrieve(key: string): Promise<StoredValue | undefined> {
-    const text = await StorageUtil.backendFor(key).get(key);
+    const text = await entries.get(key);
     if (text === null) return undefined;
     let entry: unknown;
     try {

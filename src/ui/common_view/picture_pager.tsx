@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Nav } from '../../routes/nav';
 import { MemoryImage, type PictureEntry } from '../../utils/memory_image';
+import { showSystemBars } from '../../utils/system_bars';
 import { MemoryPicture } from './memory_picture';
 import { NetworkPicture } from './network_picture';
 
@@ -13,16 +12,6 @@ export interface PicturePagerListener {
   onDismissed?: (index: number) => void;
   /** Hides the system bars while the pager is open (native builds). */
   immersive?: boolean;
-}
-
-/** Shows or hides the status bar; the web build has none to hide. */
-async function setSystemBarsHidden(hidden: boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await (hidden ? StatusBar.hide() : StatusBar.show());
-  } catch (e) {
-    console.error('status bar change failed', e);
-  }
 }
 
 /**
@@ -37,7 +26,7 @@ export async function showPicturePager(
 ): Promise<void> {
   if (pictures.length === 0) return;
   let current = initialIndex;
-  if (listener.immersive) void setSystemBarsHidden(true);
+  if (listener.immersive) void showSystemBars(false);
   await Nav.pushOverlay<void>(
     (close) => (
       <PicturePager
@@ -52,7 +41,7 @@ export async function showPicturePager(
     ),
     { kind: 'transparent', barrierDismissible: false, barrierColor: 'transparent', durationMs: 150 },
   );
-  if (listener.immersive) void setSystemBarsHidden(false);
+  if (listener.immersive) void showSystemBars(true);
   listener.onDismissed?.(current);
 }
 

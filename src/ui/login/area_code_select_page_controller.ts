@@ -1,8 +1,8 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Nav } from '../../routes/nav';
 import type { Rect } from '../../extension/rect_extension';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/debug_log';
+import { lightImpact } from '../../utils/haptics';
 import { ItemScrollController } from '../../utils/item_scroll_controller';
 import { Controller } from '../../utils/state/controller';
 import { areaCodeEntryFromJson, groupAreaCodes, type AreaCodeEntry } from './area_code_entry';
@@ -54,7 +54,7 @@ export class AreaCodeSelectPageController extends Controller {
   letterPositionUpdated(dy: number): void {
     const size = this.itemSize;
     if (size === undefined || !(size > 0) || this.sections.length === 0) return;
-    Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+    lightImpact();
     const index = Math.min(this.sections.length - 1, Math.max(0, Math.trunc(dy / size)));
     this.itemScrollController.jumpTo(index);
   }

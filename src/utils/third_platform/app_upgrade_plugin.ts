@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { AppUpgradePluginWeb } from './app_upgrade_plugin_web';
 
 /** One request to the in-app upgrade service (Android): download a package and offer to install it. */
 export interface AppUpgradeOptions {
@@ -21,6 +20,7 @@ export interface AppUpgradePlugin {
   upgrade(options: AppUpgradeOptions): Promise<{ id: number }>;
 }
 
-export const AppUpgrade = registerPlugin<AppUpgradePlugin>('VoraAppUpgrade', {
-  web: () => new AppUpgradePluginWeb(),
-});
+// No upgrade service is built in: phones get the browser's layer, which starts no download.
+const withoutService = () => import('./app_upgrade_plugin_web').then((m) => new m.AppUpgradePluginWeb());
+
+export const AppUpgrade = registerPlugin<AppUpgradePlugin>('VoraAppUpgrade', { web: withoutService, android: withoutService, ios: withoutService });

@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AppleSignInWeb } from './apple_sign_in_web';
 
 /** What the app may ask Apple to share with the credential. */
 export enum AppleIDAuthorizationScopes {
@@ -27,8 +26,13 @@ export interface AppleSignInPlugin {
   getAppleIDCredential(request: AppleSignInRequest): Promise<AppleIDCredential>;
 }
 
+// Android offers no Sign in with Apple: it answers as a browser does.
+const notOffered = () => import('./apple_sign_in_web').then((m) => new m.AppleSignInWeb());
+
 const nativePlugin = registerPlugin<AppleSignInPlugin>('VoraAppleSignIn', {
-  web: () => new AppleSignInWeb(),
+  web: notOffered,
+  android: notOffered,
+  ios: () => import('./apple_sign_in_native').then((m) => new m.AppleSignInNative()),
 });
 
 /** Sign in with Apple for the login page. Tests put a scripted plugin into `plugin`. */

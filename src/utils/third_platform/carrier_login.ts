@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { CarrierLoginWeb } from './carrier_login_web';
 
 /** The SDK's answer to its initialisation. */
 export interface CarrierLoginInitResult {
@@ -16,5 +15,8 @@ export interface CarrierLoginPlugin {
 }
 
 export const CarrierLogin = registerPlugin<CarrierLoginPlugin>('VoraCarrierLogin', {
-  web: () => new CarrierLoginWeb(),
+  web: () => import('./carrier_login_web').then((m) => new m.CarrierLoginWeb('当前环境无运营商网络')),
+  // No carrier SDK is built in: phones are told so, as by an SDK that is not there.
+  android: () => import('./carrier_login_web').then((m) => new m.CarrierLoginWeb('未集成运营商登录 SDK')),
+  ios: () => import('./carrier_login_web').then((m) => new m.CarrierLoginWeb('未集成运营商登录 SDK')),
 });

@@ -1,10 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
 import type { CarrierLoginInitResult, CarrierLoginPlugin } from './carrier_login';
 
-/** The carrier login SDK in a browser: there is no carrier network to ask, so it says so. */
+/** The carrier login layer where no carrier SDK can answer (a browser, a build without the SDK): it says why. */
 export class CarrierLoginWeb extends WebPlugin implements CarrierLoginPlugin {
+  constructor(private readonly reason: string) {
+    super();
+  }
+
   async init(options: { appId: string }): Promise<CarrierLoginInitResult> {
     const id = options.appId === '' ? '未配置' : '已配置';
-    return { code: -1, message: `一键登录不可用：当前环境无运营商网络（应用 ID ${id}）` };
+    return { code: -1, message: `一键登录不可用：${this.reason}（应用 ID ${id}）` };
   }
 }

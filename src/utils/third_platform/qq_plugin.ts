@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { QQPluginWeb } from './qq_plugin_web';
 
 export interface QQRegisterOptions {
   /** The app's QQ app id. */
@@ -50,6 +49,7 @@ export interface QQPlugin {
   shareText(options: QQShareTextOptions): Promise<QQSendResult>;
 }
 
-export const QQ = registerPlugin<QQPlugin>('VoraQQ', {
-  web: () => new QQPluginWeb(),
-});
+// The app holds no QQ SDK of its own: phones get the same layer as the browser, one that reaches no QQ app.
+const withoutSdk = () => import('./qq_plugin_web').then((m) => new m.QQPluginWeb());
+
+export const QQ = registerPlugin<QQPlugin>('VoraQQ', { web: withoutSdk, android: withoutSdk, ios: withoutSdk });

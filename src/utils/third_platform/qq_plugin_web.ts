@@ -4,7 +4,7 @@ import { notSent } from './sdk_call_record';
 import { sdkLog } from './sdk_log';
 
 /**
- * The QQ SDK in a browser: the SDK is there but no QQ app can be reached, so its set-up calls
+ * The QQ layer without a QQ app to reach (the browser; phones too, since no QQ SDK is built in): its set-up calls
  * answer and are only logged, and every share is logged (and, in development builds, recorded)
  * but never sent.
  */

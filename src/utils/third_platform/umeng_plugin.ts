@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { UMengPluginWeb } from './umeng_plugin_web';
 
 export interface UMengInitOptions {
   androidAppKey: string;
@@ -14,6 +13,7 @@ export interface UMengPlugin {
   setPageCollectionModeManual(): Promise<void>;
 }
 
-export const UMeng = registerPlugin<UMengPlugin>('VoraUMeng', {
-  web: () => new UMengPluginWeb(),
-});
+// No analytics SDK is built in: phones get the browser's layer, which only logs.
+const withoutSdk = () => import('./umeng_plugin_web').then((m) => new m.UMengPluginWeb());
+
+export const UMeng = registerPlugin<UMengPlugin>('VoraUMeng', { web: withoutSdk, android: withoutSdk, ios: withoutSdk });

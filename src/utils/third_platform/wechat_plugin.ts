@@ -1,5 +1,4 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { WechatPluginWeb } from './wechat_plugin_web';
 
 export interface WechatRegisterOptions {
   /** The app's WeChat app id. */
@@ -87,6 +86,10 @@ export interface WechatPlugin {
   removeAllListeners(): Promise<void>;
 }
 
+const phoneLayer = () => import('./wechat_plugin_native').then((m) => new m.WechatPluginNative());
+
 export const Wechat = registerPlugin<WechatPlugin>('VoraWechat', {
-  web: () => new WechatPluginWeb(),
+  web: () => import('./wechat_plugin_web').then((m) => new m.WechatPluginWeb()),
+  android: phoneLayer,
+  ios: phoneLayer,
 });

@@ -1,7 +1,8 @@
+import { Printer } from '@capgo/capacitor-printer';
 import { Capacitor, WebPlugin } from '@capacitor/core';
 import { marketUrlAndroid, marketUrlIos } from '../../../constants/build_settings';
 import { debugLog } from '../../../utils/debug_log';
-import { FileStore } from '../../../utils/file_store';
+import { FileStore, fileUri } from '../../../utils/file_store';
 import { bytes2Path } from '../../../utils/image_util';
 import { recordSdkCall } from '../../../utils/third_platform/sdk_call_record';
 import type { PageSegAnswer, PageSegPlugin } from '../page_seg_plugin';
@@ -160,9 +161,14 @@ export class PageSegWeb extends WebPlugin implements PageSegPlugin {
     return { value: await bytes2Path(await this.work().handRemoveImage(file)) };
   }
 
-  /** The browser's print dialog for the PDF; nothing is reported back. */
+  /** The system's print dialog for the PDF (on phones through the printer plugin); nothing is reported back. */
   async printPdf(options: { pdfFilePath: string; name: string }): Promise<PageSegAnswer> {
-    const bytes = await FileStore.readBytes(await temporaryFile(options.pdfFilePath));
+    const path = await temporaryFile(options.pdfFilePath);
+    if (Capacitor.isNativePlatform()) {
+      await Printer.printPdf({ path: fileUri(path), ...(options.name !== '' ? { name: options.name } : {}) });
+      return {};
+    }
+    const bytes = await FileStore.readBytes(path);
     const { printPdfDocument } = await import('./pdf_print');
     await printPdfDocument(bytes, options.name);
     return {};
