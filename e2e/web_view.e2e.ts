@@ -85,6 +85,27 @@ test('a trusted page: its title, the version, the token, the share icon and its 
   await expect.poll(() => topRoute(page)).toBe('/root');
 });
 
+test('a page that navigated itself and then closed through "exit" leaves no history behind: the next web page closes with one back', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await routeFixturePages(page);
+  await openWebView(page, homeA, 'true');
+  const bar = webPage(page).getByTestId('nav-bar');
+  await expect(bar).toContainText('首页A');
+  const frame = () => page.frameLocator('[data-testid="web-view-frame"]');
+  // A script of the page moves its frame on: the browser adds a history entry of the frame's.
+  await frame().locator('#to-second-by-script').click();
+  await expect(bar).toContainText('第二页A');
+  await frame().locator('#exit').click();
+  await expect.poll(() => topRoute(page)).toBe('/root');
+
+  // Another web page, here one whose address the app may not show: one back press closes it.
+  await openWebView(page, 'javascript:alert(1)');
+  await page.screenshot({ path: `${shots}/web_view_empty.png`, animations: 'disabled' });
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('/root');
+  await expect(webPage(page)).toHaveCount(0);
+});
+
 test('a page cannot reach past the share rules: a mixed-case picture address, script addresses, floods of shares and reloads', async ({ page, request }) => {
   await openSignedIn(page, request);
   await routeFixturePages(page);

@@ -40,6 +40,7 @@ const pages: Record<string, string> = {
     `<h1>A</h1>
      <a id="to-b" href="${pageB}">去B</a>
      <a id="to-second" href="second.html">下一页</a>
+     <button id="to-second-by-script" onclick="location.href = 'second.html'">脚本下一页</button>
      <button id="exit" onclick="exit.postMessage('')">退出</button>
      <button id="share-png" onclick="ImageShare.postMessage('${pngData}')">图</button>
      <button id="share-path" onclick="ImageShare.postMessage('/tmp/local.png')">本地图</button>
@@ -54,7 +55,7 @@ const pages: Record<string, string> = {
       window.appShare = function () { WebShare.postMessage(JSON.stringify({ title: 'A页', url: location.href, subtitle: '来自A' })); };
     </script>`,
   ),
-  [secondA]: html('第二页A', '<h1>A2</h1>'),
+  [secondA]: html('第二页A', `<h1>A2</h1><button id="exit" onclick="exit.postMessage('')">退出</button>`),
   // A frame inside page A that tries to speak to the app directly, as the page itself would.
   [`${originA}/static/e2e_pages/nested.html`]: `<!doctype html><html><head><meta charset="utf-8"><title>nested</title></head><body>nested<script>
       window.top.postMessage({ __voraBridge: 1, kind: 'channel', name: 'exit', message: '' }, '*');

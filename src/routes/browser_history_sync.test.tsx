@@ -1,11 +1,17 @@
 import { BrowserHistorySync, type HistoryWindow } from './browser_history_sync';
 import { NavigationStack } from './navigation_stack';
 
-/** A browser history of one document: entries of states, a position, asynchronous `go`. */
+/**
+ * A browser history of one document: entries of states, a position, asynchronous `go`. An entry
+ * that a frame of the page added (a page in it navigated itself) keeps the document's own entry
+ * (`top`): stepping onto it fires no popstate, and the Navigation API does not list it.
+ */
 class FakeWindow implements HistoryWindow {
-  entries: Array<{ state: unknown; url: string | undefined }> = [{ state: null, url: '/' }];
+  entries: Array<{ state: unknown; url: string | undefined; top: number }> = [{ state: null, url: '/', top: 0 }];
   index = 0;
+  private tops = 0;
   private listeners = new Set<(ev: PopStateEvent) => void>();
+  navigation?: HistoryWindow['navigation'];
 
   history = {
     get state(): unknown {
@@ -13,26 +19,49 @@ class FakeWindow implements HistoryWindow {
     },
     pushState: (state: unknown, _unused: string, url?: string | URL | null) => {
       this.entries.splice(this.index + 1);
-      this.entries.push({ state, url: url == null ? undefined : String(url) });
+      this.tops += 1;
+      this.entries.push({ state, url: url == null ? undefined : String(url), top: this.tops });
       this.index += 1;
     },
     replaceState: (state: unknown, _unused: string, url?: string | URL | null) => {
-      this.entries[this.index] = { state, url: url == null ? undefined : String(url) };
+      this.entries[this.index] = { state, url: url == null ? undefined : String(url), top: this.entries[this.index].top };
     },
     go: (delta?: number) => {
-      setTimeout(() => this.move(delta ?? 0), 0);
+      setTimeout(() => this.move(this.index + (delta ?? 0)), 0);
     },
   };
 
-  /** What the user's back button does. */
-  userBack(): void {
-    this.move(-1);
+  /** Gives the window the Navigation API: the keys of the document's own entries. */
+  withNavigation(): void {
+    this.navigation = {
+      currentEntry: { key: '' },
+      traverseTo: (key: string) => {
+        const to = this.entries.findLastIndex((e) => String(e.top) === key);
+        setTimeout(() => this.move(to), 0);
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    };
+    Object.defineProperty(this.navigation, 'currentEntry', { get: () => ({ key: String(this.entries[this.index].top) }) });
   }
 
-  private move(delta: number): void {
-    const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+  /** A page in a frame navigates itself: an entry of the frame's, on the same document entry. */
+  frameNavigates(): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ ...this.entries[this.index] });
+    this.index += 1;
+  }
+
+  /** What the user's back button does. */
+  userBack(): void {
+    this.move(this.index - 1);
+  }
+
+  private move(target: number): void {
+    const to = Math.max(0, Math.min(this.entries.length - 1, target));
     if (to === this.index) return;
+    const from = this.entries[this.index].top;
     this.index = to;
+    if (this.entries[to].top === from) return;
     const ev = { state: this.entries[to].state } as PopStateEvent;
     for (const l of [...this.listeners]) l(ev);
   }
@@ -142,5 +171,26 @@ describe('browser history and the stack', () => {
     expect(stack.length).toBe(3);
     expect(depthAt()).toBe(3);
     expect(fake.entries.length).toBe(4);
+  });
+
+  it('a page closed from code after a frame of it added entries: the history goes back past them, where the browser names its entries', async () => {
+    fake.withNavigation();
+    sync.stop();
+    sync = new BrowserHistorySync(stack, fake);
+    sync.start();
+    void stack.offAllNamed('/root');
+    void stack.toNamed('/a');
+    fake.frameNavigates();
+    fake.frameNavigates();
+    stack.removeRoute(stack.entries[1].route);
+    await settle();
+    expect(depthAt()).toBe(1);
+    // The next page's back press closes it.
+    void stack.toNamed('/b');
+    expect(depthAt()).toBe(2);
+    fake.userBack();
+    await settle();
+    expect(stack.entries.map((e) => e.route.name)).toEqual(['/root']);
+    expect(depthAt()).toBe(1);
   });
 });

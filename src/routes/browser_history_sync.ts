@@ -1,8 +1,19 @@
 import type { NavigationStack } from './navigation_stack';
 
+/**
+ * The part of the Navigation API the history binding uses, where the browser has it: it lists the
+ * document's own entries only, so a step to one of them passes over the entries that the in-app web
+ * page's frames added when a page in them navigated itself.
+ */
+export interface TopNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 /** The parts of `window` the history binding uses. */
 export interface HistoryWindow {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  navigation?: TopNavigation;
   addEventListener(type: 'popstate', listener: (ev: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (ev: PopStateEvent) => void): void;
 }
@@ -33,6 +44,8 @@ export class BrowserHistorySync {
   private readonly session = Math.random().toString(36).slice(2);
   /** Our history entries above the base. */
   private depth = 0;
+  /** The Navigation API's key of each of our entries, by depth, where the browser gives one. */
+  private readonly keys: Array<string | undefined> = [];
   /** Set while a `history.go` of ours is under way: its popstate is not a back press. */
   private going = false;
   private unsubscribe: (() => void) | undefined;
@@ -45,6 +58,7 @@ export class BrowserHistorySync {
   start(): void {
     if (this.unsubscribe) return;
     this.win.history.replaceState(this.state(0), '');
+    this.noteKey(0);
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.stack.subscribe(() => this.sync());
     this.sync();
@@ -60,17 +74,35 @@ export class BrowserHistorySync {
     return { navSession: this.session, navDepth: depth };
   }
 
-  /** Moves the history to one entry per stack entry. */
+  private noteKey(depth: number): void {
+    this.keys.length = depth;
+    this.keys[depth] = this.win.navigation?.currentEntry?.key;
+  }
+
+  /**
+   * Moves the history to one entry per stack entry. Steps down go straight to the entry of the
+   * depth wanted where the browser can name it: a frame's own entries above it (a page of the
+   * in-app web page that navigated itself) would otherwise take the step and leave ours behind,
+   * and the next back press would do nothing.
+   */
   private sync(): void {
     if (this.going) return; // continues when the popstate of that step arrives
     const want = this.stack.length;
     while (this.depth < want) {
       this.depth += 1;
       this.win.history.pushState(this.state(this.depth), '');
+      this.noteKey(this.depth);
     }
     if (this.depth > want) {
       this.going = true;
-      this.win.history.go(want - this.depth);
+      const key = this.keys[want];
+      const navigation = this.win.navigation;
+      if (navigation && key !== undefined) {
+        // A key that no longer names an entry fails the step: then go by count, as without the API.
+        navigation.traverseTo(key).committed.catch(() => this.win.history.go(want - this.depth));
+      } else {
+        this.win.history.go(want - this.depth);
+      }
     }
   }
 
@@ -88,6 +120,7 @@ export class BrowserHistorySync {
     if (!s || s.navSession !== this.session) {
       // An entry from before the app's base (or an earlier load): re-base on it.
       this.win.history.replaceState(this.state(0), '');
+      this.noteKey(0);
     }
     for (let i = 0; i < presses; i++) this.stack.handleBackKey();
     this.sync();
