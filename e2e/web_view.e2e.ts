@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Frame, type Locator, type Page } from '@playwright/test';
 import { addFault, loggedRequests, openApp, openRoute, openSignedIn, resetServer, sdkCalls, topRoute } from './helpers';
 import { evilOrigin, homeA, originA, pageB, routeFixturePages } from './web_view_fixtures';
 
@@ -26,16 +26,22 @@ async function openWebView(page: Page, url: string, needToken?: string): Promise
   await expect(webPage(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-test('a trusted page: its title, the version, the token, the share icon and its channels; a frame inside it is not heard', async ({ page, request }) => {
+/** Signed in, the fixture pages routed, page A opened with "needToken"; gives the top bar. */
+async function openHomeA(page: Page, request: APIRequestContext): Promise<Locator> {
   await openSignedIn(page, request);
   await routeFixturePages(page);
   await openWebView(page, homeA, 'true');
   const bar = webPage(page).getByTestId('nav-bar');
   await expect(bar).toContainText('首页A');
+  return bar;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a trusted page: its title, the version, the token, the share icon and its channels; a frame inside it is not heard', async ({ page, request }) => {
+  const bar = await openHomeA(page, request);
   const progress = page.getByTestId('web-view-progress');
   await expect(progress).toHaveAttribute('aria-valuenow', '100');
   expect((await progress.boundingBox())!.height).toBeLessThan(1);
@@ -86,11 +92,7 @@ test('a trusted page: its title, the version, the token, the share icon and its 
 });
 
 test('a page that navigated itself and then closed through "exit" leaves no history behind: the next web page closes with one back', async ({ page, request }) => {
-  await openSignedIn(page, request);
-  await routeFixturePages(page);
-  await openWebView(page, homeA, 'true');
-  const bar = webPage(page).getByTestId('nav-bar');
-  await expect(bar).toContainText('首页A');
+  const bar = await openHomeA(page, request);
   const frame = () => page.frameLocator('[data-testid="web-view-frame"]');
   // A script of the page moves its frame on: the browser adds a history entry of the frame's.
   await frame().locator('#to-second-by-script').click();
