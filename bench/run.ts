@@ -89,40 +89,52 @@ async function main(): Promise<void> {
         resetAll();
         b.seed?.();
       };
+      /** Runs `measure` in a fresh browser with one phone-sized page. */
+      const inBrowser = async <T>(measure: (ctx: BenchContext) => Promise<T>): Promise<T> => {
+        await reset();
+        const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(b.launchArgs ?? [])] });
+        try {
+          const context = await browser.newContext({
+            viewport: { width: 390, height: 844 },
+            hasTouch: true,
+            isMobile: true,
+            deviceScaleFactor: 2,
+            locale: 'zh-CN',
+          });
+          const page = await context.newPage();
+          page.setDefaultTimeout(120_000);
+          const cdp = await context.newCDPSession(page);
+          await prepare(page);
+          if (b.cpuThrottle) await throttleCpu(cdp, b.cpuThrottle);
+          return await measure({
+            browser,
+            context,
+            page,
+            cdp,
+            origin,
+            standIn: `http://127.0.0.1:${standInPort}`,
+            benchPage: (name, query) => `${origin}/bench/${name}.html${query ? `?${new URLSearchParams(query).toString()}` : ''}`,
+            resetServer: reset,
+          });
+        } finally {
+          await browser.close();
+        }
+      };
+      if (b.report) {
+        await inBrowser(b.report);
+        continue;
+      }
+      const { baseline, subject } = b;
+      if (!baseline || !subject) throw new Error(`${b.name}: a benchmark needs a baseline and a subject, or a report`);
       const samples = { baseline: [] as Figures[], subject: [] as Figures[] };
       for (let i = 0; i < count; i++) {
-        for (const side of ['baseline', 'subject'] as const) {
-          await reset();
-          const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(b.launchArgs ?? [])] });
-          try {
-            const context = await browser.newContext({
-              viewport: { width: 390, height: 844 },
-              hasTouch: true,
-              isMobile: true,
-              deviceScaleFactor: 2,
-              locale: 'zh-CN',
-            });
-            const page = await context.newPage();
-            page.setDefaultTimeout(120_000);
-            const cdp = await context.newCDPSession(page);
-            await prepare(page);
-            if (b.cpuThrottle) await throttleCpu(cdp, b.cpuThrottle);
-            const ctx: BenchContext = {
-              browser,
-              context,
-              page,
-              cdp,
-              origin,
-              standIn: `http://127.0.0.1:${standInPort}`,
-              benchPage: (name, query) => `${origin}/bench/${name}.html${query ? `?${new URLSearchParams(query).toString()}` : ''}`,
-              resetServer: reset,
-            };
-            const figures = await b[side](ctx);
-            if (process.env.BENCH_DEBUG) console.log(side, figures);
-            samples[side].push(figures);
-          } finally {
-            await browser.close();
-          }
+        for (const [side, measure] of [
+          ['baseline', baseline],
+          ['subject', subject],
+        ] as const) {
+          const figures = await inBrowser(measure);
+          if (process.env.BENCH_DEBUG) console.log(side, figures);
+          samples[side].push(figures);
         }
         process.stdout.write('.');
       }

@@ -39,9 +39,14 @@ export interface Benchmark {
   /** Seeds the stand-in server's data; runs after each reset of the server. */
   seed?(): void;
   /** The reference measured in the same run. Figures of the same name are printed as ratios. */
-  baseline(ctx: BenchContext): Promise<Figures>;
+  baseline?: (ctx: BenchContext) => Promise<Figures>;
   /** The app's side. */
-  subject(ctx: BenchContext): Promise<Figures>;
+  subject?: (ctx: BenchContext) => Promise<Figures>;
+  /**
+   * In place of `baseline` and `subject`: one run in one browser that measures the app beside its
+   * references itself and prints its own table (e.g. a detector and its peers over a picture set).
+   */
+  report?: (ctx: BenchContext) => Promise<void>;
 }
 
 /** Declares a benchmark: the default export of a `bench/<name>.bench.ts` file. */
