@@ -1,7 +1,9 @@
 import type { Mat } from '@techstark/opencv-js';
 import { withMats, type MatScope } from './mat_scope';
 import type { CV } from './opencv_loader';
+import { judgeQuad, MIN_PAGE_AREA, reduceToQuad, segmentQuads, sideQuads, type EdgeField, type Segment } from './page_candidates';
 import { orderCorners, scaleQuad, type Point, type Quad } from './page_geometry';
+import { graySampler, lineThrough, refineQuad, type GraySampler } from './page_sides';
 
 /** A one-channel 8-bit picture, row by row. */
 export interface GrayImage {
@@ -13,247 +15,212 @@ export interface GrayImage {
 /** Longest side at which pages are looked for; larger pictures are scaled down first. */
 export const DETECTION_SIZE = 640;
 
-/** A page must cover at least this part of the picture. */
-const MIN_PAGE_AREA = 0.08;
-
-/** Least difference in mean brightness between paper and desk for the threshold to count. */
-const MIN_PAPER_CONTRAST = 60;
-
-/** Mean brightness where `binary` is set minus where it is not. */
-function classContrast(gray: Uint8Array, binary: Uint8Array): number {
-  let on = 0;
-  let onSum = 0;
-  let offSum = 0;
-  for (let i = 0; i < gray.length; i++) {
-    if (binary[i]) {
-      on++;
-      onSum += gray[i];
-    } else {
-      offSum += gray[i];
-    }
-  }
-  const off = gray.length - on;
-  if (on === 0 || off === 0) return 0;
-  return onSum / on - offSum / off;
-}
-
-function median(gray: Uint8Array): number {
-  const hist = new Uint32Array(256);
-  for (let i = 0; i < gray.length; i++) hist[gray[i]]++;
-  const half = gray.length / 2;
+/** The value below which `share` of the histogram's counts lie. */
+function percentile(hist: Uint32Array, total: number, share: number): number {
+  const goal = share * total;
   let seen = 0;
-  for (let v = 0; v < 256; v++) {
+  for (let v = 0; v < hist.length; v++) {
     seen += hist[v];
-    if (seen >= half) return v;
+    if (seen >= goal) return v;
   }
-  return 255;
+  return hist.length - 1;
 }
 
-/** The largest convex four-cornered outline among `contours`, or null. */
-function largestQuad(cv: CV, s: MatScope, contours: InstanceType<CV['MatVector']>, minArea: number): Point[] | null {
-  let best: Point[] | null = null;
-  let bestArea = minArea;
-  for (let i = 0; i < contours.size(); i++) {
+/** The picture's gradients and the levels the rules measure against, from its own distribution. */
+function edgeField(cv: CV, s: MatScope, blurred: Mat): EdgeField & { magnitudes: Uint32Array; count: number } {
+  const gxMat = s.add(new cv.Mat());
+  const gyMat = s.add(new cv.Mat());
+  cv.Sobel(blurred, gxMat, (cv.CV_16S as number), 1, 0, 3);
+  cv.Sobel(blurred, gyMat, (cv.CV_16S as number), 0, 1, 3);
+  const gx = new Int16Array(gxMat.data16S);
+  const gy = new Int16Array(gyMat.data16S);
+  const gray = new Uint8Array(blurred.data);
+  // L1 magnitudes, as Canny measures them, in a histogram.
+  // Every other pixel tells the distributions well enough.
+  const magnitudes = new Uint32Array(2048);
+  const grays = new Uint32Array(256);
+  let count = 0;
+  for (let i = 0; i < gx.length; i += 2, count++) {
+    magnitudes[Math.min(2047, Math.abs(gx[i]) + Math.abs(gy[i]))]++;
+    grays[gray[i]]++;
+  }
+  const spread = percentile(grays, count, 0.95) - percentile(grays, count, 0.05);
+  const edgeLevel = Math.max(10, 0.2 * percentile(magnitudes, count, 0.95));
+  return { width: blurred.cols, height: blurred.rows, gray, gx, gy, edgeLevel, spread, magnitudes, count };
+}
+
+/** How far a candidate's side may be off its edge and still be snapped onto it, in pixels of the small picture. */
+const SNAP_REACH = 8;
+const SNAP_TOLERANCE = 1.2;
+/** Reach of the first, loose judgement of every outline, in pixels of the small picture. */
+const LOOSE_REACH = 4;
+/** How many of the loosely judged likeliest outlines are snapped and judged again. */
+const SNAPPED = 4;
+
+/** Straight pieces shorter than this part of the picture's shorter side are not taken as page sides. */
+const MIN_SEGMENT = 0.12;
+/** How many of the longest straight pieces are combined into quads. */
+const MOST_SEGMENTS = 12;
+
+/**
+ * From the contours of `image` large enough to be the page: four-cornered outlines of their hulls
+ * (into `quads`), and the long straight pieces of the contours themselves (into `segments`).
+ */
+function candidates(cv: CV, s: MatScope, image: Mat, mode: number, quads: Quad[], segments: Segment[]): void {
+  const { cols: width, rows: height } = image;
+  const minArea = MIN_PAGE_AREA * width * height;
+  const minSegment = MIN_SEGMENT * Math.min(width, height);
+  const contours = s.add(new cv.MatVector());
+  const hierarchy = s.add(new cv.Mat());
+  cv.findContours(image, contours, hierarchy, mode, (cv.CHAIN_APPROX_SIMPLE as number));
+  const count = contours.size();
+  for (let i = 0; i < count; i++) {
     const contour = s.add(contours.get(i));
-    if (cv.contourArea(contour) < minArea * 0.5) continue;
+    const box = cv.boundingRect(contour);
+    if (box.width * box.height < minArea) continue;
+    const outline = s.add(new cv.Mat());
+    cv.approxPolyDP(contour, outline, 2, true);
+    const o = outline.data32S;
+    for (let k = 0; k < outline.rows; k++) {
+      const a: Point = [o[2 * k] + 0.5, o[2 * k + 1] + 0.5];
+      const next = (k + 1) % outline.rows;
+      const b: Point = [o[2 * next] + 0.5, o[2 * next + 1] + 0.5];
+      const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
+      if (length >= minSegment) segments.push({ line: lineThrough(a, b), length });
+    }
     const hull = s.add(new cv.Mat());
     cv.convexHull(contour, hull, false, true);
-    const approx = s.add(new cv.Mat());
-    cv.approxPolyDP(hull, approx, 0.02 * cv.arcLength(hull, true), true);
-    if (approx.rows !== 4 || !cv.isContourConvex(approx)) continue;
-    const area = cv.contourArea(approx);
-    if (area <= bestArea) continue;
-    bestArea = area;
-    const p = approx.data32S;
-    best = [
-      [p[0], p[1]],
-      [p[2], p[3]],
-      [p[4], p[5]],
-      [p[6], p[7]],
-    ];
+    if (cv.contourArea(hull) < minArea) continue;
+    const perimeter = cv.arcLength(hull, true);
+    for (const epsilon of [0.01, 0.025]) {
+      const approx = s.add(new cv.Mat());
+      cv.approxPolyDP(hull, approx, epsilon * perimeter, true);
+      if (approx.rows < 4 || approx.rows > 12) continue;
+      const p = approx.data32S;
+      // Contour points are pixel indices; corners are given on the pixel grid's edges.
+      const polygon: Point[] = [];
+      for (let k = 0; k < approx.rows; k++) polygon.push([p[2 * k] + 0.5, p[2 * k + 1] + 0.5]);
+      const quad = reduceToQuad(polygon, width, height);
+      if (quad) quads.push(orderCorners(quad));
+      for (const q of sideQuads(polygon, width, height, 8)) quads.push(orderCorners(q));
+    }
   }
-  return best;
 }
 
 /**
- * Finds the page in a small gray picture (at most about DETECTION_SIZE on its longer side): blur,
- * edges, dilate, contours, polygon approximation, the largest convex four-cornered outline; a
- * threshold between paper and desk when the edges give none. Corners in the picture's pixels.
+ * Rough page corners in a small gray picture (at most about DETECTION_SIZE on its longer side),
+ * or null. Outlines come from several edge passes whose thresholds follow the picture's own
+ * gradients (so a bright or a dim picture alike), and from brightness thresholds; every
+ * four-cornered outline is judged by the page rules (see `judgeQuad`) and the best one wins.
  */
-export function findPageQuad(cv: CV, gray: GrayImage): Quad | null {
+export function findRoughQuad(cv: CV, gray: GrayImage): Quad | null {
   return withMats((s) => {
     const { width, height } = gray;
     const src = s.add(new cv.Mat(height, width, cv.CV_8UC1));
     src.data.set(gray.data.subarray(0, width * height));
     const blurred = s.add(new cv.Mat());
-    cv.GaussianBlur(src, blurred, new cv.Size(5, 5), 0, 0, (cv.BORDER_DEFAULT as number));
-    const minArea = MIN_PAGE_AREA * width * height;
-
-    const m = median(blurred.data);
-    const edges = s.add(new cv.Mat());
-    cv.Canny(blurred, edges, Math.max(20, 0.66 * m), Math.max(60, 1.33 * m));
+    cv.GaussianBlur(src, blurred, new cv.Size(5, 5), 0, 0, (cv.BORDER_REPLICATE as number));
+    const field = edgeField(cv, s, blurred);
+    const quads: Quad[] = [];
+    const segments: Segment[] = [];
     const kernel = s.add(cv.getStructuringElement((cv.MORPH_RECT as number), new cv.Size(3, 3)));
+    const edges = s.add(new cv.Mat());
     const dilated = s.add(new cv.Mat());
-    cv.dilate(edges, dilated, kernel);
-    const found = (image: Mat, mode: number): Point[] | null => {
-      const contours = s.add(new cv.MatVector());
-      const hierarchy = s.add(new cv.Mat());
-      cv.findContours(image, contours, hierarchy, mode, (cv.CHAIN_APPROX_SIMPLE as number));
-      return largestQuad(cv, s, contours, minArea);
-    };
-    let corners = found(dilated, (cv.RETR_LIST as number));
-    if (!corners) {
-      const binary = s.add(new cv.Mat());
-      cv.threshold(blurred, binary, 0, 255, cv.THRESH_BINARY | cv.THRESH_OTSU);
-      // Only a bright sheet on a dark desk: a threshold through a plain surface finds nothing.
-      if (classContrast(blurred.data, binary.data) >= MIN_PAPER_CONTRAST) corners = found(binary, (cv.RETR_EXTERNAL as number));
+    const smooth = s.add(new cv.Mat());
+    cv.blur(blurred, smooth, new cv.Size(7, 7), new cv.Point(-1, -1), (cv.BORDER_REPLICATE as number));
+    for (const [image, share] of [
+      [blurred, 0.9],
+      [blurred, 0.97],
+      [smooth, 0.9],
+    ] as const) {
+      const high = Math.max(12, percentile(field.magnitudes, field.count, share) * (image === smooth ? 0.6 : 1));
+      cv.Canny(image, edges, 0.4 * high, high);
+      cv.dilate(edges, dilated, kernel);
+      candidates(cv, s, dilated, (cv.RETR_LIST as number), quads, segments);
     }
-    // Contour points are pixel indices; corners are given on the pixel grid's edges.
-    return corners ? orderCorners(corners.map(([x, y]) => [x + 0.5, y + 0.5])) : null;
+    const binary = s.add(new cv.Mat());
+    const otsu = cv.threshold(smooth, binary, 0, 255, cv.THRESH_BINARY | cv.THRESH_OTSU);
+    candidates(cv, s, binary, (cv.RETR_EXTERNAL as number), quads, segments);
+    const bright = s.add(new cv.Mat());
+    cv.threshold(smooth, bright, (otsu + 255) / 2, 255, (cv.THRESH_BINARY as number));
+    candidates(cv, s, bright, (cv.RETR_EXTERNAL as number), quads, segments);
+    for (const q of segmentQuads(segments, width, height, MOST_SEGMENTS)) quads.push(orderCorners(q));
+    const sample = graySampler(field.gray, width, height);
+    const seen = new Set<string>();
+    const likely: { q: Quad; score: number }[] = [];
+    for (const q of quads) {
+      // Near-copies come from the several passes: each is judged once.
+      const key = q.map(([x, y]) => `${Math.round(x / 4)},${Math.round(y / 4)}`).join(' ');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      // Judged loosely first: a side a few pixels off its edge still counts.
+      const verdict = judgeQuad(field, q, LOOSE_REACH);
+      if ('score' in verdict) likely.push({ q, score: verdict.score });
+    }
+    likely.sort((a, b) => b.score - a.score);
+    let best: Quad | null = null;
+    let bestScore = 0;
+    for (const { q: found } of likely.slice(0, SNAPPED)) {
+      // The likeliest outlines' sides snapped onto the edges near them, then judged strictly.
+      const q = refineQuad(sample, gray, found, SNAP_REACH, SNAP_TOLERANCE);
+      const verdict = judgeQuad(field, q);
+      if ('score' in verdict && verdict.score > bestScore) {
+        bestScore = verdict.score;
+        best = q;
+      }
+    }
+    return best;
   });
 }
 
-/** Gray value at a point given in pixel-centre coordinates, bilinear, clamped at the borders. */
-function sample(gray: GrayImage, x: number, y: number): number {
-  const { data, width, height } = gray;
-  const cx = Math.min(Math.max(x, 0), width - 1);
-  const cy = Math.min(Math.max(y, 0), height - 1);
-  const x0 = Math.floor(cx);
-  const y0 = Math.floor(cy);
-  const x1 = Math.min(x0 + 1, width - 1);
-  const y1 = Math.min(y0 + 1, height - 1);
-  const fx = cx - x0;
-  const fy = cy - y0;
-  const top = data[y0 * width + x0] * (1 - fx) + data[y0 * width + x1] * fx;
-  const bottom = data[y1 * width + x0] * (1 - fx) + data[y1 * width + x1] * fx;
-  return top * (1 - fy) + bottom * fy;
+/** Longest side of the copy whose outlines are judged: enough for the rough corners, which are sharpened after. */
+export const CANDIDATE_SIZE = 320;
+
+/** A picture the corners are sharpened on: its brightness and its size. */
+export interface SampledPicture {
+  sample: GraySampler;
+  width: number;
+  height: number;
 }
 
-interface Line {
-  /** A point on the line. */
-  px: number;
-  py: number;
-  /** Unit direction. */
-  dx: number;
-  dy: number;
+/** `gray` scaled down (by area) to fit `size` on its longer side; itself when it fits already. */
+export function scaledGray(cv: CV, gray: GrayImage, size: number): GrayImage {
+  const scale = size / Math.max(gray.width, gray.height);
+  if (scale >= 1) return gray;
+  const width = Math.max(1, Math.round(gray.width * scale));
+  const height = Math.max(1, Math.round(gray.height * scale));
+  return withMats((s) => {
+    const src = s.add(new cv.Mat(gray.height, gray.width, cv.CV_8UC1));
+    src.data.set(gray.data.subarray(0, gray.width * gray.height));
+    const dst = s.add(new cv.Mat());
+    cv.resize(src, dst, new cv.Size(width, height), 0, 0, (cv.INTER_AREA as number));
+    return { data: new Uint8Array(dst.data), width, height };
+  });
 }
 
-/** Total least-squares line through `points`. */
-function fitLine(points: Point[]): Line {
-  const n = points.length;
-  const mx = points.reduce((s, p) => s + p[0], 0) / n;
-  const my = points.reduce((s, p) => s + p[1], 0) / n;
-  let sxx = 0;
-  let sxy = 0;
-  let syy = 0;
-  for (const [x, y] of points) {
-    sxx += (x - mx) ** 2;
-    sxy += (x - mx) * (y - my);
-    syy += (y - my) ** 2;
-  }
-  const angle = 0.5 * Math.atan2(2 * sxy, sxx - syy);
-  return { px: mx, py: my, dx: Math.cos(angle), dy: Math.sin(angle) };
-}
-
-function offLine(line: Line, [x, y]: Point): number {
-  return Math.abs((x - line.px) * line.dy - (y - line.py) * line.dx);
-}
-
-function intersect(a: Line, b: Line): Point | null {
-  const det = a.dx * b.dy - a.dy * b.dx;
-  if (Math.abs(det) < 1e-6) return null;
-  const t = ((b.px - a.px) * b.dy - (b.py - a.py) * b.dx) / det;
-  return [a.px + t * a.dx, a.py + t * a.dy];
+export function sampled(gray: GrayImage): SampledPicture {
+  return { sample: graySampler(gray.data, gray.width, gray.height), width: gray.width, height: gray.height };
 }
 
 /**
- * The page edge between two rough corners, found again in the full-size picture: along the side,
- * the strongest brightness step across it within `reach` pixels, to a fraction of a pixel.
+ * The page of a picture: rough corners found on `small` (at most about CANDIDATE_SIZE), then each
+ * side fitted again on each of `finer` in turn (larger copies of the same picture, the last one
+ * the picture itself), the search around each side shrinking with the step in size. Corners in
+ * the last picture's pixels; null when there is no page.
  */
-function refineSide(gray: GrayImage, from: Point, to: Point, reach: number): Line | null {
-  const length = Math.hypot(to[0] - from[0], to[1] - from[1]);
-  if (length < 8) return null;
-  const ux = (to[0] - from[0]) / length;
-  const uy = (to[1] - from[1]) / length;
-  const nx = -uy;
-  const ny = ux;
-  const step = 0.5;
-  const count = Math.ceil((2 * reach) / step) + 1;
-  const profile = new Float64Array(count);
-  const samples = Math.min(60, Math.max(8, Math.floor(length / 6)));
-  const points: Point[] = [];
-  for (let k = 0; k < samples; k++) {
-    const t = 0.1 + (0.8 * k) / (samples - 1);
-    // Pixel-centre coordinates of the rough edge point.
-    const bx = from[0] + t * (to[0] - from[0]) - 0.5;
-    const by = from[1] + t * (to[1] - from[1]) - 0.5;
-    for (let j = 0; j < count; j++) {
-      const o = -reach + j * step;
-      profile[j] = sample(gray, bx + o * nx, by + o * ny);
-    }
-    let bestJ = -1;
-    let bestG = 0;
-    for (let j = 1; j < count - 1; j++) {
-      const g = Math.abs(profile[j + 1] - profile[j - 1]);
-      if (g > bestG) {
-        bestG = g;
-        bestJ = j;
-      }
-    }
-    if (bestJ < 2 || bestJ > count - 3 || bestG < 20) continue;
-    const gm = Math.abs(profile[bestJ] - profile[bestJ - 2]);
-    const gp = Math.abs(profile[bestJ + 2] - profile[bestJ]);
-    const denom = gm - 2 * bestG + gp;
-    const shift = denom === 0 ? 0 : (0.5 * (gm - gp)) / denom;
-    const o = -reach + (bestJ + Math.max(-1, Math.min(1, shift))) * step;
-    points.push([bx + o * nx + 0.5, by + o * ny + 0.5]);
+export function findPage(cv: CV, small: GrayImage, finer: SampledPicture[]): Quad | null {
+  let quad = findRoughQuad(cv, small);
+  if (!quad) return null;
+  let from: { width: number; height: number } = small;
+  for (const picture of finer) {
+    const scale = picture.width / from.width;
+    quad = refineQuad(picture.sample, picture, scaleQuad(quad, scale, picture.height / from.height), Math.max(4, 2.5 * scale), Math.max(0.8, 0.25 * scale));
+    from = picture;
   }
-  if (points.length < 6) return null;
-  let line = fitLine(points);
-  const kept = points.filter((p) => offLine(line, p) <= 1.5);
-  if (kept.length >= 6 && kept.length < points.length) line = fitLine(kept);
-  return line;
+  return quad;
 }
 
-/**
- * Sharpens rough corners (found on a scaled-down copy) on the full-size gray picture: each side
- * is fitted again where its edge lies, and the corners are where the fitted sides meet. A corner
- * whose sides cannot be fitted, or that would move further than `reach`, stays as it was.
- */
-export function refineQuad(gray: GrayImage, rough: Quad, reach: number): Quad {
-  const sides = rough.map((p, i) => refineSide(gray, p, rough[(i + 1) % 4], reach));
-  return rough.map((p, i) => {
-    const before = sides[(i + 3) % 4];
-    const after = sides[i];
-    if (!before || !after) return p;
-    const hit = intersect(before, after);
-    if (!hit || Math.hypot(hit[0] - p[0], hit[1] - p[1]) > reach * 2) return p;
-    return hit;
-  }) as Quad;
-}
-
-/**
- * Finds the page in a gray picture of any size: looked for on a copy scaled to DETECTION_SIZE,
- * then sharpened on the picture itself. Null when there is none.
- */
-export function findPageInPicture(cv: CV, gray: GrayImage): Quad | null {
-  const scale = Math.min(1, DETECTION_SIZE / Math.max(gray.width, gray.height));
-  let rough: Quad | null;
-  if (scale === 1) {
-    rough = findPageQuad(cv, gray);
-  } else {
-    const width = Math.max(1, Math.round(gray.width * scale));
-    const height = Math.max(1, Math.round(gray.height * scale));
-    const small = withMats((s) => {
-      const src = s.add(new cv.Mat(gray.height, gray.width, cv.CV_8UC1));
-      src.data.set(gray.data.subarray(0, gray.width * gray.height));
-      const dst = s.add(new cv.Mat());
-      cv.resize(src, dst, new cv.Size(width, height), 0, 0, (cv.INTER_AREA as number));
-      return new Uint8Array(dst.data);
-    });
-    const found = findPageQuad(cv, { data: small, width, height });
-    rough = found && scaleQuad(found, gray.width / width, gray.height / height);
-  }
-  if (!rough) return null;
-  return refineQuad(gray, rough, Math.max(4, 3 / scale));
+/** The page in a gray picture of at most about DETECTION_SIZE (a camera frame), or null. */
+export function findPageQuad(cv: CV, gray: GrayImage): Quad | null {
+  return findPage(cv, scaledGray(cv, gray, CANDIDATE_SIZE), [sampled(gray)]);
 }

@@ -19,6 +19,17 @@ export function orderCorners(points: Point[]): Quad {
   return [q[0], q[1], q[2], q[3]];
 }
 
+/** Signed area of a polygon (positive when clockwise on screen, y down). */
+export function polygonArea(poly: Point[]): number {
+  let s = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const [x0, y0] = poly[i];
+    const [x1, y1] = poly[(i + 1) % poly.length];
+    s += x0 * y1 - x1 * y0;
+  }
+  return s / 2;
+}
+
 export function distance(a: Point, b: Point): number {
   return Math.hypot(a[0] - b[0], a[1] - b[1]);
 }
@@ -37,11 +48,57 @@ export function wholePicture(width: number, height: number): Quad {
   ];
 }
 
-/** Pixel size of the straightened page: its longer opposite sides. */
-export function straightenedSize(q: Quad): { width: number; height: number } {
-  const width = Math.max(distance(q[0], q[1]), distance(q[3], q[2]));
-  const height = Math.max(distance(q[0], q[3]), distance(q[1], q[2]));
-  return { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) };
+/**
+ * A camera's focal length in parts of the picture's longer side, when the quad cannot tell it: a
+ * phone's main camera (about 26 mm, full-frame equivalent).
+ */
+export const TYPICAL_FOCAL = 0.8;
+
+/**
+ * The page's true proportions (width over height, as the corners are listed) from its corners in
+ * a picture of `width` x `height`: the plane rectangle seen through a pinhole camera whose axis
+ * passes through the picture's centre, with the focal length found from the quad itself (where
+ * the perspective is strong enough to tell it) or a phone camera's. Without perspective, the
+ * ratio of the mean side lengths.
+ */
+export function pageAspect(q: Quad, width: number, height: number): number {
+  const cx = width / 2;
+  const cy = height / 2;
+  const m = (p: Point) => [p[0] - cx, p[1] - cy, 1];
+  // Corners as in the classic whiteboard set-up: m1 top-left, m2 top-right, m3 bottom-left, m4 bottom-right.
+  const m1 = m(q[0]);
+  const m2 = m(q[1]);
+  const m3 = m(q[3]);
+  const m4 = m(q[2]);
+  const cross = (a: number[], b: number[]) => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+  const dot = (a: number[], b: number[]) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+  const c14 = cross(m1, m4);
+  const k2 = dot(c14, m3) / dot(cross(m2, m4), m3);
+  const k3 = dot(c14, m2) / dot(cross(m3, m4), m2);
+  const n2 = [k2 * m2[0] - m1[0], k2 * m2[1] - m1[1], k2 * m2[2] - m1[2]];
+  const n3 = [k3 * m3[0] - m1[0], k3 * m3[1] - m1[1], k3 * m3[2] - m1[2]];
+  const side = Math.max(width, height);
+  let f2 = -(n2[0] * n3[0] + n2[1] * n3[1]) / (n2[2] * n3[2]);
+  // Near-parallel sides say little about the focal length (and a bad quad may say nonsense).
+  if (!Number.isFinite(f2) || f2 < (0.4 * side) ** 2 || f2 > (3 * side) ** 2) f2 = (TYPICAL_FOCAL * side) ** 2;
+  const ratio2 = (n2[0] ** 2 + n2[1] ** 2 + f2 * n2[2] ** 2) / (n3[0] ** 2 + n3[1] ** 2 + f2 * n3[2] ** 2);
+  if (Number.isFinite(ratio2) && ratio2 > 0) return Math.sqrt(ratio2);
+  const across = distance(q[0], q[1]) + distance(q[3], q[2]);
+  const down = distance(q[0], q[3]) + distance(q[1], q[2]);
+  return across / down;
+}
+
+/**
+ * Pixel size of the straightened page of a picture of `width` x `height`: the page's true
+ * proportions (see `pageAspect`) at about the resolution the photo has of it (the area of its
+ * longer opposite sides).
+ */
+export function straightenedSize(q: Quad, width: number, height: number): { width: number; height: number } {
+  const across = Math.max(distance(q[0], q[1]), distance(q[3], q[2]));
+  const down = Math.max(distance(q[0], q[3]), distance(q[1], q[2]));
+  const aspect = pageAspect(q, width, height);
+  const h = Math.sqrt((across * down) / aspect);
+  return { width: Math.max(1, Math.round(h * aspect)), height: Math.max(1, Math.round(h)) };
 }
 
 /** Whether every corner of `a` lies within `tolerance` of the same corner of `b`. */

@@ -1,9 +1,9 @@
 import { handwritingLayer } from './ink_layer';
 import type { CV } from './opencv_loader';
-import { findPageInPicture, findPageQuad } from './page_detector';
+import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray } from './page_detector';
 import { orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
 import { MAX_CANVAS_PIXELS, straightenPage } from './page_straightener';
-import { frameToGray, rgbaToGray, type RgbaImage } from './pixels';
+import { framePlane, rgbaSampler, smallGray, type RgbaImage } from './pixels';
 
 /** Decodes pictures to RGBA and encodes RGBA as PNG: canvases in a browser, a PNG library in Node. */
 export interface ImageCodec {
@@ -77,8 +77,20 @@ function checkSize(image: RgbaImage): void {
   }
 }
 
+/** How long a photo decoded for `detectImage` is kept for the `transImage` of the same file, in ms. */
+const KEEP_DECODED_MS = 30_000;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The page-segmentation work itself, on OpenCV; one instance per thread. */
 export class PageSegEngine {
+  /** The photo `detectImage` decoded last, for the `transImage` that usually follows with the same file. */
+  private kept: { bytes: Uint8Array; image: RgbaImage; timer: ReturnType<typeof setTimeout> } | undefined;
+
   constructor(
     private readonly cv: CV,
     private readonly codec: ImageCodec,
@@ -86,15 +98,24 @@ export class PageSegEngine {
 
   /** The page in one camera frame (RGBA, or planes starting with the Y plane), or null. */
   detectFrame(data: Uint8Array, width: number, height: number): FrameOutline | null {
-    const quad = findPageQuad(this.cv, frameToGray(data, width, height));
+    const gray = framePlane(data, width, height);
+    // An RGBA frame is made small and gray by OpenCV, and its corners sharpened on the colours themselves.
+    const quad = gray
+      ? findPage(this.cv, scaledGray(this.cv, gray, CANDIDATE_SIZE), [sampled(gray)])
+      : findPage(this.cv, smallGray(this.cv, { data, width, height }, CANDIDATE_SIZE), [{ sample: rgbaSampler({ data, width, height }), width, height }]);
     return quad && frameOutline(quad, width, height);
   }
 
   /** The page of a photo in its own pixels; the whole photo when no page is found. */
   async detectImage(file: Blob): Promise<PageBox> {
+    const bytes = new Uint8Array(await file.arrayBuffer());
     const image = await this.decode(file);
+    this.keep(bytes, image);
     const { width, height } = image;
-    const quad = findPageInPicture(this.cv, rgbaToGray(image)) ?? wholePicture(width, height);
+    // Looked for on a small gray copy, sharpened on the photo itself: no full-size gray copy is made.
+    const small = smallGray(this.cv, image, DETECTION_SIZE);
+    const full = { sample: rgbaSampler(image), width, height };
+    const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), full]) ?? wholePicture(width, height);
     return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
   }
 
@@ -102,7 +123,7 @@ export class PageSegEngine {
   async transImage(file: Blob, box: unknown): Promise<Blob> {
     const quad = boxQuad(box);
     // The decoded photo is not kept past the warp: only the page goes on to the encoder.
-    const page = straightenPage(this.cv, await this.decode(file), quad);
+    const page = straightenPage(this.cv, await this.takeKept(file), quad);
     return this.codec.encodePng(page);
   }
 
@@ -110,6 +131,29 @@ export class PageSegEngine {
   async handRemoveImage(file: Blob): Promise<Blob> {
     const layer = handwritingLayer(this.cv, await this.decode(file));
     return this.codec.encodePng(layer);
+  }
+
+  private keep(bytes: Uint8Array, image: RgbaImage): void {
+    this.dropKept();
+    // No bytes, nothing to know the file by again.
+    if (bytes.length === 0) return;
+    const timer = setTimeout(() => this.dropKept(), KEEP_DECODED_MS);
+    // In Node (tests), a kept photo does not hold the process open.
+    (timer as { unref?: () => void }).unref?.();
+    this.kept = { bytes, image, timer };
+  }
+
+  private dropKept(): void {
+    if (this.kept) clearTimeout(this.kept.timer);
+    this.kept = undefined;
+  }
+
+  /** The decoded photo of `file`: the one `detectImage` kept when the bytes are the same, else decoded now. */
+  private async takeKept(file: Blob): Promise<RgbaImage> {
+    const kept = this.kept;
+    this.dropKept();
+    if (kept && kept.bytes.length === file.size && sameBytes(kept.bytes, new Uint8Array(await file.arrayBuffer()))) return kept.image;
+    return this.decode(file);
   }
 
   private async decode(file: Blob): Promise<RgbaImage> {

@@ -7,11 +7,12 @@ import type { RgbaImage } from './pixels';
 export const MAX_CANVAS_PIXELS = 16_777_216;
 
 /**
- * Maps the page inside `quad` onto an upright rectangle as large as its longer opposite sides
- * (scaled down to fit MAX_CANVAS_PIXELS), by a perspective transform.
+ * Maps the page inside `quad` onto an upright rectangle of the page's true proportions (see
+ * `straightenedSize`; scaled down to fit MAX_CANVAS_PIXELS), by a perspective transform. Corners
+ * may lie outside the picture: what is beyond its border repeats the border's pixels.
  */
 export function straightenPage(cv: CV, image: RgbaImage, quad: Quad): RgbaImage & { data: Uint8ClampedArray } {
-  let { width, height } = straightenedSize(quad);
+  let { width, height } = straightenedSize(quad, image.width, image.height);
   if (width * height > MAX_CANVAS_PIXELS) {
     const f = Math.sqrt(MAX_CANVAS_PIXELS / (width * height));
     width = Math.max(1, Math.floor(width * f));
