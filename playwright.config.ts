@@ -15,7 +15,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 60_000,
   projects: [
-    { name: 'dev', testIgnore: /production_build\.e2e\.ts$/, use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    { name: 'dev', testIgnore: /production_(build|roads)\.e2e\.ts$/, use: { baseURL: `http://127.0.0.1:${appPort}` } },
     { name: 'production', grep: /@production/, use: { baseURL: `http://127.0.0.1:${previewPort}` } },
   ],
   use: {

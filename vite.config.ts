@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyMeta } from './scripts/vite_csp.ts';
 import { eagerCompileEntry } from './scripts/vite_eager_compile.ts';
 import { moduleList } from './scripts/vite_module_list.ts';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.ts';
@@ -21,7 +22,7 @@ const devServer = {
 };
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), moduleList(), eagerCompileEntry('src/main.tsx')],
+  plugins: [react(), pdfjsAssets(), moduleList(), eagerCompileEntry('src/main.tsx'), contentSecurityPolicyMeta()],
   // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],

@@ -4,18 +4,8 @@
  * either serves them from the stand-in server's own origin, never from the app's origin, which
  * the in-app web page never loads.
  */
+import { originOf as origin } from './origin_of';
 import { serverHost } from './server';
-
-function origin(value: string | undefined): string | undefined {
-  const v = (value ?? '').trim();
-  if (v === '') return undefined;
-  try {
-    const o = new URL(v).origin;
-    return o === 'null' ? undefined : o;
-  } catch {
-    return undefined;
-  }
-}
 
 const standInOrigin = import.meta.env.DEV ? __STANDIN_ORIGIN__ : '';
 
