@@ -104,8 +104,14 @@ export default defineBenchmark({
     await settled(page);
     const start = await rendererMemoryMb(ctx.browser);
     const sampler = await sampleMemory(ctx.browser);
-    // BENCH_DEBUG=1 prints the level after each step.
+    // BENCH_DEBUG=1 prints the level after each step (BENCH_GC=1: also before a forced GC there), and
+    // BENCH_WORKERS=1 closes the page's workers one by one at the end, printing the level after each.
     const step = async (label: string) => {
+      if (process.env.BENCH_DEBUG && process.env.BENCH_GC) {
+        const before = await rendererMemoryMb(ctx.browser);
+        await ctx.cdp.send('HeapProfiler.collectGarbage');
+        console.log(`  ${label}: ${before.toFixed(0)} MB before a GC`);
+      }
       if (process.env.BENCH_DEBUG) console.log(`  ${label}: ${(await rendererMemoryMb(ctx.browser)).toFixed(0)} MB (peak ${sampler.peak().toFixed(0)})`);
     };
 
@@ -148,6 +154,20 @@ export default defineBenchmark({
     await page.getByTestId('camera-page').waitFor({ state: 'detached' });
     await settled(page);
     await step('tab shell');
+    if (process.env.BENCH_WORKERS) {
+      for (const w of page.workers()) {
+        console.log('  worker', w.url());
+        await w.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 1000));
+        await step('closed it');
+      }
+      await ctx.cdp.send('HeapProfiler.collectGarbage');
+      await step('after a GC');
+      const heap = (await ctx.cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+      console.log('  main heap', heap.usedSize / 2 ** 20, heap.totalSize / 2 ** 20);
+      const counters = await ctx.cdp.send('Memory.getDOMCounters');
+      console.log('  dom', JSON.stringify(counters));
+    }
     return finish(ctx, sampler, start);
   },
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expectOutline, withFakeCamera } from './camera_helpers';
+import { expectOutline, storedPictureSize, withFakeCamera } from './camera_helpers';
+import { workspacePicture } from './workspace_helpers';
 import { openRoute, openSignedIn, resetServer, routeNames } from './helpers';
 
 // Album pictures of every size on the road to the workspace: a photo above the canvas limit is
@@ -92,20 +93,24 @@ async function pickInAlbum(page: Page, file: { name: string; mimeType: string; b
   await expect(page.getByTestId('stem-edit-page')).toBeVisible();
 }
 
-test('a 48 MP album photo is scaled down while decoded, straightened and shown', async ({ page, request }) => {
+test('a 48 MP album photo is scaled down while decoded, straightened and shown through a copy of the screen\'s size', async ({ page, request }) => {
   test.setTimeout(120_000);
   await openCamera(page, request);
   const photo = await pagePhotoJpeg(page, 8000, 6000);
   await pickInAlbum(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: photo });
   const picture = page.getByTestId('stem-edit-picture').locator('img');
   await expect(picture).toBeVisible({ timeout: 60_000 });
-  const [width, height] = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  const [width, height] = await storedPictureSize(page, (await workspacePicture(page))!);
   // The page (0.6 of the photo's height across, 1.4 times as high), found and straightened at the reduced size.
   expect(width * height).toBeLessThanOrEqual(16_777_216);
   expect(width).toBeGreaterThan(2000);
   expect(height / width).toBeGreaterThan(1.3);
   expect(height / width).toBeLessThan(1.5);
   await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
+  // On screen the picture is a copy no larger than the screen's pixels (390 x 2 across), never the full-size picture.
+  const shown = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(shown[0]).toBeLessThanOrEqual(780);
+  expect(shown[1] / shown[0]).toBeCloseTo(height / width, 1);
   await page.screenshot({ path: `${shots}/oversize_photo.png` });
 });
 

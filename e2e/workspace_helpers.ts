@@ -44,3 +44,15 @@ export async function tapPictureAt(page: Page, fraction: number): Promise<void> 
   const p = (await page.getByTestId('stem-edit-picture').boundingBox())!;
   await page.touchscreen.tap(p.x + p.width / 2, p.y + p.height * fraction);
 }
+
+/** The path of the picture the photo workspace shows now (undefined before straightening). */
+export function workspacePicture(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    async ([registryUrl, controllerUrl]) => {
+      const { registry } = (await import(/* @vite-ignore */ registryUrl)) as { registry: { find: (cls: unknown) => { currentPicture: string | undefined } } };
+      const { StemEditPageController } = (await import(/* @vite-ignore */ controllerUrl)) as { StemEditPageController: unknown };
+      return registry.find(StemEditPageController).currentPicture;
+    },
+    ['/src/utils/state/registry.ts', '/src/ui/stem_edit_page/controller/stem_edit_page_controller.ts'] as const,
+  );
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Size } from '../../extension/rect_extension';
 import { fitPicture } from '../../utils/picture_fit';
 import { useElementSize } from '../../utils/use_element_size';
-import { useFileUrl } from '../../utils/use_file_url';
+import { usePictureView } from '../../utils/use_picture_view';
 
 /**
  * The picture of `path` centred in the area this view fills, at `fitPicture` size, with `children`
@@ -24,7 +24,7 @@ export function FittedPicture({
   children?: (size: Size) => ReactNode;
   testId?: string;
 }) {
-  const url = useFileUrl(path);
+  const view = usePictureView(path);
   // The pixel size of the picture at `path`: a size learnt for an earlier path does not count.
   const [loaded, setLoaded] = useState<{ path: string; size: Size } | null>(null);
   const natural = loaded?.path === path ? loaded.size : null;
@@ -40,19 +40,18 @@ export function FittedPicture({
 
   return (
     <div ref={areaRef} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {url && (
+      {view && (
         <div
           data-testid={testId}
           style={{ position: 'absolute', left: (area.width - size.width) / 2, top: (area.height - size.height) / 2, width: size.width, height: size.height }}
         >
           <img
-            src={url}
+            src={view.url}
             alt=""
             draggable={false}
-            onLoad={(e) => {
-              const picture = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight };
-              onPictureSize?.(picture);
-              setLoaded({ path, size: picture });
+            onLoad={() => {
+              onPictureSize?.(view.size);
+              setLoaded({ path, size: view.size });
             }}
             style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }}
           />
@@ -65,7 +64,7 @@ export function FittedPicture({
 
 /** A layer picture (hand or text layer) stretched over the whole fitted box. */
 export function PictureLayer({ path }: { path: string | null | undefined }) {
-  const url = useFileUrl(path);
+  const url = usePictureView(path)?.url;
   if (!url) return null;
   return <img src={url} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }

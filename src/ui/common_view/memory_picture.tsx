@@ -1,14 +1,10 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { MemoryImage } from '../../utils/memory_image';
+import { usePictureView } from '../../utils/use_picture_view';
 
-/** Shows a picture held in memory through an object URL, revoked when the view goes. */
+/** Shows a picture held in memory (through a copy at the screen's size when it is larger), revoked when the view goes. */
 export function MemoryPicture({ image, style, testId }: { image: MemoryImage; style?: CSSProperties; testId?: string }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    const u = URL.createObjectURL(new Blob([image.bytes.slice().buffer], { type: 'image/png' }));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [image]);
+  const url = usePictureView(image)?.url;
   if (!url) return <div style={{ ...style, background: '#FFFFFF' }} data-testid={testId} />;
   return <img src={url} alt="" draggable={false} style={{ display: 'block', ...style }} data-testid={testId} />;
 }

@@ -6,7 +6,7 @@ import { fitPicture } from '../../utils/picture_fit';
 import { useController } from '../../utils/state/use_controller';
 import { showToast } from '../../utils/toast';
 import { RulerView } from '../../widgets/ruler/ruler_view';
-import { useFileUrl } from '../../utils/use_file_url';
+import { usePictureView } from '../../utils/use_picture_view';
 import { RENDER_FAILED } from './image_crop_page';
 import { ImageRotationController, RotationMode } from './image_rotation_page_controller';
 import { cssMatrix3d, previewMatrix } from './rotation_geometry';
@@ -26,7 +26,7 @@ const BUTTONS = [
  * to the elements (no React render per ruler step). Reports the untransformed picture view's place.
  */
 function Preview({ controller, area }: { controller: ImageRotationController; area: { width: number; height: number } }) {
-  const url = useFileUrl(controller.src);
+  const picture = usePictureView(controller.src);
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const tilt = useRef<HTMLDivElement>(null);
   const turn = useRef<HTMLDivElement>(null);
@@ -62,16 +62,16 @@ function Preview({ controller, area }: { controller: ImageRotationController; ar
     controller.setImagePlace({ width: r.width, height: r.height }, { left: x, top: y, right: x + r.width, bottom: y + r.height });
   }, [controller, fitted.width, fitted.height, left, top]);
 
-  if (!url) return null;
+  if (!picture) return null;
   return (
     <div ref={view} data-testid="rotation-preview" style={{ position: 'absolute', left, top, width: fitted.width, height: fitted.height }}>
       <div ref={tilt} data-testid="rotation-tilt" style={{ width: '100%', height: '100%', transformOrigin: '0 0' }}>
         <div ref={turn} data-testid="rotation-turn" style={{ width: '100%', height: '100%', transformOrigin: '50% 50%' }}>
           <img
-            src={url}
+            src={picture.url}
             alt=""
             draggable={false}
-            onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            onLoad={() => setNatural(picture.size)}
             style={{ display: 'block', width: '100%', height: '100%' }}
           />
         </div>

@@ -6,7 +6,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { useElementSize } from '../../utils/use_element_size';
-import { useFileUrl } from '../../utils/use_file_url';
+import { usePictureView } from '../../utils/use_picture_view';
 import { RectBox } from '../../widgets/rect/rect_painter';
 import { FittedPicture } from '../common_view/fitted_picture';
 import { TOOL_BOTTOM_BAR_HEIGHT } from '../img_edit_pages/tool_page_chrome';
@@ -32,7 +32,7 @@ const TOOL_LOOK: Record<StemEditTool, { icon: string; label: string }> = {
 
 /** A layer picture laid exactly over the picture view. */
 function Layer({ path, hidden = false, testId }: { path: string | null | undefined; hidden?: boolean; testId: string }) {
-  const url = useFileUrl(path);
+  const url = usePictureView(path)?.url;
   if (!url) return null;
   return (
     <img

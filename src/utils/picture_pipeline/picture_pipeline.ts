@@ -17,7 +17,7 @@ import type { PictureInfo, RenderJob } from './render_job';
  * their sizes. Nothing is kept between two uses, so memory does not grow from one to the next.
  */
 
-type Port = Pick<PictureRenderer, 'decode' | 'render' | 'encode' | 'release' | 'held' | 'canDraw'>;
+type Port = Pick<PictureRenderer, 'decode' | 'scaledPng' | 'render' | 'encode' | 'release' | 'held' | 'canDraw'>;
 type AnyPort = Remote<Port> | Port;
 
 let port: Promise<AnyPort> | undefined;
@@ -92,6 +92,11 @@ export const PicturePipeline = {
   /** Reads the file at `path` and decodes it; fails when it cannot be read or decoded. */
   async decodeFile(path: string): Promise<PictureHandle> {
     return PicturePipeline.decodeBlob(await FileStore.readBlob(path));
+  },
+
+  /** The picture in `blob` as a PNG of `width` x `height` pixels, for showing it at that size. */
+  async scaledPng(blob: Blob, width: number, height: number): Promise<Blob> {
+    return (await renderer()).scaledPng(blob, width, height);
   },
 
   /** Renders `job` (pictures named by their handles' ids); fails above the canvas limit. */

@@ -72,6 +72,23 @@ export class PictureRenderer {
     return this.keep(await decodePicture(blob));
   }
 
+  /**
+   * A copy of the picture at `width` x `height` as PNG, for showing it that small: decoded
+   * straight at that size (turned as its file says), so no full-size copy is kept anywhere.
+   */
+  async scaledPng(blob: Blob, width: number, height: number): Promise<Blob> {
+    checkCanvasSize(width, height);
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    const canvas = this.canvases.create(width, height);
+    try {
+      context2d(canvas).drawImage(bitmap, 0, 0);
+      return await pngOf(canvas);
+    } finally {
+      bitmap.close();
+      releaseCanvas(canvas);
+    }
+  }
+
   /** Draws `job` on a new canvas of its size and keeps the result. */
   render(job: RenderJob): PictureInfo {
     checkCanvasSize(job.width, job.height);

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PictureHandle, PicturePipeline } from '../../utils/picture_pipeline/picture_pipeline';
 import type { RenderJob } from '../../utils/picture_pipeline/render_job';
-import { CropController } from './crop_controller';
+import { CropController, type CropPicture } from './crop_controller';
 
-function picture(width: number, height: number): PictureHandle {
+function handle(width: number, height: number): PictureHandle {
   return new PictureHandle({ id: 7, width, height });
+}
+
+/** A picture that decodes to `decoded`, the same each time. */
+function picture(width: number, height: number, decoded = handle(width, height)): CropPicture {
+  return { width, height, decode: () => Promise.resolve(decoded) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -46,20 +51,24 @@ describe('CropController', () => {
     const jobs: RenderJob[] = [];
     vi.spyOn(PicturePipeline, 'render').mockImplementation((job) => {
       jobs.push(job);
-      return Promise.resolve(picture(job.width, job.height));
+      return Promise.resolve(handle(job.width, job.height));
     });
     const c = new CropController();
-    c.image = picture(3001, 2001);
+    // The pixels are decoded for the cut only, and let go after it.
+    const decoded = handle(3001, 2001);
+    const release = vi.spyOn(decoded, 'release');
+    c.image = picture(3001, 2001, decoded);
     c.crop = { left: 0.25, top: 0.25, right: 0.75, bottom: 0.75 };
     const cut = await c.croppedBitmap();
     expect([cut.width, cut.height]).toEqual([1501, 1001]);
+    expect(release).toHaveBeenCalledTimes(1);
     // The hand layer is cut with the same pixel rectangle.
     await c.croppedOtherBitmap(new PictureHandle({ id: 9, width: 3001, height: 2001 }));
     expect(jobs[1].steps).toEqual([{ ...jobs[0].steps[0], picture: 9 }]);
     expect(jobs[0].steps[0]).toMatchObject({ source: { x: 750.25, y: 500.25, width: 1500.5, height: 1000.5 } });
   });
 
-  it('fails to cut before the picture is decoded', async () => {
+  it('fails to cut before the picture is shown', async () => {
     await expect(new CropController().croppedBitmap()).rejects.toThrow();
   });
 });

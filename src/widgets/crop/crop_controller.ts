@@ -23,13 +23,23 @@ export class _CropControllerValue {
 const WHOLE: Rect = { left: 0, top: 0, right: 1, bottom: 1 };
 
 /**
+ * The picture being cropped: its pixel size, known as soon as it is shown, and its pixels, decoded
+ * only for a cut (the cut releases them), so the page holds no full-size copy while the frame moves.
+ */
+export interface CropPicture {
+  readonly width: number;
+  readonly height: number;
+  decode(): Promise<PictureHandle>;
+}
+
+/**
  * The crop frame's state: the frame relative to the picture, an optional fixed ratio, and the
- * decoded picture, from which it cuts the framed region at full resolution. A change notifier:
+ * picture, from which it cuts the framed region at full resolution. A change notifier:
  * listeners hear of every setter call.
  */
 export class CropController {
   private _value = new _CropControllerValue(undefined, WHOLE);
-  private _bitmap: PictureHandle | undefined;
+  private _bitmap: CropPicture | undefined;
   private _bitmapSize: Size | undefined;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -84,13 +94,9 @@ export class CropController {
     this.setValue(this._value.copyWith({ crop: next }));
   }
 
-  /** Hands over the decoded picture; the controller releases it when it is disposed or replaced. */
-  set image(picture: PictureHandle) {
-    if (this.disposed) {
-      picture.release();
-      return;
-    }
-    if (this._bitmap !== picture) this._bitmap?.release();
+  /** Hands over the picture (its size at once, its pixels for a cut). */
+  set image(picture: CropPicture) {
+    if (this.disposed) return;
     this._bitmap = picture;
     this._bitmapSize = { width: picture.width, height: picture.height };
     this.aspectRatio = this._value.aspectRatio;
@@ -102,14 +108,19 @@ export class CropController {
 
   /** The frame in picture pixels. */
   get cropSize(): Rect {
-    if (!this._bitmapSize) throw new Error('the picture is not decoded yet');
+    if (!this._bitmapSize) throw new Error('the picture is not shown yet');
     return RectExtensions.multiply(this._value.crop, this._bitmapSize);
   }
 
-  /** The framed region of the picture at full resolution. */
-  croppedBitmap(): Promise<PictureHandle> {
-    if (!this._bitmap) return Promise.reject(new Error('the picture is not decoded yet'));
-    return this.cut(this._bitmap);
+  /** The framed region of the picture at full resolution; the picture is decoded for it and let go after. */
+  async croppedBitmap(): Promise<PictureHandle> {
+    if (!this._bitmap) throw new Error('the picture is not shown yet');
+    const picture = await this._bitmap.decode();
+    try {
+      return await this.cut(picture);
+    } finally {
+      picture.release();
+    }
   }
 
   /** The same pixel region (`cropSize`) cut out of another picture, such as the hand layer. */
@@ -138,7 +149,6 @@ export class CropController {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
-    this._bitmap?.release();
     this._bitmap = undefined;
   }
 }

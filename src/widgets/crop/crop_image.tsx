@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ColorValue } from '../../extension/hex_color';
 import type { Point, Rect, Size } from '../../extension/rect_extension';
-import { logFailure } from '../../utils/log_failure';
 import { localPoint } from '../../utils/local_point';
-import { useFileUrl } from '../../utils/use_file_url';
+import { usePictureView } from '../../utils/use_picture_view';
 import { PicturePipeline } from '../../utils/picture_pipeline/picture_pipeline';
 import { fitPicture } from '../../utils/picture_fit';
 import { useElementSize } from '../../utils/use_element_size';
@@ -47,7 +46,7 @@ export function CropImage(props: CropImageProps) {
   const sizeRef = useRef<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | null>(null);
   const [box, area] = useElementSize<HTMLDivElement>();
-  const url = useFileUrl(image);
+  const view = usePictureView(image);
   const latest = useRef(props);
   latest.current = props;
 
@@ -55,21 +54,19 @@ export function CropImage(props: CropImageProps) {
     const onChange = () => setCrop(controller.crop);
     controller.addListener(onChange);
     setCrop(controller.crop);
-    let live = true;
-    PicturePipeline.decodeFile(image).then(
-      (picture) => {
-        if (live) controller.image = picture;
-        else picture.release();
-      },
-      logFailure('图片解码'),
-    );
     return () => {
-      live = false;
       controller.removeListener(onChange);
       controller.dispose();
     };
-    // A view keeps its controller and its decode for its whole life unless it is handed new ones.
-  }, [controller, image]);
+    // A view keeps its controller for its whole life unless it is handed a new one.
+  }, [controller]);
+
+  // The picture goes to the controller with its size as soon as that is known; its pixels are decoded only for the cut.
+  const size = view?.size;
+  useEffect(() => {
+    if (!size) return;
+    controller.image = { width: size.width, height: size.height, decode: () => PicturePipeline.decodeFile(image) };
+  }, [controller, image, size]);
 
   const fitted = natural ? fitPicture(area, natural) : { width: 0, height: 0 };
   // The painter reports the same size when it paints; touches may come before that paint.
@@ -124,7 +121,7 @@ export function CropImage(props: CropImageProps) {
 
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {url && (
+      {view && (
         <div
           data-testid="crop-image"
           style={{
@@ -136,10 +133,10 @@ export function CropImage(props: CropImageProps) {
           }}
         >
           <img
-            src={url}
+            src={view.url}
             alt=""
             draggable={false}
-            onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            onLoad={() => setNatural(view.size)}
             style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }}
           />
           {natural && (
