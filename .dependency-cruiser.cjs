@@ -90,7 +90,9 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/test_support/'] },
       to: { path: '^src/test_support/' },
     },
-    { name: 'no-unresolvable', severity: 'error', from: {}, to: { couldNotResolve: true } },
+    // onnxruntime-web's WebAssembly file is named through its package's exports with Vite's "?url",
+    // which the resolver here does not follow.
+    { name: 'no-unresolvable', severity: 'error', from: {}, to: { couldNotResolve: true, pathNot: '^onnxruntime-web/[a-z-]+\\.wasm\\?url$' } },
   ],
   options: {
     tsConfig: { fileName: 'tsconfig.app.json' },

@@ -438,12 +438,13 @@ def texture(rng, alpha, kind):
     return a
 
 
-def handwriting(rng, split, w, h, layout, n_groups):
+def handwriting(rng, split, w, h, layout, n_groups, kinds=None):
     """Handwriting groups: (alpha, ink kind). The writing goes into the blanks, beside the lines,
     over the options, and as free working in the margins."""
     groups = []
     unit = layout['unit']
-    kinds = rng.choice([1, 2, 3, 4], size=int(rng.integers(1, 4)), replace=False)
+    if kinds is None:
+        kinds = rng.choice([1, 2, 3, 4], size=int(rng.integers(1, 4)), replace=False)
     for gi in range(n_groups):
         kind = int(kinds[gi % len(kinds)])
         hand = writer(rng, split)
@@ -505,11 +506,12 @@ def photograph(rng, rgb):
 
 
 def make_page(args):
-    index, split, seed, out, tmp, no_hand = args
+    index, split, seed, out, tmp, no_hand = args[:6]
+    kinds = args[6] if len(args) > 6 else None
     rng = np.random.default_rng([seed, index])
     w = int(rng.integers(1100, 1500))
     h = int(w * rng.uniform(1.3, 1.45))
-    source = 'pdf' if rng.random() < 0.3 else 'exam'
+    source = 'pdf' if rng.random() < 0.3 and kinds is None else 'exam'
     if source == 'pdf':
         printed, layout = pdf_page(rng, split, w, h, tmp)
     else:
@@ -520,13 +522,20 @@ def make_page(args):
     img = paper * paper_tex * p
     print_dark = 1 - p.min(axis=2)
     hand_label = np.zeros((h, w), np.uint8)
-    groups = [] if no_hand else handwriting(rng, split, w, h, layout, int(rng.integers(1, 5)))
+    groups = [] if no_hand else handwriting(rng, split, w, h, layout, int(rng.integers(1, 5)) if kinds is None else 6, kinds)
     for alpha, kind in groups:
         c = ink_colour(rng, kind) / 255
         img = img * (1 - alpha[..., None] * (1 - c))
         visible = alpha * (1 - c.mean()) > 0.12
         hand_label[visible] = kind
     print_mask = ((print_dark > 0.25) & (hand_label == 0)).astype(np.uint8) * 255
+    if kinds is not None:  # a fixture: the part of the page with the most handwriting
+        fh, fw = 800, 640
+        ink = cv2.integral((hand_label > 0).astype(np.uint8))
+        best = max(((ink[y + fh, x + fw] - ink[y, x + fw] - ink[y + fh, x] + ink[y, x], y, x)
+                    for y in range(0, h - fh, 20) for x in range(0, w - fw, 20)))
+        _, y, x = best
+        img, hand_label, print_mask = img[y:y + fh, x:x + fw], hand_label[y:y + fh, x:x + fw], print_mask[y:y + fh, x:x + fw]
     jpg = photograph(rng, img)
     name = os.path.join(out, split, f'{index:04d}')
     with open(name + '.jpg', 'wb') as f:
@@ -544,7 +553,16 @@ def main():
     ap.add_argument('--train', type=int, default=200)
     ap.add_argument('--test', type=int, default=48)
     ap.add_argument('--jobs', type=int, default=6)
+    ap.add_argument('--fixture', help='instead: one 640 x 800 part of a test page with black ink and pencil, into this folder')
     a = ap.parse_args()
+    if a.fixture:
+        os.makedirs(os.path.join(a.fixture, 'test'), exist_ok=True)
+        page = make_page((20000, 'test', a.seed, a.fixture, a.fixture, False, [1, 4]))
+        for suffix in ('.jpg', '_hand.png', '_print.png'):
+            os.replace(os.path.join(a.fixture, 'test', '20000' + suffix), os.path.join(a.fixture, 'page' + suffix))
+        os.rmdir(os.path.join(a.fixture, 'test'))
+        print(page)
+        return
     if os.path.exists(a.out):
         shutil.rmtree(a.out)
     tmp = os.path.join(a.out, 'tmp')

@@ -1,43 +1,157 @@
-import { withMats } from './mat_scope';
+import { HAND_THRESHOLD, NET_STRIDE, PAPER_SHRINK, TILE, TILE_OVERLAP, WORK_SIDE, type HandNet } from './hand_net';
+import { tileGrid } from './hand_tiles';
+import { withMats, type MatScope } from './mat_scope';
 import type { CV } from './opencv_loader';
 import type { RgbaImage } from './pixels';
 
-/**
- * Whether a pixel is blue or red ink: handwriting is told from print by its colour alone (print is
- * black or gray). Strongly coloured blue and red printing is taken for handwriting as well.
- */
-export function isInk(r: number, g: number, b: number): boolean {
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  if (max - min < 50) return false;
-  if (b === max) return b - Math.max(r, g) >= 40;
-  if (r === max) return r - Math.max(g, b) >= 50;
-  return false;
+type Mat = InstanceType<CV['Mat']>;
+
+/** The page at the net's working scale: its input planes and the paper's colour, small. */
+interface WorkPage {
+  width: number;
+  height: number;
+  /** Three planes (r, g, b) of colour / paper colour - 1: ink below 0, paper near 0. */
+  planes: Float32Array;
+  /** The paper's colour without the ink (RGB, the working scale shrunk by PAPER_SHRINK). */
+  paper: { data: Uint8Array; width: number; height: number };
+}
+
+function scaled(w: number, h: number, side: number, align: number): [number, number] {
+  const s = Math.min(1, side / Math.max(w, h));
+  const fit = (v: number) => Math.max(align, Math.floor(Math.max(1, Math.round(v * s)) / align) * align);
+  return [fit(w), fit(h)];
+}
+
+function resize(cv: CV, s: MatScope, src: Mat, width: number, height: number, how: number): Mat {
+  const dst = s.add(new cv.Mat());
+  cv.resize(src, dst, new cv.Size(width, height), 0, 0, how);
+  return dst;
 }
 
 /**
- * The handwriting layer of a page picture: a picture of the same size, opaque white over blue and
- * red ink (grown by a pixel to cover its soft edges) and transparent everywhere else.
+ * The paper's colour around each pixel with the ink taken away: at a small scale the brightest
+ * colour nearby (which strokes thinner than the window do not reach), then smoothed.
  */
-export function handwritingLayer(cv: CV, image: RgbaImage): RgbaImage & { data: Uint8ClampedArray } {
-  const { data, width, height } = image;
-  const pixels = width * height;
+function paperEstimate(cv: CV, s: MatScope, rgb: Mat): Mat {
+  const w = Math.max(1, Math.round(rgb.cols / PAPER_SHRINK));
+  const h = Math.max(1, Math.round(rgb.rows / PAPER_SHRINK));
+  const small = resize(cv, s, rgb, w, h, cv.INTER_AREA as number);
+  const lifted = s.add(new cv.Mat());
+  cv.dilate(small, lifted, s.add(cv.getStructuringElement(cv.MORPH_RECT as number, new cv.Size(5, 5))));
+  const median = s.add(new cv.Mat());
+  cv.medianBlur(lifted, median, 5);
+  const paper = s.add(new cv.Mat());
+  cv.blur(median, paper, new cv.Size(9, 9));
+  return paper;
+}
+
+function workPage(cv: CV, image: RgbaImage): WorkPage {
   return withMats((s) => {
-    const mask = s.add(new cv.Mat(height, width, cv.CV_8UC1));
-    const m = mask.data;
-    for (let i = 0, j = 0; i < pixels; i++, j += 4) m[i] = isInk(data[j], data[j + 1], data[j + 2]) ? 255 : 0;
-    const kernel = s.add(cv.getStructuringElement((cv.MORPH_ELLIPSE as number), new cv.Size(3, 3)));
-    const grown = s.add(new cv.Mat());
-    cv.dilate(mask, grown, kernel);
-    const g = grown.data;
-    const out = new Uint8ClampedArray(pixels * 4);
-    for (let i = 0, j = 0; i < pixels; i++, j += 4) {
-      if (g[i] === 0) continue;
-      out[j] = 255;
-      out[j + 1] = 255;
-      out[j + 2] = 255;
-      out[j + 3] = 255;
+    const rgba = s.add(cv.matFromArray(image.height, image.width, cv.CV_8UC4, image.data));
+    const full = s.add(new cv.Mat());
+    cv.cvtColor(rgba, full, cv.COLOR_RGBA2RGB as number);
+    rgba.delete();
+    const [width, height] = scaled(image.width, image.height, WORK_SIDE, NET_STRIDE);
+    const rgb = resize(cv, s, full, width, height, cv.INTER_AREA as number);
+    full.delete();
+    const paperSmall = paperEstimate(cv, s, rgb);
+    const paper = resize(cv, s, paperSmall, width, height, cv.INTER_LINEAR as number);
+    const c = rgb.data;
+    const p = paper.data;
+    const n = width * height;
+    const planes = new Float32Array(n * 3);
+    for (let i = 0; i < n; i++) {
+      for (let k = 0; k < 3; k++) {
+        const v = c[i * 3 + k] / Math.max(p[i * 3 + k], 16);
+        planes[k * n + i] = (v > 1.5 ? 1.5 : v) - 1;
+      }
     }
-    return { data: out, width, height };
+    return {
+      width,
+      height,
+      planes,
+      paper: { data: new Uint8Array(paperSmall.data), width: paperSmall.cols, height: paperSmall.rows },
+    };
+  });
+}
+
+/** The three planes of one tile of the page's planes. */
+function tilePlanes(page: WorkPage, x: number, y: number, w: number, h: number): Float32Array {
+  const n = page.width * page.height;
+  const out = new Float32Array(w * h * 3);
+  for (let k = 0; k < 3; k++) {
+    for (let r = 0; r < h; r++) {
+      const from = k * n + (y + r) * page.width + x;
+      out.set(page.planes.subarray(from, from + w), (k * h + r) * w);
+    }
+  }
+  return out;
+}
+
+/**
+ * Where the net sees handwriting, one byte per 2 x 2 pixels of the working scale (255 where it
+ * does). The page is read in overlapping tiles; each tile answers only for its kept part, away
+ * from its cut edges.
+ */
+async function handwritingCells(page: WorkPage, net: HandNet): Promise<Uint8Array> {
+  const half = 2;
+  const cw = page.width / half;
+  const cells = new Uint8Array(cw * (page.height / half));
+  const cut = Math.log(HAND_THRESHOLD / (1 - HAND_THRESHOLD));
+  for (const t of tileGrid(page.width, page.height, TILE, TILE_OVERLAP, NET_STRIDE)) {
+    const logits = await net.logits(tilePlanes(page, t.x, t.y, t.width, t.height), t.width, t.height);
+    const tw = t.width / half;
+    for (let y = t.keepY0 / half; y < t.keepY1 / half; y++) {
+      const row = (y - t.y / half) * tw - t.x / half;
+      for (let x = t.keepX0 / half; x < t.keepX1 / half; x++) cells[y * cw + x] = logits[row + x] > cut ? 255 : 0;
+    }
+  }
+  return cells;
+}
+
+/**
+ * The handwriting layer of a page picture: a picture of the same size, transparent except over
+ * the handwriting (grown a little past its soft edges), which it covers with the page's own paper
+ * colour around it, so that the page drawn with the layer over it shows neither the strokes nor
+ * an outline of them.
+ */
+export async function handwritingLayer(cv: CV, image: RgbaImage, net: HandNet): Promise<RgbaImage & { data: Uint8ClampedArray }> {
+  const page = workPage(cv, image);
+  const cells = await handwritingCells(page, net);
+  const { width, height } = image;
+  return withMats((s) => {
+    const cellMat = s.add(cv.matFromArray(page.height / 2, page.width / 2, cv.CV_8UC1, cells));
+    const grown = s.add(new cv.Mat());
+    cv.dilate(cellMat, grown, s.add(cv.getStructuringElement(cv.MORPH_RECT as number, new cv.Size(3, 3))));
+    const mask = resize(cv, s, grown, width, height, cv.INTER_LINEAR as number).data;
+    const out = new Uint8Array(width * height * 4);
+    const { data: paper, width: pw, height: ph } = page.paper;
+    const sx = pw / width;
+    const sy = ph / height;
+    for (let y = 0; y < height; y++) {
+      // The paper's colour, bilinear from the small estimate, only where the layer covers.
+      const fy = Math.min(Math.max((y + 0.5) * sy - 0.5, 0), ph - 1);
+      const y0 = Math.floor(fy);
+      const y1 = Math.min(y0 + 1, ph - 1);
+      const wy = fy - y0;
+      for (let x = 0, i = y * width; x < width; x++, i++) {
+        if (mask[i] < 128) continue;
+        const fx = Math.min(Math.max((x + 0.5) * sx - 0.5, 0), pw - 1);
+        const x0 = Math.floor(fx);
+        const x1 = Math.min(x0 + 1, pw - 1);
+        const wx = fx - x0;
+        const a = (y0 * pw + x0) * 3;
+        const b = (y0 * pw + x1) * 3;
+        const c = (y1 * pw + x0) * 3;
+        const d = (y1 * pw + x1) * 3;
+        for (let k = 0; k < 3; k++) {
+          const top = paper[a + k] + (paper[b + k] - paper[a + k]) * wx;
+          const bottom = paper[c + k] + (paper[d + k] - paper[c + k]) * wx;
+          out[i * 4 + k] = Math.round(top + (bottom - top) * wy);
+        }
+        out[i * 4 + 3] = 255;
+      }
+    }
+    return { data: new Uint8ClampedArray(out.buffer), width, height };
   });
 }

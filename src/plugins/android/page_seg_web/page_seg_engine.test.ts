@@ -1,5 +1,9 @@
 // @vitest-environment node
+import jpeg from 'jpeg-js';
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loadHandNetInNode } from './hand_net_node';
 import type { CV } from './opencv_loader';
 import { loadOpenCvInNode } from './opencv_node';
 import { distance, type Quad } from './page_geometry';
@@ -12,7 +16,7 @@ let engine: PageSegEngine;
 
 beforeAll(async () => {
   cv = await loadOpenCvInNode();
-  engine = new PageSegEngine(cv, pngCodec);
+  engine = new PageSegEngine(cv, pngCodec, loadHandNetInNode);
 });
 
 function maxCornerError(found: number[][], truth: Quad): number {
@@ -79,36 +83,35 @@ describe('transImage', () => {
 });
 
 describe('handRemoveImage', () => {
-  it('covers blue and red ink with white and leaves print and paper clear', async () => {
-    const quad = turnedQuad(400, 300, 700, 520, 0);
-    const picture = pagePicture(800, 600, quad, { ink: true });
-    const layer = await decodeTestPng(await engine.handRemoveImage(rawPicture(picture)));
-    expect([layer.width, layer.height]).toEqual([800, 600]);
-    let inkCovered = 0;
-    let inkTotal = 0;
-    let otherCovered = 0;
-    for (let i = 0; i < 800 * 600; i++) {
-      const [r, g, b] = [picture.data[i * 4], picture.data[i * 4 + 1], picture.data[i * 4 + 2]];
-      const ink = (b > 150 && r < 80) || (r > 180 && g < 80);
-      const covered = layer.data[i * 4 + 3] === 255 && layer.data[i * 4] === 255;
-      if (ink) {
-        inkTotal++;
-        if (covered) inkCovered++;
-      } else if (covered) {
-        const nearInk = [-2, -1, 1, 2].some((d) => {
-          const j = (i + d) * 4;
-          return (picture.data[j + 2] > 150 && picture.data[j] < 80) || (picture.data[j] > 180 && picture.data[j + 1] < 80);
-        });
-        if (!nearInk) otherCovered++;
+  it('covers the black-ink and pencil answers of a photographed page and leaves its print clear', async () => {
+    const fixture = (name: string) => readFileSync(new URL(`../../../../e2e/fixtures/handwriting/${name}`, import.meta.url));
+    const photo = jpeg.decode(fixture('page.jpg'), { useTArray: true });
+    const hand = PNG.sync.read(fixture('page_hand.png'));
+    const print = PNG.sync.read(fixture('page_print.png'));
+    const layer = await decodeTestPng(await engine.handRemoveImage(rawPicture(photo)));
+    expect([layer.width, layer.height]).toEqual([photo.width, photo.height]);
+    const share = (pick: (i: number) => boolean) => {
+      let all = 0;
+      let covered = 0;
+      for (let i = 0; i < photo.width * photo.height; i++) {
+        if (!pick(i)) continue;
+        all++;
+        if (layer.data[i * 4 + 3] === 255) covered++;
       }
+      expect(all).toBeGreaterThan(1000);
+      return covered / all;
+    };
+    expect(share((i) => hand.data[i * 4] === 1)).toBeGreaterThan(0.9);
+    expect(share((i) => hand.data[i * 4] === 4)).toBeGreaterThan(0.9);
+    // Print touching the handwriting may go with it; print further away stays.
+    const { width, height } = photo;
+    const nearHand = new Uint8Array(width * height);
+    for (let i = 0; i < width * height; i++) {
+      if (hand.data[i * 4] === 0) continue;
+      const [x, y] = [i % width, Math.floor(i / width)];
+      for (let dy = -6; dy <= 6; dy++) for (let dx = -6; dx <= 6; dx++) nearHand[Math.min(height - 1, Math.max(0, y + dy)) * width + Math.min(width - 1, Math.max(0, x + dx))] = 1;
     }
-    expect(inkTotal).toBeGreaterThan(1000);
-    expect(inkCovered).toBe(inkTotal);
-    // Only the one-pixel rim around the strokes, never the print or the paper.
-    expect(otherCovered).toBeLessThan(inkTotal * 0.5);
-    const alpha = (x: number, y: number) => layer.data[(y * 800 + x) * 4 + 3];
-    expect(alpha(10, 10)).toBe(0);
-    expect(alpha(400, Math.round(300 - 260 + 0.2 * 520 + 5))).toBe(0);
+    expect(share((i) => print.data[i * 4] > 127 && !nearHand[i])).toBeLessThan(0.01);
   });
 });
 

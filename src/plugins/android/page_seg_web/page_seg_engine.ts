@@ -1,3 +1,5 @@
+import type { HandNet } from './hand_net';
+import { webHandNet } from './hand_net_wasm';
 import { handwritingLayer } from './ink_layer';
 import type { CV } from './opencv_loader';
 import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray } from './page_detector';
@@ -94,6 +96,8 @@ export class PageSegEngine {
   constructor(
     private readonly cv: CV,
     private readonly codec: ImageCodec,
+    /** The handwriting net, loaded on the first removal (the worker's own by default). */
+    private readonly handNet: () => Promise<HandNet> = webHandNet,
   ) {}
 
   /** The page in one camera frame (RGBA, or planes starting with the Y plane), or null. */
@@ -129,7 +133,8 @@ export class PageSegEngine {
 
   /** The handwriting layer of a page picture, as PNG of the picture's size. */
   async handRemoveImage(file: Blob): Promise<Blob> {
-    const layer = handwritingLayer(this.cv, await this.decode(file));
+    const image = await this.decode(file);
+    const layer = await handwritingLayer(this.cv, image, await this.handNet());
     return this.codec.encodePng(layer);
   }
 
