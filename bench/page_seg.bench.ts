@@ -19,6 +19,7 @@ export default defineBenchmark({
   description:
     'the page detector in its worker: median per 640 x 480 camera frame (hand-over to outline message), and detectImage + transImage of a 4032 x 3024 photo to the written PNG; baseline: bare decode + drawImage + PNG encode of the same frame and photo',
   runs: 5,
+  inWorkers: true,
   async baseline(ctx) {
     const { page } = ctx;
     const { frame, photo } = await open(page, ctx.benchPage('page_seg'));

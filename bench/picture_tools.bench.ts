@@ -4,6 +4,7 @@ import { defineBenchmark } from './support/benchmark.ts';
 type Api = {
   makePhoto(): Promise<string>;
   bare(path: string): Promise<number>;
+  bareTurned(path: string): Promise<number>;
   crop(path: string): Promise<number>;
   rotation(path: string): Promise<number>;
   pipelineMode(): Promise<string>;
@@ -16,18 +17,20 @@ async function open(page: Page, url: string): Promise<string> {
   return page.evaluate(() => (window as unknown as { pictureTools: Api }).pictureTools.makePhoto());
 }
 
-function call(page: Page, name: 'bare' | 'crop' | 'rotation', path: string): Promise<number> {
+function call(page: Page, name: 'bare' | 'bareTurned' | 'crop' | 'rotation', path: string): Promise<number> {
   return page.evaluate(([n, p]) => (window as unknown as { pictureTools: Api }).pictureTools[n](p), [name, path] as const);
 }
 
 export default defineBenchmark({
   name: 'picture tools',
-  description: 'crop (whole frame) and rotation (fine turn) of a 4032 x 3024 photo through the render pipeline, decode to written PNG; baseline: bare decode + drawImage + PNG encode of the same photo',
+  description: 'crop (whole frame) and rotation (fine turn) of a 4032 x 3024 photo through the render pipeline, decode to written PNG; baseline: bare decode + drawImage + PNG encode of the same photo (drawn turned by the same angle for the rotation)',
   runs: 5,
+  inWorkers: true,
   async baseline(ctx) {
     const path = await open(ctx.page, ctx.benchPage('picture_tools'));
-    const ms = await call(ctx.page, 'bare', path);
-    return { 'crop ms': ms, 'rotation ms': ms };
+    const crop = await call(ctx.page, 'bare', path);
+    const rotation = await call(ctx.page, 'bareTurned', path);
+    return { 'crop ms': crop, 'rotation ms': rotation };
   },
   async subject(ctx) {
     const { page } = ctx;

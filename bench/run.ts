@@ -7,6 +7,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import type { Server } from 'node:http';
 import { readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/chromium_path.ts';
@@ -127,7 +128,9 @@ async function main(): Promise<void> {
       const { baseline, subject } = b;
       if (!baseline || !subject) throw new Error(`${b.name}: a benchmark needs a baseline and a subject, or a report`);
       const samples = { baseline: [] as Figures[], subject: [] as Figures[] };
+      const loads: number[] = [];
       for (let i = 0; i < count; i++) {
+        loads.push(loadavg()[0]);
         for (const [side, measure] of [
           ['baseline', baseline],
           ['subject', subject],
@@ -139,7 +142,7 @@ async function main(): Promise<void> {
         process.stdout.write('.');
       }
       process.stdout.write('\n');
-      printTable(b, count, samples.baseline, samples.subject);
+      printTable(b, count, samples.baseline, samples.subject, loads);
     }
   } finally {
     await previewServer.close();

@@ -37,11 +37,20 @@ export async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/** Decode, draw at full size, encode PNG, write: the least any full-size picture work has to do. */
-export async function bareDecodeEncode(path: string): Promise<void> {
+/**
+ * Decode, draw at full size (turned by `radians` about the middle), encode PNG, write: the least
+ * any full-size picture work has to do.
+ */
+export async function bareDecodeEncode(path: string, radians = 0): Promise<void> {
   const bitmap = await createImageBitmap(await FileStore.readBlob(path));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  const ctx = canvas.getContext('2d')!;
+  if (radians !== 0) {
+    ctx.translate(bitmap.width / 2, bitmap.height / 2);
+    ctx.rotate(radians);
+    ctx.translate(-bitmap.width / 2, -bitmap.height / 2);
+  }
+  ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
   const png = await canvas.convertToBlob({ type: 'image/png' });
   canvas.width = 0;

@@ -28,6 +28,11 @@ export interface Benchmark {
   description: string;
   /** Runs of each side; the printed figure is the median. Default 5. */
   runs?: number;
+  /**
+   * The work measured runs in a web worker: the output says that a CPU slowdown would not reach
+   * it (so a worker benchmark names no slowdown).
+   */
+  inWorkers?: boolean;
   /** CPU slowdown applied to the page before each run (e.g. 4); none by default. */
   cpuThrottle?: number;
   /** More Chromium switches for this benchmark's browsers (e.g. a fake camera). */

@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import type { Benchmark, Figures } from './benchmark.ts';
 
 export function median(values: number[]): number {
@@ -21,8 +22,12 @@ function cell(value: number | undefined): string {
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
 
-/** Prints the medians of both sides and their ratio (subject / baseline) for figures both have. */
-export function printTable(b: Benchmark, runs: number, baseline: Figures[], subject: Figures[]): void {
+/**
+ * Prints the medians of both sides and their ratio (subject / baseline) for figures both have,
+ * and the machine's load at the start of each run (`loads`, the 1-minute load average), as the
+ * figures move with it.
+ */
+export function printTable(b: Benchmark, runs: number, baseline: Figures[], subject: Figures[], loads: number[]): void {
   const base = medians(baseline);
   const app = medians(subject);
   const names = [...new Set([...app.keys(), ...base.keys()])];
@@ -44,6 +49,9 @@ export function printTable(b: Benchmark, runs: number, baseline: Figures[], subj
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
   const throttle = b.cpuThrottle ? `, ${b.cpuThrottle}x CPU slowdown` : '';
   console.log(`\n${b.name} (${runs} runs each${throttle}): ${b.description}`);
-  console.log(`  ${line(head)}`);
-  for (const r of rows) console.log(`  ${line(r)}`);
+  if (b.cpuThrottle) console.log(`  The slowdown reaches the page's main thread only: work in web workers runs at this machine's full speed.`);
+  if (b.inWorkers) console.log(`  The work measured runs in a web worker, at this machine's full speed (a browser's CPU slowdown does not reach workers).`);
+  console.log(`  machine load (1 min average of ${cpus().length} CPUs) at each run: ${loads.map((l) => l.toFixed(1)).join(' ')}`);
+  console.log(`  ${line(head).trimEnd()}`);
+  for (const r of rows) console.log(`  ${line(r).trimEnd()}`);
 }
