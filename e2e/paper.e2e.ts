@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { enterMode, loggedRequests, openBook, openList, openRoute, resetServer, select, serverSettings, topRoute, topRouteArguments } from './helpers';
+import { enterMode, loggedRequests, openBook, openList, openRoute, resetServer, select, serverSettings, settled, topRoute, topRouteArguments } from './helpers';
 
 // The paper pipeline: options, task, notice, progress and download from the question list,
 // then the preview of the downloaded PDF.
@@ -184,6 +184,8 @@ test('a long paper name stays on one line of the top bar, clear of the back arro
   await openRoute(page, '/paperPreview', { pdfFilePath: '/tmp/broken.pdf', name });
   const bar = page.getByTestId('paper-preview-page').getByTestId('nav-bar');
   await expect(bar).toHaveText(name);
+  // Measured once the page has slid in.
+  await settled(page);
   const title = bar.getByText(name, { exact: true });
   const [back, text] = [(await bar.getByRole('button', { name: '返回' }).boundingBox())!, (await title.boundingBox())!];
   expect(text.x).toBeGreaterThanOrEqual(back.x + back.width);

@@ -14,6 +14,8 @@ declare global {
     __benchTap?: Promise<{ frame: number; until: number }>;
     /** Of the paper preview bench: the first drawn frame with the preview's pages laid out. */
     __benchPreviewPage?: Promise<number>;
+    /** Set by `openTime`. */
+    __benchOpen?: Promise<{ ms: number; blankFrames: number }>;
     /** The app's read-outs in a bench build (src/dev/bench_hooks.ts). */
     __bench?: { pictureCacheBytes(): Promise<number> };
     /** The picture list of bench/pages/bare_book.tsx. */
@@ -232,4 +234,46 @@ export async function scrollToEnd(page: Page, scrollSelector: string, rowSelecto
     await picturesInView(page, rowSelector);
     if (atEnd && !(await more())) return;
   }
+}
+
+/**
+ * Taps `target` and counts the frames from the touch until the first drawn frame that shows
+ * `selector`: its time after the touch, and how many frames in between showed a page entry on top
+ * with nothing drawn in it yet (a blank page).
+ */
+export async function openTime(page: Page, target: Locator, selector: string): Promise<{ ms: number; blankFrames: number }> {
+  await target.waitFor();
+  await page.evaluate((sel) => {
+    window.__benchOpen = new Promise((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (down) => {
+          const t0 = down.timeStamp;
+          let blankFrames = 0;
+          const frame = () =>
+            requestAnimationFrame(() => {
+              // What the frame about to be drawn holds; its time is taken once it is drawn.
+              const shown = document.querySelector(sel) !== null;
+              const blank = document.querySelector('.nav-page[data-nav-top="true"]:empty') !== null;
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                if (shown) resolve({ ms: performance.now() - t0, blankFrames });
+                else if (performance.now() - t0 > 20_000) resolve({ ms: Number.NaN, blankFrames });
+                else {
+                  if (blank) blankFrames++;
+                  frame();
+                }
+              };
+              channel.port2.postMessage(0);
+            });
+          frame();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, selector);
+  await target.tap();
+  const shown = await page.evaluate(() => window.__benchOpen!);
+  if (Number.isNaN(shown.ms)) throw new Error(`${selector} did not show within 20 s of the tap`);
+  return shown;
 }

@@ -10,10 +10,13 @@ function Loaded() {
 }
 
 describe('lazyPage', () => {
-  test('a preloaded page is drawn in the first render, and its chunk is loaded once', async () => {
+  test('a page whose chunk is ready is drawn in the first render, and its chunk is loaded once', async () => {
     const load = vi.fn(async () => Loaded);
     const page = lazyPage(load);
-    await page.preload!();
+    const loading = page.ready!();
+    expect(loading).toBeInstanceOf(Promise);
+    await loading;
+    expect(page.ready!()).toBeUndefined();
     const container = document.createElement('div');
     const root = createRoot(container);
     act(() => root.render(<Suspense fallback={<span data-testid="waiting" />}>{page()}</Suspense>));

@@ -3,10 +3,10 @@ import type { PageBuilder } from './route_types';
 
 /**
  * A route's page builder whose page is a chunk of its own, loaded the first time the route opens,
- * so that what it needs (libraries included) stays out of the first route's bundle. The navigator
- * draws the entry's blank background while the chunk loads, unless the chunk was preloaded
- * (`Nav.preload` with the route's name, from a page that will probably open it): then the page
- * is drawn in the frame of the tap that opens it. In `app_pages.ts`:
+ * so that what it needs (libraries included) stays out of the first route's bundle. The stack
+ * keeps the current page on top while the chunk loads and opens the new page once it can be
+ * drawn (`ready`); a page that will probably open it may load it earlier (`Nav.preload` with the
+ * route's name), so that the page is drawn in the frame of the tap. In `app_pages.ts`:
  *
  *     page: lazyPage(() => import('../ui/login/login_page').then((m) => m.LoginPage)),
  */
@@ -27,6 +27,7 @@ export function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
     () => undefined,
     () => undefined,
   );
+  builder.ready = () => (loaded ? undefined : builder.preload!());
   return builder;
 }
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { requestAppExit } from './app_exit';
 import { installBackKeyHandling } from './back_key';
 import { NavigationStack } from './navigation_stack';
-import type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
+import type { GetPage, NavOptions, OverlayOptions, PageBuilder, RouteInfo } from './route_types';
 
 export type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
 export { useBackGuard, useEntranceEnded, useNavEntry, usePageVisibility, useRoute } from './page_hooks';
@@ -46,8 +46,8 @@ export const Nav = {
   removeRoute(route: RouteInfo): void {
     navigationStack.removeRoute(route);
   },
-  /** Opens a page without a route name. */
-  push<T = unknown>(page: () => ReactElement, opts?: NavOptions): Promise<T | undefined> {
+  /** Opens a page without a route name (a page of its own chunk once the chunk has loaded). */
+  push<T = unknown>(page: PageBuilder, opts?: NavOptions): Promise<T | undefined> {
     return navigationStack.push<T>(page, opts);
   },
   /** Dialogs, bottom sheets, drawers and transparent routes; drawn over the page below. `close` = Nav.back for that entry. */

@@ -369,3 +369,54 @@ describe('entry views', () => {
     expect(builds).toBe(2);
   });
 });
+
+describe('pages of their own chunk', () => {
+  /** A route whose page is drawable only once `load` is called. */
+  function chunked(name: string) {
+    let finish = () => {};
+    const loading = new Promise<void>((r) => (finish = r));
+    let loaded = false;
+    const builder = Object.assign(() => <Labelled label={name} />, {
+      ready: () => (loaded ? undefined : loading),
+    });
+    const load = async () => {
+      loaded = true;
+      finish();
+      await act(async () => {
+        await loading;
+      });
+    };
+    return { route: { name, page: builder } satisfies GetPage, load };
+  }
+
+  it('keeps the current page on top until the new page can draw, then opens later openings in order', async () => {
+    const login = chunked('/login');
+    stack.setRoutes([page('/a'), page('/b'), login.route]);
+    void stack.toNamed('/a');
+    mount();
+    act(() => void stack.toNamed('/login'));
+    act(() => void stack.toNamed('/b'));
+    expect(shownTexts()).toEqual(['/a:/a:null:{}']);
+    expect(container.querySelectorAll('.nav-page')).toHaveLength(1);
+    await login.load();
+    expect(names()).toEqual(['/a', '/login', '/b']);
+    // Once loaded, the page opens in the same turn.
+    act(() => stack.back());
+    act(() => void stack.offNamed('/login'));
+    expect(names()).toEqual(['/a', '/login']);
+  });
+
+  it('a second tap while the page loads opens it once; back while it loads gives the opening up', async () => {
+    const camera = chunked('/camera');
+    stack.setRoutes([page('/a'), camera.route]);
+    void stack.toNamed('/a');
+    const first = stack.push(camera.route.page);
+    const second = stack.push(camera.route.page);
+    await expect(second).resolves.toBeUndefined();
+    stack.handleBackKey();
+    await camera.load();
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+    expect(exits).toBe(0);
+  });
+});

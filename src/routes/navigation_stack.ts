@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavEntry, type EntryKind } from './nav_entry';
-import type { GetPage, NavOptions, OverlayOptions, RouteInfo } from './route_types';
+import type { GetPage, NavOptions, OverlayOptions, PageBuilder, RouteInfo } from './route_types';
 
 /** How many redirects in a row a route may go through before the opening is given up. */
 const MAX_REDIRECTS = 8;
@@ -10,10 +10,19 @@ interface Resolved {
   route: RouteInfo;
 }
 
+/** A page opening that waits for its page's chunk (or for the openings asked for before it). */
+interface PendingOpen {
+  builder: () => ReactElement;
+  cancelled: boolean;
+}
+
 /**
  * The app's navigation stack: pages and overlays in one list, the last one on top. Named routes
  * pass their guards before anything is built; every entry hands a result back to its opener when
  * it is removed. Views subscribe to it (`subscribe` / `entries`).
+ *
+ * A page whose chunk has not loaded yet is added once it has: the page below stays on top (and
+ * drawn) until then, so no blank page shows, and later openings wait their turn behind it.
  */
 export class NavigationStack {
   private routes = new Map<string, GetPage>();
@@ -21,6 +30,8 @@ export class NavigationStack {
   private readonly listeners = new Set<() => void>();
   private batchDepth = 0;
   private dirty = false;
+  private readonly pendingOpens: PendingOpen[] = [];
+  private openQueue: Promise<void> = Promise.resolve();
 
   /** Called when the bottom entry is closed: the app is being left. */
   onExit: () => void = () => {};
@@ -98,9 +109,10 @@ export class NavigationStack {
     });
   }
 
-  push<T>(page: () => ReactElement, opts?: NavOptions): Promise<T | undefined> {
+  push<T>(page: PageBuilder, opts?: NavOptions): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.add('page', routeOf(undefined, opts), page, resolve as (r: unknown) => void);
+      const route = routeOf(undefined, opts);
+      this.whenDrawable(page, resolve, () => this.add('page', route, page, resolve as (r: unknown) => void));
     });
   }
 
@@ -137,6 +149,11 @@ export class NavigationStack {
    * entry closes without a result, or the app is left when it is the bottom one.
    */
   handleBackKey(): void {
+    // A page still loading has not shown yet: back gives up its opening, the top entry stays.
+    if (this.pendingOpens.length > 0) {
+      for (const p of this.pendingOpens) p.cancelled = true;
+      return;
+    }
     const top = this.top;
     if (!top) return;
     if (top.guardBack()) return;
@@ -181,11 +198,38 @@ export class NavigationStack {
         return;
       }
       const { page, route } = resolved;
-      this.atomically(() => {
-        beforeAdd();
-        this.add('page', route, page.page, resolve as (r: unknown) => void);
-      });
+      this.whenDrawable(page.page, resolve, () =>
+        this.atomically(() => {
+          beforeAdd();
+          this.add('page', route, page.page, resolve as (r: unknown) => void);
+        }),
+      );
     });
+  }
+
+  /**
+   * Runs `open` (which adds the page of `builder`) once the page can be drawn and every opening
+   * asked for before has run: at once when nothing waits. A second opening of a page that is
+   * still waiting (a second tap on the same button) is dropped and resolves without a result.
+   */
+  private whenDrawable(builder: PageBuilder, resolve: (r: undefined) => void, open: () => void): void {
+    const loading = builder.ready?.();
+    if (!loading && this.pendingOpens.length === 0) {
+      open();
+      return;
+    }
+    if (this.pendingOpens.some((p) => p.builder === builder)) {
+      resolve(undefined);
+      return;
+    }
+    const pending: PendingOpen = { builder, cancelled: false };
+    this.pendingOpens.push(pending);
+    const run = () => {
+      this.pendingOpens.splice(this.pendingOpens.indexOf(pending), 1);
+      if (pending.cancelled) resolve(undefined);
+      else open();
+    };
+    this.openQueue = this.openQueue.then(() => loading).then(run, run);
   }
 
   private resolve(name: string, opts: NavOptions | undefined): Resolved | undefined {

@@ -19,6 +19,11 @@ export interface PageBuilder {
   (): ReactElement;
   /** A page in a chunk of its own: loads the chunk ahead of the first opening. */
   preload?: () => Promise<void>;
+  /**
+   * A page in a chunk of its own: undefined once the page can be drawn at once, else the loading
+   * of its chunk (started by the call), which settles when it can.
+   */
+  ready?: () => Promise<void> | undefined;
 }
 
 /** One entry of the route table. */
