@@ -186,6 +186,31 @@ test('rebinding the number: step 1 proves the old one, step 2 binds the new one,
   await expect(row(page, 'mobile')).toHaveText('13900000111');
 });
 
+test('the first bind: an account without a number binds one in a single step', async ({ page, request }, testInfo) => {
+  await openSignedIn(page, request, 'second');
+  await openProfile(page);
+  await expect(row(page, 'nickname')).toHaveText('微信同学');
+  await page.getByTestId('user-mobile').click();
+  const bind = page.getByTestId('bind-mobile-page');
+  await expect(bind.getByText('绑定手机号')).toBeVisible();
+  await expect(bind.getByTestId('bind-intro')).toHaveText('手机号是你登录沃拉米错题本的凭证，请绑定');
+  await expect(bind.getByTestId('bind-send-line')).toHaveCount(0);
+  await bind.getByTestId('code-button').click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('请输入手机号！');
+  await bind.getByTestId('bind-phone').fill('13900002222');
+  await bind.getByTestId('code-button').click();
+  await expect(bind.getByTestId('code-button')).toHaveText(/^获取验证码（(60|59)s）$/);
+  expect((await loggedRequests(request, 'message/13900002222')).map((r) => r.body)).toEqual([{ key: 'bind' }]);
+  await bind.getByTestId('code-input').fill('123456');
+  await page.screenshot({ path: testInfo.outputPath('first-bind.png') });
+  await bind.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText('手机号绑定成功!');
+  await expect.poll(() => routeNames(page)).toEqual(['/root', '/mine_page/user']);
+  expect((await loggedRequests(request, 'info/bind_mobile')).map((r) => r.body)).toEqual([{ mobile: '13900002222', code: '123456' }]);
+  expect(await loggedRequests(request, 'info/set_bind_mobile')).toEqual([]);
+  await expect(row(page, 'mobile')).toHaveText('13900002222');
+});
+
 test('deleting the account signs out and the login page shows nothing of it', async ({ page, request }) => {
   await openSignedIn(page, request);
   // The profile's avatar is saved for the login page once it has loaded.

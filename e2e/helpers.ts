@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { readFileSync } from 'node:fs';
 import type { Fault, LoggedRequest } from '../server/control.ts';
 import { secretPrint } from '../server/control.ts';
+import { demoWechatCode } from '../server/routes/login_forms.ts';
 
 export type { Fault, LoggedRequest };
 /** How the request record shows a secret it saw (an "Authorization" header, a token, a password). */
@@ -184,9 +185,17 @@ export async function demoTokens(request: APIRequestContext): Promise<TokenPair>
   return body.data;
 }
 
+/** A signed-in token pair of the second demo account (signed up by WeChat, no bound number). */
+export async function secondDemoTokens(request: APIRequestContext): Promise<TokenPair> {
+  const res = await request.post(`${apiBase}v1/login/wechat`, { data: { code: demoWechatCode } });
+  const body = (await res.json()) as { success: boolean; data: TokenPair & { new_user: boolean } };
+  expect([body.success, body.data.new_user]).toEqual([true, false]);
+  return body.data;
+}
+
 /** Starts the app with the demo user's stored login; gives the stored tokens. */
-export async function openSignedIn(page: Page, request: APIRequestContext): Promise<TokenPair> {
-  const tokens = await demoTokens(request);
+export async function openSignedIn(page: Page, request: APIRequestContext, account: 'demo' | 'second' = 'demo'): Promise<TokenPair> {
+  const tokens = account === 'demo' ? await demoTokens(request) : await secondDemoTokens(request);
   await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
   await openApp(page);
   return tokens;

@@ -41,8 +41,9 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await stopClock(page);
   await codeButton.click();
   await expect.poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body)).toEqual([{ key: 'login' }]);
-  // The reply is read when its log line is written; the countdown starts in the same task.
-  await expect.poll(() => consoleLines.some((l) => /^发送请求：\S*\/message\/13800000000$/m.test(l))).toBe(true);
+  // The reply is read when its log line is written (the number masked); the countdown starts in the same task.
+  await expect.poll(() => consoleLines.some((l) => /^发送请求：\S*\/message\/\*\*\*$/m.test(l))).toBe(true);
+  expect(consoleLines.filter((l) => l.includes('13800000000'))).toEqual([]);
   await page.clock.runFor(1000);
   await expect(codeButton).toHaveText('获取验证码（60s）');
   await expect(codeButton).toBeDisabled();

@@ -1,8 +1,10 @@
 /**
  * The stand-in server's accounts, seeded from seed/users.json.
  *
- * Demo account: mobile "13800000000" (area code "+86"), password "vorami2025". Every SMS code
- * the stand-in "sends" is "123456" (see sms_codes.ts).
+ * Demo account: mobile "13800000000" (area code "+86"), password "vorami2025". A second demo
+ * account (id 2) has no number and no password: it signs in by WeChat with the authorisation code
+ * "demo-wechat" (routes/login_forms.ts). Every SMS code the stand-in "sends" is "123456" (see
+ * sms_codes.ts).
  */
 import type { Request } from 'express';
 import { onReset, readSeed } from './state.ts';

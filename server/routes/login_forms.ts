@@ -19,9 +19,16 @@ import { checkPassword, createUser, findUserByMobile, getUser, type User } from 
 const wechatAccounts = new Map<string, number>();
 const appleAccounts = new Map<string, number>();
 
+/**
+ * The WeChat authorisation code of the second demo account (seed/users.json, id 2): signed up
+ * by WeChat, without a bound number.
+ */
+export const demoWechatCode = 'demo-wechat';
+
 onReset(() => {
   wechatAccounts.clear();
   appleAccounts.clear();
+  wechatAccounts.set(demoWechatCode, 2);
 });
 
 function text(v: unknown): string | undefined {
