@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
-import { pagePicture, turnedQuad } from '../src/plugins/android/page_seg_web/test_pictures.ts';
+import { pagePicture, turnedQuad } from '../src/test_support/test_pictures.ts';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'fixtures', 'camera');
 mkdirSync(dir, { recursive: true });

@@ -15,7 +15,7 @@ import { takeSmsCode, isMobileNumber } from '../sms_codes.ts';
 import { onReset } from '../state.ts';
 import { stageOfGrade } from '../store/catalogue_store.ts';
 import { findUserByMobile, getUser, removeUser, updateUser, type User } from '../users.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 import { pictureExtension, storeUpload } from './question_edit.ts';
 
 const nicknameMax = 12;

@@ -11,7 +11,7 @@ import { onReset, readSeed } from '../state.ts';
 import { catalogueOf, newSubjectId, subjectsOfGrade, type UserSubject } from '../store/catalogue_store.ts';
 import { demoUserId } from '../store/demo_user.ts';
 import { countsBySubject, questionsOf, subjectRecord, type StoredQuestion } from '../store/question_store.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 /** A subject with enough questions for several pages of the list. */
 interface BookSeed {

@@ -12,7 +12,7 @@ import {
 } from '../store/catalogue_store.ts';
 import { questionsOf, subjectRecord } from '../store/question_store.ts';
 import { getUser } from '../users.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 /** The stage tree with the number of the user's questions at every level (0 for guests). */
 function treeWithCounts(counts: Map<number, number>): unknown[] {

@@ -8,7 +8,7 @@ import { pageUrl } from '../static_url.ts';
 import { catalogueOf } from '../store/catalogue_store.ts';
 import { addCheckIn, banners, checkInsOf, dayText, homePopup, today } from '../store/home_store.ts';
 import { getUser } from '../users.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 /** "isTeacher" as the home page sends it: 1 for a teacher, 0 otherwise. */
 function isTeacherQuery(v: unknown): boolean {

@@ -1,4 +1,4 @@
-import type { Router } from 'express';
+import type { ApiArea } from './api_area.ts';
 import { catalogueArea } from './catalogue.ts';
 import { homeArea } from './home.ts';
 import { papersArea } from './papers.ts';
@@ -11,9 +11,6 @@ import { questionEditArea } from './question_edit.ts';
 import { bookBatchArea } from './book_batch.ts';
 import { accountArea } from './account.ts';
 import { questionEntryArea } from './question_entry.ts';
-
-/** An area of the API: registers its handlers on the v1 and v2 routers. */
-export type ApiArea = (v1: Router, v2: Router) => void;
 
 // Each area module adds itself here, one line each.
 export const areas: ApiArea[] = [];

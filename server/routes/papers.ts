@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope.ts';
 import { bodyOf } from '../request_values.ts';
 import { pictureUrl } from '../picture_url.ts';
 import { papersOf } from '../store/paper_store.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 /** GET "test_paper_record": the user's papers, newest first; "pdf_link" is "" until a PDF has been rendered. */
 function paperRecords(req: Request, res: Response): void {

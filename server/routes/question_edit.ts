@@ -16,7 +16,7 @@ import { pictureUrl } from '../picture_url.ts';
 import { onReset } from '../state.ts';
 import { catalogueOf, newTagId } from '../store/catalogue_store.ts';
 import { questionsOf } from '../store/question_store.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 export const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
 // One folder per running instance: the port's, or the process's own under unit tests.

@@ -11,7 +11,7 @@ import { requireUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { catalogueOf } from '../store/catalogue_store.ts';
 import { newQuestionId, questionsOf, type StoredQuestion } from '../store/question_store.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 import { subjectIdOf } from '../request_values.ts';
 
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');

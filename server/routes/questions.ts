@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope.ts';
 import { bodyOf } from '../request_values.ts';
 import { filteredBook, matchesFilter, readQuestionFilter } from '../store/question_filter.ts';
 import { questionRecord, questionsOf } from '../store/question_store.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 /** An integer query or body value (a number or its decimal text); `fallback` when absent or not one. */
 function intParam(v: unknown, fallback: number): number {

@@ -3,7 +3,7 @@ import type { Request, Response } from 'express';
 import { ok } from '../envelope.ts';
 import { settings } from '../state.ts';
 import { staticUrl } from '../static_url.ts';
-import type { ApiArea } from './index.ts';
+import type { ApiArea } from './api_area.ts';
 
 /** The newest app version; tests raise it through the control interface's settings ("latestVersion"). */
 function latestVersion(): string {

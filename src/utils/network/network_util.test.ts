@@ -10,7 +10,8 @@ import { registry } from '../state/registry';
 import { showToast } from '../toast';
 import { Header } from './header';
 import { Method } from './method';
-import { FailureKind, NetworkUtil, failureMessage, failureToastMs } from './network_util';
+import { NetworkUtil } from './network_util';
+import { FailureKind, failureMessage, failureToastMs } from './request_failure';
 import { requestLogText } from './request_log';
 
 vi.mock('../toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));

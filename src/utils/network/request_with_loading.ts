@@ -1,7 +1,8 @@
 import type { Model } from '../../model/model';
 import { debugLog } from '../debug_log';
 import { dismissLoading, showLoading } from '../toast';
-import { NetworkUtil, type RequestBody, type RequestQuery } from './network_util';
+import type { RequestBody, RequestQuery } from './http_exchange';
+import { NetworkUtil } from './network_util';
 
 /**
  * Runs `request` behind the loading overlay: the overlay shows at once and goes when the request

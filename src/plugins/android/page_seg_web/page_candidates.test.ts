@@ -6,7 +6,7 @@ import { findPageQuad } from './page_detector';
 import { distance, pageAspect, straightenedSize, TYPICAL_FOCAL, type Point, type Quad } from './page_geometry';
 import { PageSegEngine } from './page_seg_engine';
 import { rgbaToGray, type RgbaImage } from './pixels';
-import { decodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from './test_pictures';
+import { decodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from '../../../test_support/test_pictures';
 
 let cv: CV;
 

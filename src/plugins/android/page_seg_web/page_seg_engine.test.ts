@@ -9,7 +9,7 @@ import { loadOpenCvInNode } from './opencv_node';
 import { distance, type Quad } from './page_geometry';
 import { PageSegEngine } from './page_seg_engine';
 import { rgbaToGray } from './pixels';
-import { decodeTestPng, emptyDesk, encodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from './test_pictures';
+import { decodeTestPng, emptyDesk, encodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from '../../../test_support/test_pictures';
 
 let cv: CV;
 let engine: PageSegEngine;

@@ -5,7 +5,7 @@ import { loadOpenCvInNode } from './opencv_node';
 import type { PageSegBackend } from './page_seg_backend';
 import { PageSegEngine, type FrameOutline } from './page_seg_engine';
 import { PageSegWeb } from './page_seg_web';
-import { decodeTestPng, encodeTestPng, pagePicture, pngCodec, turnedQuad } from './test_pictures';
+import { decodeTestPng, encodeTestPng, pagePicture, pngCodec, turnedQuad } from '../../../test_support/test_pictures';
 
 /** The module with a clock of our own and a record of its messages, decoded. */
 function moduleWith(backend: PageSegBackend) {

@@ -1,16 +1,12 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav, useEntranceEnded } from '../../../routes/nav';
-import type { CleanCalendarController } from '../../../widgets/calendar/controllers/clean_calendar_controller';
 import { assetUrl } from '../../../utils/asset_url';
-import type { DayValues } from '../../../widgets/calendar/models/day_values_model';
-import { ScrollableCleanCalendar } from '../../../widgets/calendar/scrollable_clean_calendar';
-import { Layout } from '../../../widgets/calendar/utils/enums';
-import { DateUtilsExtensions } from '../../../widgets/calendar/utils/extensions';
 import { ConfirmButton } from '../../common_view/confirm_button';
 import { TextTagItem } from '../../common_view/text_tag_item';
 import type { SiftViewKey } from '../question_list_page_controller';
+import { SiftCalendar } from './question_sift_calendar';
 import { QuestionSiftViewState, type SiftChip, type SiftChoice } from './question_sift_view_state';
 
 export interface QuestionSiftViewProps {
@@ -27,78 +23,6 @@ export interface QuestionSiftViewProps {
 const foldMs = 200;
 /** A swipe to the right at least this long closes the drawer. */
 const swipeCloseDistance = 60;
-
-function MonthTitle({ month }: { month: Date }) {
-  return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: 'calc(100% - 10px)',
-        marginLeft: 10,
-        marginTop: 15,
-        paddingBottom: 10,
-        borderBottom: '0.4px solid #DEDEDE',
-        fontSize: 14,
-        lineHeight: '20px',
-      }}
-    >{`${month.getFullYear()}年${month.getMonth() + 1}月`}</div>
-  );
-}
-
-function WeekdayTitle({ name }: { name: string }) {
-  return <div style={{ textAlign: 'center', fontSize: 13, color: '#333333' }}>{name.slice(1)}</div>;
-}
-
-function DayCell({ values }: { values: DayValues }) {
-  const { day, selectedMinDate: min, selectedMaxDate: max } = values;
-  const isMin = min !== undefined && day.getTime() === min.getTime();
-  const isMax = max !== undefined && day.getTime() === max.getTime();
-  let background = 'transparent';
-  if (isMin || isMax) background = '#FFED73';
-  else if (values.isSelected) background = 'rgba(255, 237, 115, 0.4)';
-  const left = isMin ? 8 : 0;
-  const right = isMax ? 8 : 0;
-  const later = !DateUtilsExtensions.isSameDayOrBefore(day, new Date());
-  return (
-    <div
-      data-testid="calendar-day-cell"
-      data-selected={values.isSelected ? 'true' : 'false'}
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        background,
-        borderRadius: `${left}px ${right}px ${right}px ${left}px`,
-        color: later ? '#607D8B' : '#000000',
-        fontSize: 14,
-      }}
-    >
-      {values.text}
-    </div>
-  );
-}
-
-const monthBuilder = (month: Date) => <MonthTitle month={month} />;
-const weekdayBuilder = (name: string) => <WeekdayTitle name={name} />;
-const dayBuilder = (values: DayValues) => <DayCell values={values} />;
-
-/** The range calendar of the drawer; it redraws on its own (a day tap), never with the drawer. */
-const SiftCalendar = memo(function SiftCalendar({ controller }: { controller: CleanCalendarController }) {
-  return (
-    <ScrollableCleanCalendar
-      calendarController={controller}
-      locale="zh"
-      showWeekdays
-      layout={Layout.BEAUTY}
-      monthBuilder={monthBuilder}
-      weekdayBuilder={weekdayBuilder}
-      dayBuilder={dayBuilder}
-    />
-  );
-});
 
 function Heading({ title }: { title: string }) {
   return <div style={{ padding: '14px 0 6px', fontSize: 15, fontWeight: 600, color: '#000000' }}>{title}</div>;

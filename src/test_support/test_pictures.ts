@@ -4,9 +4,9 @@
  * angle, with lines of print and, when asked, strokes of blue and red ink.
  */
 import { PNG } from 'pngjs';
-import type { ImageCodec } from './page_seg_engine';
-import type { Point, Quad } from './page_geometry';
-import type { RgbaImage } from './pixels';
+import type { ImageCodec } from '../plugins/android/page_seg_web/page_seg_engine';
+import type { Point, Quad } from '../plugins/android/page_seg_web/page_geometry';
+import type { RgbaImage } from '../plugins/android/page_seg_web/pixels';
 
 /** A quad of the given size turned by `degrees` about (cx, cy) and, optionally, skewed. */
 export function turnedQuad(cx: number, cy: number, w: number, h: number, degrees: number, skew = 0): Quad {
