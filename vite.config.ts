@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyMeta } from './scripts/vite_csp.ts';
 import { eagerCompileEntry } from './scripts/vite_eager_compile.ts';
 import { moduleList } from './scripts/vite_module_list.ts';
+import { openCvWasm } from './scripts/vite_opencv_wasm.ts';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; name: string };
@@ -33,7 +34,8 @@ export default defineConfig({
     __STANDIN_ORIGIN__: JSON.stringify(target),
   },
   // Workers are ES modules, so that they can load their parts (OpenCV) on demand.
-  worker: { format: 'es' },
+  // OpenCV (loaded only by the page-segmentation worker) keeps its WebAssembly in a file of its own.
+  worker: { format: 'es', plugins: () => [openCvWasm()] },
   // The manifest lets scripts/bundle_budget.mjs tell the first route's chunks from the pages'.
   build: { manifest: true },
   server: devServer,

@@ -17,7 +17,7 @@ declare global {
     /** Set by `openTime`. */
     __benchOpen?: Promise<{ ms: number; blankFrames: number }>;
     /** The app's read-outs in a bench build (src/dev/bench_hooks.ts). */
-    __bench?: { pictureCacheBytes(): Promise<number> };
+    __bench?: { pictureCacheBytes(): Promise<number>; pageSegPrepared(): Promise<void> };
     /** The picture list of bench/pages/bare_book.tsx. */
     showPictures?: (urls: string[]) => void;
     hidePictures?: () => void;

@@ -7,6 +7,8 @@
 export interface BenchHooks {
   /** Bytes of the network pictures the app holds in memory. */
   pictureCacheBytes(): Promise<number>;
+  /** Resolves once the page-segmentation module has been made ready ahead, while the home tab is idle. */
+  pageSegPrepared(): Promise<void>;
 }
 
 declare global {
@@ -18,5 +20,11 @@ declare global {
 export function installBenchHooks(): void {
   window.__bench = {
     pictureCacheBytes: async () => (await import('../utils/network_picture_cache')).pictureMemoryBytes(),
+    pageSegPrepared: async () => {
+      const { PageSegChannel } = await import('../plugins/android/page_seg_channel');
+      // The home tab starts it once it is shown.
+      while (!PageSegChannel.preparing) await new Promise((r) => setTimeout(r, 50));
+      await PageSegChannel.preparing;
+    },
   };
 }

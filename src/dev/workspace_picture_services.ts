@@ -18,6 +18,7 @@ export function workspacePictureServices(): { services: StemEditServices; next: 
   const next: NextStep = { toasts: [] };
   const unused = () => Promise.reject(new Error('not used here'));
   const services: StemEditServices = {
+    openPageSeg: () => () => {},
     detectImage: unused,
     transImage: unused,
     handRemoveImage: unused,

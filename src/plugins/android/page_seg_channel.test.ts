@@ -27,6 +27,8 @@ const fake = vi.hoisted(() => {
       handRemoveImage: vi.fn(async () => ({ value: '/tmp/3.png' })),
       printPdf: vi.fn(async (_options: { pdfFilePath: string; name: string }) => ({})),
       toMarket: vi.fn(async () => ({})),
+      prepare: vi.fn(async () => ({ value: true })),
+      release: vi.fn(async () => ({})),
     },
   };
 });
@@ -184,4 +186,38 @@ describe('PageSegChannel calls', () => {
       expect(fake.plugin.printPdf).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('PageSegChannel loading ahead and letting go', () => {
+  it('lets the module go only when the last camera or workspace page has closed, once per page', () => {
+    const camera = PageSegChannel.openPage();
+    const workspace = PageSegChannel.openPage();
+    workspace();
+    workspace();
+    expect(fake.plugin.release).not.toHaveBeenCalled();
+    camera();
+    expect(fake.plugin.release).toHaveBeenCalledTimes(1);
+    const again = PageSegChannel.openPage();
+    again();
+    expect(fake.plugin.release).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the module ahead once, when idle, and lets it go again unless a page has come to use it', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = PageSegChannel.openPage();
+      const prepared = PageSegChannel.prepareWhenIdle();
+      expect(PageSegChannel.prepareWhenIdle()).toBe(prepared);
+      expect(fake.plugin.prepare).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      await prepared;
+      expect(fake.plugin.prepare).toHaveBeenCalledTimes(1);
+      // The page that opened meanwhile keeps it.
+      expect(fake.plugin.release).not.toHaveBeenCalled();
+      page();
+      expect(fake.plugin.release).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -49,6 +49,17 @@ async function invoke(call: () => Promise<PageSegAnswer>, onError: unknown): Pro
   }
 }
 
+/** Resolves when the main thread is next idle (at the latest after `timeout` ms). */
+function whenIdle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** Longest wait for an idle moment before the module is loaded ahead all the same. */
+const PREPARE_IDLE_TIMEOUT_MS = 3000;
+
 /**
  * The app's gateway to the page-segmentation module ("voRa/pageSeg"): calls go out as plugin
  * methods, the module's messages come back as "message" events of the plugin.
@@ -67,6 +78,44 @@ export class PageSegChannel {
   static height: number | undefined;
 
   private static handler: Promise<PluginListenerHandle | undefined> | undefined;
+  /** How many camera and workspace pages are open. */
+  private static pages = 0;
+  /** The loading ahead, once started (`prepareWhenIdle`). */
+  static preparing: Promise<void> | undefined;
+
+  /**
+   * A camera or workspace page has opened: the module keeps what it has loaded until the last of
+   * them has closed, then lets it go (its worker and memory). Gives the page's closer (called
+   * once, when the page closes; later calls do nothing).
+   */
+  static openPage(): () => void {
+    PageSegChannel.pages += 1;
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      PageSegChannel.pages -= 1;
+      if (PageSegChannel.pages === 0) PageSeg.release().catch(() => {});
+    };
+  }
+
+  /**
+   * Loads the module ahead once, at the next idle moment (the home tab calls it after it is shown):
+   * the first camera page then finds it fetched and compiled. Unless a page has come to use it
+   * meanwhile, it is let go again at once: what stays is what the browser caches (the files, and
+   * the compiled code), not the module's memory.
+   */
+  static prepareWhenIdle(): Promise<void> {
+    PageSegChannel.preparing ??= whenIdle(PREPARE_IDLE_TIMEOUT_MS).then(async () => {
+      try {
+        await PageSeg.prepare();
+      } catch (e) {
+        console.warn('the page-segmentation module could not be loaded ahead', e);
+      }
+      if (PageSegChannel.pages === 0) await PageSeg.release().catch(() => {});
+    });
+    return PageSegChannel.preparing;
+  }
 
   /** Installs the handler of the module's messages, in place of any installed before. */
   static init(): Promise<void> {

@@ -20,6 +20,10 @@ export interface PageSegPlugin {
   deletePageSeg(): Promise<PageSegAnswer>;
   /** A camera frame: RGBA bytes, or planes one after the other starting with the Y plane. */
   detectFrame(options: { data: Uint8Array; width: number; height: number }): Promise<PageSegAnswer>;
+  /** Loads the module's work ahead of its first use (the answer: whether it runs). */
+  prepare(): Promise<PageSegAnswer>;
+  /** Lets go of what the module holds while no page uses it; it starts again on the next call. */
+  release(): Promise<PageSegAnswer>;
   openFrame(): Promise<PageSegAnswer>;
   clearFrame(): Promise<PageSegAnswer>;
   detectImage(options: { path: string }): Promise<PageSegAnswer>;

@@ -13,6 +13,8 @@ export class CameraForEditPageController extends Controller {
   ready = false;
   flashMode: 'auto' | 'torch' = 'auto';
   readonly picker = new ImagePicker();
+  /** Lets the module go once no camera or workspace page is open. */
+  private readonly leaveModule = PageSegChannel.openPage();
 
   override onInit(): void {
     void this.initCamera();
@@ -85,5 +87,6 @@ export class CameraForEditPageController extends Controller {
     super.onClose();
     void this.cameraController?.dispose();
     void PageSegChannel.deletePageSeg();
+    this.leaveModule();
   }
 }

@@ -56,6 +56,9 @@ export class CameraPageController extends Controller {
     makeObservable(this, { autoCapture: observable });
   }
 
+  /** Lets the module go once no camera or workspace page is open. */
+  private readonly leaveModule = PageSegChannel.openPage();
+
   override onInit(): void {
     this.opening = this.initCamera();
   }
@@ -241,5 +244,6 @@ export class CameraPageController extends Controller {
     this.onInvisible();
     super.onClose();
     void this.controller?.dispose();
+    this.leaveModule();
   }
 }

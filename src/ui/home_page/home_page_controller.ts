@@ -87,6 +87,19 @@ export class HomePageController extends Controller {
       .catch(logFailure('读取引导记录'));
   }
 
+  /**
+   * Once the home tab is shown, the camera's page detector is fetched and compiled while the app
+   * is idle (the channel is a chunk of its own), then the camera page's chunk is loaded, so that
+   * the camera tile's first outline waits for neither.
+   */
+  override onReady(): void {
+    super.onReady();
+    import('../../plugins/android/page_seg_channel')
+      .then(({ PageSegChannel }) => PageSegChannel.prepareWhenIdle())
+      .then(() => cameraPageBuilder.preload?.())
+      .catch(logFailure('页面检测预加载'));
+  }
+
   override onClose(): void {
     super.onClose();
     for (const stop of this.workers.splice(0)) stop();

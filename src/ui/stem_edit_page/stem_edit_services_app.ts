@@ -29,6 +29,7 @@ const toolPages: Partial<Record<StemEditTool, () => ReactElement>> = {
 /** The workspace's services in the app, for the page of stack entry `entry`. */
 export function appStemEditServices(entry: NavEntry | null): StemEditServices {
   return {
+    openPageSeg: () => PageSegChannel.openPage(),
     detectImage: (path) => PageSegChannel.detectImage(path),
     transImage: (box, path) => PageSegChannel.transImage(box, path),
     handRemoveImage: (path) => PageSegChannel.handRemoveImage(path),

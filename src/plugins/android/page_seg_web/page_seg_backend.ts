@@ -9,4 +9,6 @@ export interface PageSegBackend {
   detectImage(file: Blob): Promise<PageBox>;
   transImage(file: Blob, box: unknown): Promise<Blob>;
   handRemoveImage(file: Blob): Promise<Blob>;
+  /** Lets go of the work's thread and memory at once; calls still running fail. */
+  close?(): void;
 }

@@ -186,3 +186,59 @@ describe('frame scheduling', () => {
     expect(await m.module.initPageSeg()).toEqual({ value: false });
   });
 });
+
+describe('loading ahead and letting go', () => {
+  /** Backends as the module makes them, each with a record of its starts, closes and frames. */
+  function backends() {
+    const made: Array<{ inits: number; closed: boolean; frames: Array<(o: FrameOutline | null) => void> }> = [];
+    const make = (): PageSegBackend => {
+      const rec = { inits: 0, closed: false, frames: [] as Array<(o: FrameOutline | null) => void> };
+      made.push(rec);
+      return {
+        init: async () => {
+          rec.inits += 1;
+        },
+        detectFrame: () => new Promise((resolve) => rec.frames.push(resolve)),
+        detectImage: vi.fn(async () => ({ points: [], width: 1, height: 1 })),
+        transImage: vi.fn(),
+        handRemoveImage: vi.fn(),
+        close: () => {
+          rec.closed = true;
+        },
+      };
+    };
+    return { made, module: new PageSegWeb(make, () => 0) };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('prepare starts the work once; release closes it and the next call starts a new one', async () => {
+    const { made, module } = backends();
+    expect(await module.prepare()).toEqual({ value: true });
+    expect(await module.initPageSeg()).toEqual({ value: true });
+    expect(made.map((b) => [b.inits, b.closed])).toEqual([[1, false]]);
+    await module.release();
+    await module.release();
+    expect(made.map((b) => b.closed)).toEqual([true]);
+    expect(await module.initPageSeg()).toEqual({ value: true });
+    expect(made.map((b) => [b.inits, b.closed])).toEqual([
+      [1, true],
+      [1, false],
+    ]);
+  });
+
+  it('drops the answer of a frame in work when the work is let go, and starts nothing for it', async () => {
+    const { made, module } = backends();
+    const messages: string[] = [];
+    void module.addListener('message', (e: { message: string }) => messages.push(e.message));
+    await module.initPageSeg();
+    await module.detectFrame({ data: new Uint8Array(4), width: 1, height: 1 });
+    await settle();
+    expect(made[0].frames).toHaveLength(1);
+    await module.release();
+    made[0].frames[0]({ x0: 0, y0: 0, x1: 1, y1: 0, x2: 1, y2: 1, x3: 0, y3: 1, width: 1, height: 1 });
+    await settle();
+    expect(messages).toEqual([]);
+    expect(made).toHaveLength(1);
+  });
+});

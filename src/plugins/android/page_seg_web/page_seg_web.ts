@@ -101,6 +101,26 @@ export class PageSegWeb extends WebPlugin implements PageSegPlugin {
     return {};
   }
 
+  /** Loads the work ahead (the worker, with OpenCV fetched, compiled and started); its answer is whether it runs. */
+  async prepare(): Promise<PageSegAnswer> {
+    return { value: await this.ready() };
+  }
+
+  /**
+   * Lets go of the work (the worker and all its memory) while no page uses the module; the next
+   * call starts it again. Answers still to come from it are dropped.
+   */
+  async release(): Promise<PageSegAnswer> {
+    const backend = this.backend;
+    this.backend = undefined;
+    this.loaded = undefined;
+    this.round += 1;
+    this.pending = undefined;
+    this.stillness.reset();
+    backend?.close?.();
+    return {};
+  }
+
   async openFrame(): Promise<PageSegAnswer> {
     this.restart('openFrame', this.started, true);
     return {};
@@ -132,7 +152,8 @@ export class PageSegWeb extends WebPlugin implements PageSegPlugin {
     this.pending = undefined;
     const round = this.round;
     try {
-      if (!(await this.ready())) return;
+      // Let go of meanwhile: the work is not started again for this frame.
+      if (!(await this.ready()) || round !== this.round) return;
       const outline = await this.work().detectFrame(frame.data, frame.width, frame.height);
       if (round !== this.round) return;
       this.send(outline && JSON.stringify(outline));

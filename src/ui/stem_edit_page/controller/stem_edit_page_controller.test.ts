@@ -54,6 +54,7 @@ function fakes(opts: { sizes?: Record<string, { width: number; height: number }>
     release: () => log.push('release'),
   });
   const services: StemEditServices = {
+    openPageSeg: vi.fn(() => () => log.push('leave module')),
     detectImage: vi.fn(async (path: string) => {
       log.push(`detect ${path}`);
       return { corners: [1, 2, 3, 4] };
@@ -158,6 +159,9 @@ describe('straightening', () => {
     trans.resolve(null);
     await vi.waitFor(() => expect(c.failed).toBe(true));
     expect(f.toasts).toEqual([]);
+    // The page held the module from its start to its close.
+    expect(f.services.openPageSeg).toHaveBeenCalledTimes(1);
+    expect(f.log.filter((l) => l === 'leave module')).toHaveLength(1);
   });
 });
 

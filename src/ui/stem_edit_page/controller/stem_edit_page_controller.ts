@@ -130,7 +130,11 @@ export class StemEditPageController extends Controller {
     });
   }
 
+  /** Lets the page-segmentation module go once no camera or workspace page is open. */
+  private leavePageSeg: (() => void) | undefined;
+
   onInit(): void {
+    this.leavePageSeg = this.services.openPageSeg();
     this.textList.push(null);
     const file = this.route.arguments;
     if (!isPictureFile(file)) {
@@ -139,6 +143,11 @@ export class StemEditPageController extends Controller {
       return;
     }
     void this.detectImage(file.path);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.leavePageSeg?.();
   }
 
   /** The current picture, undefined before straightening. */

@@ -36,6 +36,8 @@ export interface WorkspacePictures {
  * pages, navigation, files and the overlay. The app passes the real ones; tests pass fakes.
  */
 export interface StemEditServices {
+  /** The page uses the page-segmentation module until the closer given back is called. */
+  openPageSeg(): () => void;
   detectImage(path: string): Promise<unknown>;
   transImage(box: unknown, path: string): Promise<unknown>;
   handRemoveImage(path: string): Promise<unknown>;
