@@ -21,3 +21,23 @@ export class FocusNode {
     if (target && target !== document.body) target.blur();
   }
 }
+
+/**
+ * The focus within a part of a page (a form), held by its controller: the part attaches its
+ * element; `unfocus` takes the focus from whatever field inside it holds it (anywhere on the page
+ * while nothing is attached), which closes the on-screen keyboard.
+ */
+export class FocusScope {
+  private element: HTMLElement | null = null;
+
+  /** For the part's `ref`: attaches (or, with null, detaches) its element. */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+
+  unfocus(): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && (!this.element || this.element.contains(active))) active.blur();
+  }
+}

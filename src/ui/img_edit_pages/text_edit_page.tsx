@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { HexColor } from '../../extension/hex_color';
 import { assetUrl } from '../../utils/asset_url';
 import { useController } from '../../utils/state/use_controller';
 import { FittedPicture, PictureLayer } from '../common_view/fitted_picture';
 import type { Offset } from '../common_view/stroke_model';
-import { TEXT_COLORS, TextEditController } from './text_edit_page_controller';
+import { TEXT_COLORS, TextEditController, type TextBoxMeasure } from './text_edit_page_controller';
 import { TEXT_BOX_WIDTH, TEXT_FONT_SIZE } from './text_layer_job';
 import { ToolTopBar, useToolPage } from './tool_page_chrome';
 
@@ -136,7 +136,7 @@ const Background = observer(function Background({ c }: { c: TextEditController }
 });
 
 /** The box at `offset` over the picture, in a drag detector; cut off at the picture's edges. */
-const MainView = observer(function MainView({ c }: { c: TextEditController }) {
+const MainView = observer(function MainView({ c, box }: { c: TextEditController; box: RefObject<HTMLDivElement | null> }) {
   const drag = useDragUpdates((d) => c.dragBy(d));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
@@ -145,7 +145,7 @@ const MainView = observer(function MainView({ c }: { c: TextEditController }) {
         {...drag}
         style={{ position: 'absolute', left: c.offset.x, top: c.offset.y, padding: 2, touchAction: 'none', pointerEvents: 'auto' }}
       >
-        <div ref={c.boxKey} data-testid="text-box" style={{ position: 'relative', width: TEXT_BOX_WIDTH }}>
+        <div ref={box} data-testid="text-box" style={{ position: 'relative', width: TEXT_BOX_WIDTH }}>
           <Background c={c} />
           <TextEditDrawPainter />
         </div>
@@ -189,22 +189,29 @@ const BottomBox = observer(function BottomBox({ c }: { c: TextEditController }) 
   );
 });
 
+/** The text box's height (its margin excluded) and its field's font; undefined while it is not shown. */
+function measureTextBox(box: HTMLDivElement | null): TextBoxMeasure | undefined {
+  const field = box?.querySelector('textarea');
+  return box && field ? { boxHeight: box.offsetHeight, fontFamily: getComputedStyle(field).fontFamily } : undefined;
+}
+
 /** The tool "文字": type a text, drag it into place, pick its colour and background; "完成" bakes it into the text layer. */
 export function TextEditPage() {
   const c = useController(TextEditController);
   useToolPage(c);
   c.setMaxHeight(0.7 * window.innerHeight);
+  const box = useRef<HTMLDivElement>(null);
   return (
     <div data-testid="text-edit-page" style={{ position: 'relative', height: '100%', background: '#000000', overflow: 'hidden' }}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <ToolTopBar keepClearOfStatusBar={false} onCancel={() => c.close(null)} onDone={() => void c.runRender(() => c.createImage(c.textController.text))} />
+        <ToolTopBar keepClearOfStatusBar={false} onCancel={() => c.close(null)} onDone={() => void c.runRender(() => c.createImage(c.textController.text, measureTextBox(box.current)))} />
         <div style={{ height: c.maxHeight, margin: '36px 25px 0' }}>
           {c.src !== '' && (
             <FittedPicture path={c.src} onSize={(s) => c.setImageSize(s)}>
               {() => (
                 <>
                   {c.textLayer !== null && <PictureLayer path={c.textLayer} />}
-                  <MainView c={c} />
+                  <MainView c={c} box={box} />
                 </>
               )}
             </FittedPicture>

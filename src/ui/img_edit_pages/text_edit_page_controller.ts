@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createRef } from 'react';
 import type { Size } from '../../extension/rect_extension';
 import type { PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -9,6 +8,14 @@ import { textLayerJob } from './text_layer_job';
 import { textArgument, type TextToolResult } from './tool_page_contract';
 import { ToolPageController } from './tool_page_controller';
 
+/** What the page measured of the text box on screen when "完成" was tapped. */
+export interface TextBoxMeasure {
+  /** The box's height, its margin excluded: the white background's height. */
+  boxHeight: number;
+  /** The text field's computed font family, which the layer is painted in. */
+  fontFamily: string;
+}
+
 /** The text colours offered, in the order of the colour bar. */
 export const TEXT_COLORS = ['#FFFFFF', '#000000', '#F75755', '#F9C237', '#44AEFC', '#49C263'] as const;
 
@@ -17,8 +24,6 @@ export class TextEditController extends ToolPageController {
   src = '';
   /** The previous text layer; null on a first visit. */
   textLayer: string | null = null;
-  /** The text box (its margin excluded), measured for the white background's height. */
-  readonly boxKey = createRef<HTMLDivElement>();
   readonly textController = new TextEditingController();
   /** The box's place relative to the picture's top-left corner, in logical pixels. */
   offset: Offset = { x: 0, y: 0 };
@@ -79,19 +84,20 @@ export class TextEditController extends ToolPageController {
     this.offset = { x: Math.max(0, this.offset.x) + delta.x, y: Math.max(0, this.offset.y) + delta.y };
   }
 
-  /** The new text layer: the previous one, the white background if on, and the text `text`. */
-  async createImage(text: string): Promise<TextToolResult> {
-    const box = this.boxKey.current;
-    const field = box?.querySelector('textarea');
+  /**
+   * The new text layer: the previous one, the white background if on, and the text `text`, laid
+   * out as `box` (undefined while the box is not on screen) measured it.
+   */
+  async createImage(text: string, box: TextBoxMeasure | undefined): Promise<TextToolResult> {
     const viewWidth = this.imageSize.width;
-    if (!box || !field || !(viewWidth > 0)) throw new Error('the picture is not shown yet');
+    if (!box || !(viewWidth > 0)) throw new Error('the picture is not shown yet');
     const input = {
       offset: this.offset,
-      boxHeight: box.offsetHeight,
+      boxHeight: box.boxHeight,
       viewWidth,
       text,
       color: this.textColor,
-      fontFamily: getComputedStyle(field).fontFamily,
+      fontFamily: box.fontFamily,
       showBox: this.showBox,
     };
     const path = await renderToFile([this.src, this.textLayer], ([picture, layer]: Array<PictureHandle | null>) =>

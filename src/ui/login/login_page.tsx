@@ -67,7 +67,7 @@ export function LoginPage() {
               <NavBar backgroundColor="transparent" backIconColor="#000000" showBack showBottomLine={false} />
               {_navRightItem(c)}
             </div>
-            <div ref={c.focusNode} data-focus-scope="" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 30px' }}>
+            <div ref={c.focusNode.attach} data-focus-scope="" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 30px' }}>
               {c.savedUserInfo ? _userInfoLoginTitle(c.savedUserInfo) : _noUserLoginTitle(c)}
               {_phoneNumberTextInput(c)}
               {c.loginMode === LoginMode.message ? _verifyCodeTextInput(c) : _passwordTextInput(c)}
@@ -157,7 +157,7 @@ function _phoneNumberTextInput(c: LoginPageController): ReactNode {
   return (
     <div style={{ ...fieldRow, marginTop: 40 }}>
       <button type="button" data-testid="login-area-code" onClick={() => void c.tapPhonePrefix()} style={{ ...plainButton, display: 'flex', alignItems: 'center', height: '100%' }}>
-        <span ref={c.areaCodeKey} style={{ fontSize: 16, color: '#333333', lineHeight: 1 }}>
+        <span style={{ fontSize: 16, color: '#333333', lineHeight: 1 }}>
           {c.areaCode}
         </span>
         <img src={assetUrl('assets/login/icon_drop_down.png')} width={10} height={10} alt="" style={{ marginLeft: 4 }} />

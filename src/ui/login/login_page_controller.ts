@@ -1,4 +1,3 @@
-import { createRef } from 'react';
 import { apiBaseV1 } from '../../constants/server';
 import { staticURLMap, type StaticPageKey } from '../../constants/static_url_map';
 import { LoginService } from '../../data_service/login_service';
@@ -9,6 +8,7 @@ import { ModelSingleTon } from '../../model/model_single_ton';
 import { Nav } from '../../routes/nav';
 import { AnimationController } from '../../utils/animation_controller';
 import { debugLog } from '../../utils/debug_log';
+import { FocusScope } from '../../utils/focus_node';
 import { logFailure } from '../../utils/log_failure';
 import { Header } from '../../utils/network/header';
 import { Method } from '../../utils/network/method';
@@ -48,15 +48,13 @@ export class LoginPageController extends Controller {
   /** The last signed-in user ("nickname", "avatar", "mobile"), once read; undefined when none is stored. */
   savedUserInfo: Record<string, string> | undefined = undefined;
   readonly loginService: LoginService = registry.find(LoginService);
-  /** On the area-code label of the phone field. */
-  readonly areaCodeKey = createRef<HTMLSpanElement>();
   private _respSubs: (() => void) | undefined = undefined;
   areaCode = '+86';
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  /** The element that holds the form's fields. */
-  readonly focusNode = createRef<HTMLDivElement>();
+  /** The focus within the form's fields. */
+  readonly focusNode = new FocusScope();
   private _shakeController: AnimationController | undefined = undefined;
   showPassword = false;
   loginMode: LoginMode = LoginMode.message;
@@ -101,9 +99,7 @@ export class LoginPageController extends Controller {
   }
 
   hideKeyboard(): void {
-    const active = document.activeElement;
-    const scope = this.focusNode.current;
-    if (active instanceof HTMLElement && (!scope || scope.contains(active))) active.blur();
+    this.focusNode.unfocus();
   }
 
   clearPhone(): void {
