@@ -225,3 +225,19 @@ test('"/imageEdit": back gives no result', async ({ page, request }) => {
   await expect(page.getByTestId('image-edit-page')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => (window as { __imageEdit?: unknown[] }).__imageEdit)).toEqual(['none']);
 });
+
+test('the picture worker stays while the workspace and its tools are open, and ends soon after the workspace has gone', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const pictureWorker = () => page.workers().filter((w) => w.url().includes('picture_worker'));
+  await openWorkspace(page, '/stemEdit');
+  await expect.poll(() => pictureWorker().length).toBe(1);
+  await useTool(page, '裁剪');
+  // The tool's work ran on the same worker.
+  expect(pictureWorker()).toHaveLength(1);
+  await page.getByTestId('stem-edit-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('stem-edit-page')).toHaveCount(0);
+  await expect.poll(() => pictureWorker().length, { timeout: 10_000 }).toBe(0);
+  // A later use starts a new one.
+  await openWorkspace(page, '/stemEdit');
+  await expect.poll(() => pictureWorker().length).toBe(1);
+});

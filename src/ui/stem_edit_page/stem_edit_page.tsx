@@ -7,6 +7,7 @@ import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { useElementSize } from '../../utils/use_element_size';
 import { usePictureView } from '../../utils/use_picture_view';
+import { PicturePipeline } from '../../utils/picture_pipeline/picture_pipeline';
 import { RectBox } from '../../widgets/rect/rect_painter';
 import { FittedPicture } from '../common_view/fitted_picture';
 import { TOOL_BOTTOM_BAR_HEIGHT } from '../img_edit_pages/tool_page_chrome';
@@ -228,6 +229,8 @@ export const StemEditPage = observer(function StemEditPage({ forAdd = false }: {
   const controller: StemEditPageController = useController<StemEditPageController>(forAdd ? StemEditForAddPageController : StemEditPageController, () =>
     forAdd ? new StemEditForAddPageController(appStemEditServices(entry)) : new StemEditPageController(appStemEditServices(entry)),
   );
+  // The picture work's worker stays while the workspace and the tools over it are open.
+  useEffect(() => PicturePipeline.keep(), []);
   const onNext = () => void (controller instanceof StemEditForAddPageController ? controller.finish() : controller.cropRonded());
   return (
     <div data-testid={forAdd ? 'image-edit-page' : 'stem-edit-page'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6', overflow: 'hidden' }}>

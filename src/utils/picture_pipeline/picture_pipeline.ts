@@ -22,6 +22,8 @@ type AnyPort = Remote<Port> | Port;
 
 let port: Promise<AnyPort> | undefined;
 let modeName: 'worker' | 'main' | undefined;
+/** The running render worker, while there is one. */
+let worker: Worker | undefined;
 
 function mainThread(): AnyPort {
   modeName = 'main';
@@ -31,21 +33,22 @@ function mainThread(): AnyPort {
 /** Starts the worker; falls back to the main thread when it cannot start or cannot draw. */
 async function connect(): Promise<AnyPort> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return mainThread();
-  let worker: Worker | undefined;
+  let started: Worker | undefined;
   try {
-    worker = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module', name: 'picture-render' });
+    started = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module', name: 'picture-render' });
     const failed = new Promise<never>((_, reject) => {
-      worker!.addEventListener('error', (e) => reject(new Error(`render worker failed to start: ${e.message}`)), { once: true });
+      started!.addEventListener('error', (e) => reject(new Error(`render worker failed to start: ${e.message}`)), { once: true });
     });
-    const remote = wrap<Port>(worker);
+    const remote = wrap<Port>(started);
     if (await Promise.race([remote.canDraw(), failed])) {
       modeName = 'worker';
+      worker = started;
       return remote;
     }
   } catch (e) {
     console.warn('picture work runs on the main thread', e);
   }
-  worker?.terminate();
+  started?.terminate();
   return mainThread();
 }
 
@@ -54,11 +57,51 @@ function renderer(): Promise<AnyPort> {
   return port;
 }
 
+/**
+ * How long the worker stays after its last use while nothing needs it: its heap (the decoders' and
+ * encoders' buffers) is given back when it ends, and the next use starts a new one.
+ */
+const IDLE_WORKER_MS = 2000;
+/** What needs the worker now: running calls, unreleased pictures, and pages that keep it. */
+const needs = { calls: 0, pictures: 0, pages: 0 };
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+function needed(): void {
+  clearTimeout(idleTimer);
+  idleTimer = undefined;
+}
+
+/** Ends the worker once nothing has needed it for `IDLE_WORKER_MS`. */
+function mayIdle(): void {
+  if (needs.calls > 0 || needs.pictures > 0 || needs.pages > 0 || !worker) return;
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    if (needs.calls > 0 || needs.pictures > 0 || needs.pages > 0 || !worker) return;
+    worker.terminate();
+    worker = undefined;
+    port = undefined;
+  }, IDLE_WORKER_MS);
+}
+
+/** Runs `work` on the renderer, the worker kept while it runs. */
+async function onRenderer<T>(work: (r: AnyPort) => Promise<T> | T): Promise<T> {
+  needs.calls += 1;
+  needed();
+  try {
+    return await work(await renderer());
+  } finally {
+    needs.calls -= 1;
+    mayIdle();
+  }
+}
+
 /** A picture held by the pipeline. Release it when done; a released handle cannot be used. */
 export class PictureHandle {
   private released = false;
 
-  constructor(private readonly info: PictureInfo) {}
+  constructor(private readonly info: PictureInfo) {
+    needs.pictures += 1;
+  }
 
   get id(): number {
     return this.info.id;
@@ -73,20 +116,21 @@ export class PictureHandle {
   /** The picture as PNG bytes, encoded off the main thread where possible. */
   async encodePng(): Promise<Blob> {
     if (this.released) throw new Error('the picture was released');
-    return (await renderer()).encode(this.info.id);
+    return onRenderer((r) => r.encode(this.info.id));
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
-    void renderer().then((r) => r.release([this.info.id]));
+    needs.pictures -= 1;
+    void onRenderer((r) => r.release([this.info.id]));
   }
 }
 
 export const PicturePipeline = {
   /** Decodes an encoded picture. */
   async decodeBlob(blob: Blob): Promise<PictureHandle> {
-    return new PictureHandle(await (await renderer()).decode(blob));
+    return onRenderer(async (r) => new PictureHandle(await r.decode(blob)));
   },
 
   /** Reads the file at `path` and decodes it; fails when it cannot be read or decoded. */
@@ -96,12 +140,12 @@ export const PicturePipeline = {
 
   /** The picture in `blob` as a PNG of `width` x `height` pixels, for showing it at that size. */
   async scaledPng(blob: Blob, width: number, height: number): Promise<Blob> {
-    return (await renderer()).scaledPng(blob, width, height);
+    return onRenderer((r) => r.scaledPng(blob, width, height));
   },
 
   /** Renders `job` (pictures named by their handles' ids); fails above the canvas limit. */
   async render(job: RenderJob): Promise<PictureHandle> {
-    return new PictureHandle(await (await renderer()).render(job));
+    return onRenderer(async (r) => new PictureHandle(await r.render(job)));
   },
 
   /** Releases every given handle (absent ones skipped). */
@@ -111,18 +155,36 @@ export const PicturePipeline = {
 
   /** How many pictures the renderer holds now (after pending releases). */
   async held(): Promise<number> {
-    return (await renderer()).held();
+    return onRenderer((r) => r.held());
   },
 
-  /** Where the work runs: "worker" or "main" (known after the first use). */
+  /** Where the work runs: "worker" or "main"; starts the worker when none runs. */
   async mode(): Promise<'worker' | 'main'> {
-    await renderer();
+    await onRenderer(() => undefined);
     return modeName ?? 'main';
+  },
+
+  /**
+   * Keeps the worker running while a page that works on pictures is open (the photo workspace and
+   * the tools over it), so that each tool does not start a new one; call the answer when the page goes.
+   */
+  keep(): () => void {
+    needs.pages += 1;
+    needed();
+    let kept = true;
+    return () => {
+      if (!kept) return;
+      kept = false;
+      needs.pages -= 1;
+      mayIdle();
+    };
   },
 
   /** Development builds only: runs the work on the main thread from now on, as where workers cannot draw. */
   useMainThreadForTests(): void {
     if (!import.meta.env.DEV) return;
+    worker?.terminate();
+    worker = undefined;
     port = Promise.resolve(mainThread());
   },
 };
