@@ -141,7 +141,7 @@ function printTable(title: string, head: string[], body: string[][]): void {
 }
 
 const description =
-  "the page detector over the evaluation set (scripts/make_detector_set.py): the module's worker on each 640 x 480 frame and 4000 x 3000 photo (detectImage + transImage), beside jscanify 1.4.3 and scanic 1.6.0 (classical) on the page's main thread";
+  "the page detector over the evaluation set (scripts/make_detector_set.py): the module's worker on each 640 x 480 frame (the fastest of 3 runs) and 4000 x 3000 photo (detectImage + transImage), beside jscanify 1.4.3 and scanic 1.6.0 (classical) on the page's main thread";
 
 export default defineBenchmark({
   name: 'detector',

@@ -33,6 +33,22 @@ async function pngSize(blob: Blob): Promise<[number, number]> {
   return size;
 }
 
+/** Runs of each frame detection: the fastest counts, so that a busy machine's pauses do not. */
+const FRAME_RUNS = 3;
+
+/** The answer and the least time of FRAME_RUNS runs of the call `prepare` readies each time (readying untimed). */
+async function fastest<T>(prepare: () => () => T | Promise<T>): Promise<{ result: T; ms: number }> {
+  let result: T | undefined;
+  let ms = Infinity;
+  for (let i = 0; i < FRAME_RUNS; i++) {
+    const run = prepare();
+    const start = performance.now();
+    result = await run();
+    ms = Math.min(ms, performance.now() - start);
+  }
+  return { result: result as T, ms };
+}
+
 let backend: PageSegBackend | undefined;
 
 async function app(files: CaseFiles): Promise<CaseAnswer> {
@@ -42,11 +58,14 @@ async function app(files: CaseFiles): Promise<CaseAnswer> {
   }
   const frame = await frameImage(files.frame);
   const bytes = new Uint8Array(frame.data.buffer);
-  let start = performance.now();
-  const outline = await backend.detectFrame(bytes, frame.width, frame.height);
-  const frameMs = performance.now() - start;
+  const api = backend;
+  const { result: outline, ms: frameMs } = await fastest(() => {
+    // Each call hands its bytes over to the worker.
+    const copy = bytes.slice();
+    return () => api.detectFrame(copy, frame.width, frame.height);
+  });
   const blob = await fetchBlob(files.photo);
-  start = performance.now();
+  const start = performance.now();
   const box = await backend.detectImage(blob);
   const page = await backend.transImage(blob, box);
   const photoMs = performance.now() - start;
@@ -144,13 +163,14 @@ function release(canvas: HTMLCanvasElement): void {
 async function runJscanify(files: CaseFiles): Promise<CaseAnswer> {
   const { cv, scanner } = await loadJscanify();
   const frame = await frameImage(files.frame);
-  let start = performance.now();
-  const frameMat = cv.matFromImageData(frame);
-  const frameCorners = jscanifyCorners(scanner, frameMat);
-  frameMat.delete();
-  const frameMs = performance.now() - start;
+  const { result: frameCorners, ms: frameMs } = await fastest(() => () => {
+    const frameMat = cv.matFromImageData(frame);
+    const corners = jscanifyCorners(scanner, frameMat);
+    frameMat.delete();
+    return corners;
+  });
   const blob = await fetchBlob(files.photo);
-  start = performance.now();
+  const start = performance.now();
   const bitmap = await createImageBitmap(blob);
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
@@ -191,19 +211,18 @@ function scanicCorners(result: ScanicResult): Corners | null {
 async function runScanic(files: CaseFiles): Promise<CaseAnswer> {
   const { scanDocument } = (await import('scanic')) as unknown as { scanDocument: ScanDocument };
   const frame = await frameImage(files.frame);
-  let start = performance.now();
-  const frameCorners = scanicCorners(await scanDocument(frame, { mode: 'detect', detector: 'classical' }));
-  const frameMs = performance.now() - start;
+  const { result, ms: frameMs } = await fastest(() => () => scanDocument(frame, { mode: 'detect', detector: 'classical' }));
+  const frameCorners = scanicCorners(result);
   await fetchBlob(files.photo);
-  start = performance.now();
+  const start = performance.now();
   const canvas = await photoCanvas(files.photo);
-  const result = await scanDocument(canvas, { mode: 'extract', output: 'canvas', detector: 'classical' });
-  const photo = scanicCorners(result);
+  const extracted = await scanDocument(canvas, { mode: 'extract', output: 'canvas', detector: 'classical' });
+  const photo = scanicCorners(extracted);
   let straightened: [number, number] | null = null;
-  if (photo && result.output) {
-    await canvasPng(result.output);
-    straightened = [result.output.width, result.output.height];
-    release(result.output);
+  if (photo && extracted.output) {
+    await canvasPng(extracted.output);
+    straightened = [extracted.output.width, extracted.output.height];
+    release(extracted.output);
   }
   const photoMs = performance.now() - start;
   release(canvas);

@@ -37,6 +37,10 @@ const MIN_RELATIVE_CONTRAST = 0.04;
 const MIN_CONTRAST = 3;
 /** Least brightness step across the weakest side, as a part of the step across the strongest. */
 const MIN_EVENNESS = 0.15;
+/** A page beyond doubt: edges along most of every side, and a step all round of much the same size. */
+const SURE_SIDE_SUPPORT = 0.75;
+const SURE_MEAN_SUPPORT = 0.85;
+const SURE_EVENNESS = 0.4;
 /** A side closer than this part of the picture's size to one border, along its whole length, runs along the border. */
 const BORDER_BAND = 0.015;
 
@@ -219,8 +223,8 @@ export function shapeFault(q: Quad, width: number, height: number): string | nul
   return null;
 }
 
-/** How a candidate fares: its overall score, or the rule it breaks. */
-export type Verdict = { score: number } | { refused: string };
+/** How a candidate fares: its overall score (and whether it is a page beyond doubt), or the rule it breaks. */
+export type Verdict = { score: number; sure: boolean } | { refused: string };
 
 /**
  * Judges a four-cornered outline (clockwise on screen, in `field`'s pixels) as the page: a
@@ -254,7 +258,10 @@ export function judgeQuad(field: EdgeField, q: Quad, reach = 2): Verdict {
   const contrasts = seen.map((s) => s.contrast);
   const evenness = Math.max(0, Math.min(...contrasts)) / Math.max(...contrasts);
   if (evenness < MIN_EVENNESS) return { refused: 'uneven contrast' };
-  return { score: 0.5 * meanSupport + 0.3 * minSupport + 0.3 * evenness + 0.3 * Math.sqrt(area) };
+  return {
+    score: 0.5 * meanSupport + 0.3 * minSupport + 0.3 * evenness + 0.3 * Math.sqrt(area),
+    sure: minSupport >= SURE_SIDE_SUPPORT && meanSupport >= SURE_MEAN_SUPPORT && evenness >= SURE_EVENNESS,
+  };
 }
 
 /**
@@ -276,7 +283,8 @@ function sideEvidence(field: EdgeField, from: Point, to: Point, reach: number): 
   // Inward normal: to the right of the direction of travel, clockwise on screen with y down.
   const nx = -uy;
   const ny = ux;
-  const count = Math.max(8, Math.min(80, Math.floor(length / 4)));
+  // The loose look needs fewer places (its window is wider).
+  const count = Math.max(8, Math.min(reach > 2 ? 40 : 80, Math.floor(length / (reach > 2 ? 6 : 4))));
   let samples = 0;
   let supported = 0;
   let contrast = 0;

@@ -121,53 +121,67 @@ export function findRoughQuad(cv: CV, gray: GrayImage): Quad | null {
     const blurred = s.add(new cv.Mat());
     cv.GaussianBlur(src, blurred, new cv.Size(5, 5), 0, 0, (cv.BORDER_REPLICATE as number));
     const field = edgeField(cv, s, blurred);
-    const quads: Quad[] = [];
-    const segments: Segment[] = [];
+    const sample = graySampler(field.gray, width, height);
     const kernel = s.add(cv.getStructuringElement((cv.MORPH_RECT as number), new cv.Size(3, 3)));
     const edges = s.add(new cv.Mat());
     const dilated = s.add(new cv.Mat());
     const smooth = s.add(new cv.Mat());
     cv.blur(blurred, smooth, new cv.Size(7, 7), new cv.Point(-1, -1), (cv.BORDER_REPLICATE as number));
-    for (const [image, share] of [
-      [blurred, 0.9],
-      [blurred, 0.97],
-      [smooth, 0.9],
-    ] as const) {
-      const high = Math.max(12, percentile(field.magnitudes, field.count, share) * (image === smooth ? 0.6 : 1));
+    const segments: Segment[] = [];
+    const edgePass = (image: Mat, share: number, gain: number) => (quads: Quad[]) => {
+      const high = Math.max(12, percentile(field.magnitudes, field.count, share) * gain);
       cv.Canny(image, edges, 0.4 * high, high);
       cv.dilate(edges, dilated, kernel);
       candidates(cv, s, dilated, (cv.RETR_LIST as number), quads, segments);
-    }
-    const binary = s.add(new cv.Mat());
-    const otsu = cv.threshold(smooth, binary, 0, 255, cv.THRESH_BINARY | cv.THRESH_OTSU);
-    candidates(cv, s, binary, (cv.RETR_EXTERNAL as number), quads, segments);
-    const bright = s.add(new cv.Mat());
-    cv.threshold(smooth, bright, (otsu + 255) / 2, 255, (cv.THRESH_BINARY as number));
-    candidates(cv, s, bright, (cv.RETR_EXTERNAL as number), quads, segments);
-    for (const q of segmentQuads(segments, width, height, MOST_SEGMENTS)) quads.push(orderCorners(q));
-    const sample = graySampler(field.gray, width, height);
+    };
+    const thresholdPass = (quads: Quad[]) => {
+      const binary = s.add(new cv.Mat());
+      const otsu = cv.threshold(smooth, binary, 0, 255, cv.THRESH_BINARY | cv.THRESH_OTSU);
+      candidates(cv, s, binary, (cv.RETR_EXTERNAL as number), quads, segments);
+      cv.threshold(smooth, binary, (otsu + 255) / 2, 255, (cv.THRESH_BINARY as number));
+      candidates(cv, s, binary, (cv.RETR_EXTERNAL as number), quads, segments);
+    };
+    // The cheaper passes first: when they give a page beyond doubt, the others are not run.
+    const passes = [
+      (quads: Quad[]) => {
+        thresholdPass(quads);
+        edgePass(blurred, 0.9, 1)(quads);
+      },
+      (quads: Quad[]) => {
+        edgePass(smooth, 0.9, 0.6)(quads);
+        edgePass(blurred, 0.97, 1)(quads);
+        for (const q of segmentQuads(segments, width, height, MOST_SEGMENTS)) quads.push(orderCorners(q));
+      },
+    ];
     const seen = new Set<string>();
-    const likely: { q: Quad; score: number }[] = [];
-    for (const q of quads) {
-      // Near-copies come from the several passes: each is judged once.
-      const key = q.map(([x, y]) => `${Math.round(x / 4)},${Math.round(y / 4)}`).join(' ');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      // Judged loosely first: a side a few pixels off its edge still counts.
-      const verdict = judgeQuad(field, q, LOOSE_REACH);
-      if ('score' in verdict) likely.push({ q, score: verdict.score });
-    }
-    likely.sort((a, b) => b.score - a.score);
     let best: Quad | null = null;
     let bestScore = 0;
-    for (const { q: found } of likely.slice(0, SNAPPED)) {
-      // The likeliest outlines' sides snapped onto the edges near them, then judged strictly.
-      const q = refineQuad(sample, gray, found, SNAP_REACH, SNAP_TOLERANCE);
-      const verdict = judgeQuad(field, q);
-      if ('score' in verdict && verdict.score > bestScore) {
-        bestScore = verdict.score;
-        best = q;
+    for (const pass of passes) {
+      const quads: Quad[] = [];
+      pass(quads);
+      const likely: { q: Quad; score: number }[] = [];
+      for (const q of quads) {
+        // Near-copies come from the several passes: each is judged once.
+        const key = q.map(([x, y]) => `${Math.round(x / 4)},${Math.round(y / 4)}`).join(' ');
+        if (seen.has(key)) continue;
+        seen.add(key);
+        // Judged loosely first: a side a few pixels off its edge still counts.
+        const verdict = judgeQuad(field, q, LOOSE_REACH);
+        if ('score' in verdict) likely.push({ q, score: verdict.score });
       }
+      likely.sort((a, b) => b.score - a.score);
+      let sure = false;
+      for (const { q: found } of likely.slice(0, SNAPPED)) {
+        // The likeliest outlines' sides snapped onto the edges near them, then judged strictly.
+        const q = refineQuad(sample, gray, found, SNAP_REACH, SNAP_TOLERANCE);
+        const verdict = judgeQuad(field, q);
+        if ('score' in verdict && verdict.score > bestScore) {
+          bestScore = verdict.score;
+          best = q;
+          sure = verdict.sure;
+        }
+      }
+      if (sure) break;
     }
     return best;
   });
