@@ -95,6 +95,18 @@ test('a stored login sends "info" with the stored token, then "refresh"', async 
   expect(log).not.toContain(tokens.refresh_token);
 });
 
+test('a stored login: the home tab\'s pop-up and activities are asked for with the token, never as a guest\'s', async ({ page, request }) => {
+  const tokens = await demoTokens(request);
+  await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  await page.goto('/');
+  await expect(page.getByTestId('home-user-name')).toHaveText('沃学同学');
+  const all = await waitForRequests(request, (r) => r.some((x) => x.path === 'pop_up') && r.some((x) => x.path === 'homepage/activity'));
+  const byState = all.filter((r) => r.path === 'pop_up' || r.path === 'homepage/activity');
+  expect(byState.map((r) => [r.path, r.headers.authorization === undefined ? 'guest' : 'token'])).toEqual(byState.map((r) => [r.path, 'token']));
+  expect(byState.find((r) => r.path === 'pop_up')!.headers.authorization).toBe(secretPrint(`jwt ${tokens.access_token}`));
+  expect(all.some((r) => r.path === 'login/visitor')).toBe(false);
+});
+
 test('an expired token is refreshed and the call repeated without a toast', async ({ page, request }) => {
   await serverSettings(request, { accessTokenLifeMs: 1 });
   const tokens = await demoTokens(request);

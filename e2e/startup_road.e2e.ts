@@ -49,7 +49,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups', async ({ page }) => {
+test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups, and the home activities follow the read of the stored login', async ({ page }) => {
   // Past the onboarding steps, so that the app goes on to "/root" by itself.
   await presetStore(page, pastOnboarding);
   await recordTimeline(page);
@@ -57,17 +57,16 @@ test('a first start sends the guest requests first; "/root" then starts the gues
   await expect.poll(async () => (await requests(page)).some((r) => r.path === 'login/visitor'), { timeout: 15000 }).toBe(true);
 
   const log = await requests(page);
-  expect(log.slice(0, 3).map(label).sort()).toEqual(['v1 grade', 'v1 homepage/activity', 'v1 subject']);
-  for (const r of log.slice(0, 3)) expect(r.headers.authorization).toBeUndefined();
-  expect(log.find((r) => r.path === 'homepage/activity')?.query).toEqual({ isTeacher: '0' });
+  expect(log.slice(0, 2).map(label).sort()).toEqual(['v1 grade', 'v1 subject']);
+  for (const r of log.slice(0, 2)) expect(r.headers.authorization).toBeUndefined();
 
   const visitor = log.find((r) => r.path === 'login/visitor')!;
   const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
   expect(deviceId).toBeTruthy();
   expect(visitor.body).toEqual({ uuid: deviceId });
-  expect(log.indexOf(visitor)).toBeGreaterThanOrEqual(3);
+  expect(log.indexOf(visitor)).toBeGreaterThanOrEqual(2);
 
-  // In the page: the three guest calls, then (once "/root" opened) the SDK set-ups. Each SDK's
+  // In the page: the two guest calls, then (once "/root" opened) the SDK set-ups. Each SDK's
   // layer loads on its first call, so the SDKs answer in the order their code arrives; each
   // SDK's own calls keep their order (the order of the set-ups is a unit test's).
   const sdkLines = async () => (await timeline(page)).filter((t) => t.startsWith('['));
@@ -77,13 +76,18 @@ test('a first start sends the guest requests first; "/root" then starts the gues
   }
   const events = await timeline(page);
   const firstSdk = Math.min(...sdkSetUps.map((line) => events.indexOf(line)));
-  expect(events.slice(0, 3).sort()).toEqual(['fetch v1 grade', 'fetch v1 homepage/activity', 'fetch v1 subject']);
-  expect(firstSdk).toBeGreaterThanOrEqual(3);
-  // The start-up sign-out empties the profile, which asks for the guest home activities again;
-  // no user data is asked for.
+  expect(events.slice(0, 2).sort()).toEqual(['fetch v1 grade', 'fetch v1 subject']);
+  expect(firstSdk).toBeGreaterThanOrEqual(2);
+  // The home activities, asked for by the login state, wait until the start has read the stored
+  // login (none here: "/root" signs out to a guest); the sign-out also empties the profile, which
+  // asks for them again. No user data is asked for.
   await expect
-    .poll(async () => (await requests(page)).filter((r) => r.path === 'homepage/activity').map((r) => r.query))
-    .toEqual([{ isTeacher: '0' }, { isTeacher: '0' }]);
+    .poll(async () => (await requests(page)).filter((r) => r.path === 'homepage/activity').map((r) => [r.query, r.headers.authorization]))
+    .toEqual([
+      [{ isTeacher: '0' }, undefined],
+      [{ isTeacher: '0' }, undefined],
+    ]);
+  expect(events.indexOf('fetch v1 homepage/activity')).toBeGreaterThan(Math.min(events.indexOf('fetch v1 grade'), events.indexOf('fetch v1 subject')));
   expect(log.some((r) => r.path === 'info')).toBe(false);
   await page.screenshot({ path: test.info().outputPath('startup-first-start.png') });
 });

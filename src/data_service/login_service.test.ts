@@ -72,6 +72,26 @@ describe('start', () => {
   });
 });
 
+describe('the stored login read', () => {
+  test.each([
+    ['a stored login', { isLoginKey: true, access_token: 'at.stored' }, true, 'at.stored'],
+    ['none stored', {}, false, undefined],
+  ])('settles with %s only once the flag and token are restored', async (_name, stored: Record<string, unknown>, flag, token) => {
+    for (const [k, v] of Object.entries(stored)) await StorageUtil.store(k, v);
+    request.mockResolvedValue(undefined);
+    let seen: [boolean, string | undefined] | undefined;
+    const restored = service.whenRestored()!.then(() => {
+      seen = [service.isLogin, service.accessToken];
+    });
+    await flush();
+    expect(seen).toBeUndefined();
+    await service.initService();
+    await restored;
+    expect(seen).toEqual([flag, token]);
+    expect(service.whenRestored()).toBeUndefined();
+  });
+});
+
 describe('a failed storage read at start', () => {
   test.each(['isLoginKey', 'access_token', 'refresh_token'])('of %s counts as signed out and fetches a guest token', async (failing) => {
     await StorageUtil.store('isLoginKey', true);

@@ -45,9 +45,16 @@ export class LoginService extends DataService implements NetworkSession {
   token: Token = new Token(new TokenData());
   /** The refresh in flight, which later callers wait for. */
   private runningRefresh?: Promise<boolean>;
+  /** Settles when `initService` has read the stored login (see `whenRestored`). */
+  private readonly restored: Promise<void>;
+  private isRestored = false;
+  private settleRestored: () => void = () => {};
 
   constructor() {
     super();
+    this.restored = new Promise<void>((resolve) => {
+      this.settleRestored = resolve;
+    });
     makeObservable<LoginService, 'publishTokens'>(this, {
       isRefreshing: observable,
       isLogin: observable,
@@ -72,6 +79,19 @@ export class LoginService extends DataService implements NetworkSession {
 
   get isLoginValue(): boolean {
     return this.isLogin;
+  }
+
+  /**
+   * Settles once the start has read the stored login (undefined from then on): requests with the
+   * login header wait for it, so none goes out as a guest's while a stored login is being read.
+   */
+  whenRestored(): Promise<void> | undefined {
+    return this.isRestored ? undefined : this.restored;
+  }
+
+  private markRestored(): void {
+    this.isRestored = true;
+    this.settleRestored();
   }
 
   /** Writes into the held token record (the same object) and republishes it. */
@@ -103,10 +123,16 @@ export class LoginService extends DataService implements NetworkSession {
     }
     if (!stored) {
       this.unLogin();
+      this.markRestored();
       return;
     }
-    await this.setToken(stored.access);
-    await this.setRefreshToken(stored.refresh);
+    try {
+      await this.setToken(stored.access);
+      await this.setRefreshToken(stored.refresh);
+    } finally {
+      // Waiting requests go on after this turn, by when the flag below is up.
+      this.markRestored();
+    }
     this.login();
     this.doRefreshToken().catch(logFailure('刷新令牌'));
   }

@@ -57,6 +57,9 @@ export abstract class EndpointModel<D = unknown> extends Model<D> {
   get header(): Record<string, string> {
     return this.endpoint.headerKind.header;
   }
+  override get takesLoginHeader(): boolean {
+    return this.endpoint.headerKind.takesLogin;
+  }
 
   /** Fills this model from a decoded reply envelope; a wrong type of any member throws. */
   fromJson(json: Json): this {

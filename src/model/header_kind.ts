@@ -4,6 +4,8 @@ import { networkSession } from '../utils/network/network_session';
 /** Which request header an endpoint sends: `header` builds a fresh map of that kind when read. */
 export interface HeaderKind {
   readonly header: Record<string, string>;
+  /** The header carries the access token whenever a user is signed in. */
+  readonly takesLogin: boolean;
 }
 
 function isSignedIn(): boolean {
@@ -18,17 +20,20 @@ export const HeaderKind = {
     get header(): Record<string, string> {
       return Header.loginHeader;
     },
+    takesLogin: true,
   },
   /** Always the header without a token. */
   guest: {
     get header(): Record<string, string> {
       return Header.unLoginHeader;
     },
+    takesLogin: false,
   },
   /** The token header while a user is signed in, the guest header otherwise. */
   byState: {
     get header(): Record<string, string> {
       return isSignedIn() ? Header.loginHeader : Header.unLoginHeader;
     },
+    takesLogin: true,
   },
 } as const satisfies Record<string, HeaderKind>;

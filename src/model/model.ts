@@ -26,6 +26,13 @@ export abstract class Model<D = unknown> {
   abstract get url(): string;
   abstract get method(): Method;
   abstract get header(): Record<string, string>;
+  /**
+   * The request carries the access token while a user is signed in: it waits until the stored
+   * login has been read. By default, when the header holds "Authorization".
+   */
+  get takesLoginHeader(): boolean {
+    return Object.prototype.hasOwnProperty.call(this.header, 'Authorization');
+  }
   abstract get domain(): string;
   abstract createModel(json: Json): Model<D>;
 }

@@ -14,6 +14,12 @@ export interface NetworkSession {
   unLogin(): void;
   /** The server says the signed-in account no longer exists (406): its files go before the sign-out. */
   accountGone?(): void;
+  /**
+   * Settles once the stored login has been read at start (the tokens and flag restored, or the
+   * sign-out to a guest done), undefined once it has; a request that carries the login header
+   * waits for it.
+   */
+  whenRestored?(): Promise<void> | undefined;
 }
 
 let current: NetworkSession | undefined;

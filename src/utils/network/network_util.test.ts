@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LoginService } from '../../data_service/login_service';
 import { BaseModel } from '../../model/base_model';
 import { ModelTypeError } from '../../model/model';
+import { ModelSingleTon } from '../../model/model_single_ton';
 import { AppInfo } from '../app_info';
 import { debugLog, debugLogEnabled } from '../debug_log';
 import { DeviceInfo } from '../device_info';
@@ -67,6 +68,8 @@ beforeEach(async () => {
   );
   await AppInfo.loadInfo();
   login = registry.put(new LoginService());
+  // The start has read the stored login (a test of its own below waits for it).
+  vi.spyOn(login, 'whenRestored').mockResolvedValue();
   await login.setToken('old');
   await login.setRefreshToken('r-old');
 });
@@ -75,6 +78,26 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   NetworkUtil.receiveTimeoutMs = 60000;
+});
+
+describe('before the stored login has been read', () => {
+  test('a request with the login header (or one by the login state) waits for it; a guest request goes at once', async () => {
+    let restore: () => void = () => {};
+    vi.spyOn(login, 'whenRestored').mockReturnValue(new Promise<void>((r) => (restore = r)));
+    const byState = NetworkUtil.requestModel(ModelSingleTon.homeActivityModel);
+    const withToken = NetworkUtil.requestModel(loginModel('info'));
+    await NetworkUtil.requestModel(new BaseModel(base, Header.unLoginHeader, Method.GET, 'subject'));
+    expect(sent.map(pathOf)).toEqual(['subject']);
+    await login.setToken('restored');
+    login.login();
+    restore();
+    await Promise.all([byState, withToken]);
+    expect(sent.map((r) => [pathOf(r), r.headers.get('authorization')])).toEqual([
+      ['subject', null],
+      ['homepage/activity', 'jwt restored'],
+      ['info', 'jwt restored'],
+    ]);
+  });
 });
 
 describe('what is sent', () => {

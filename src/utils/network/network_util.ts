@@ -81,6 +81,10 @@ export class NetworkUtil {
     toastError: boolean,
     repeats: number,
   ): Promise<M | undefined> {
+    // A request that carries the token while a user is signed in goes out once the stored
+    // login is known, never as a guest's before it.
+    const restored = model.takesLoginHeader ? networkSession()?.whenRestored?.() : undefined;
+    if (restored) await restored;
     const header = model.header;
     const reply = await this.doModelRequest(model, body, query, toastError, header);
     if (!reply || reply.status !== 200) return undefined;

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from './load_once';
 
 export interface QQRegisterOptions {
   /** The app's QQ app id. */
@@ -50,6 +51,6 @@ export interface QQPlugin {
 }
 
 // The app holds no QQ SDK of its own: phones get the same layer as the browser, one that reaches no QQ app.
-const withoutSdk = () => import('./qq_plugin_web').then((m) => new m.QQPluginWeb());
+const withoutSdk = loadOnce(() => import('./qq_plugin_web').then((m) => new m.QQPluginWeb()));
 
 export const QQ = registerPlugin<QQPlugin>('VoraQQ', { web: withoutSdk, android: withoutSdk, ios: withoutSdk });

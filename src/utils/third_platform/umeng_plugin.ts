@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from './load_once';
 
 export interface UMengInitOptions {
   androidAppKey: string;
@@ -14,6 +15,6 @@ export interface UMengPlugin {
 }
 
 // No analytics SDK is built in: phones get the browser's layer, which only logs.
-const withoutSdk = () => import('./umeng_plugin_web').then((m) => new m.UMengPluginWeb());
+const withoutSdk = loadOnce(() => import('./umeng_plugin_web').then((m) => new m.UMengPluginWeb()));
 
 export const UMeng = registerPlugin<UMengPlugin>('VoraUMeng', { web: withoutSdk, android: withoutSdk, ios: withoutSdk });
