@@ -1,5 +1,5 @@
 import { defineBenchmark, type Figures } from './support/benchmark.ts';
-import { openBookTab } from './support/app.ts';
+import { demoLogin, openBookTab } from './support/app.ts';
 import { benchSubject, seedPictureQuestions, servePictures } from './support/book_seed.ts';
 import { frames, tapTime } from './support/measure.ts';
 import type { Locator, Page } from '@playwright/test';
@@ -34,12 +34,14 @@ async function tapThrough(page: Page, cell: Locator): Promise<Figures> {
 export default defineBenchmark({
   name: 'book interactions',
   description:
-    'tap to the next drawn frame: a subject tile (and to its first rows), the filter button, the import-time row; baseline: a React page mounting 20 rows, a drawer and a 3-month grid',
+    'tap to the next drawn frame: a subject tile (and to its first rows), the filter button, the import-time row; baseline: a React page mounting the rows of the same reply of the same stand-in server, a drawer and a 3-month grid',
   cpuThrottle: 4,
   serve: servePictures,
   seed: seedPictureQuestions,
   async baseline(ctx) {
-    await ctx.page.goto(ctx.benchPage('bare_book', { view: 'taps' }));
+    const { access_token } = await demoLogin(ctx);
+    await ctx.page.addInitScript((token) => (window.__benchToken = token), access_token);
+    await ctx.page.goto(ctx.benchPage('bare_book', { view: 'taps', subject: String(benchSubject.id) }));
     return tapThrough(ctx.page, ctx.page.getByTestId('subject-item'));
   },
   async subject(ctx) {

@@ -1,6 +1,7 @@
 // The page detector through the app's channel and its worker: one 640 px camera frame, and the
-// detection and straightening of a 12 MP photo. The reference: the bare decode, drawImage and PNG
-// encode of the same pictures on this page's main thread.
+// detection and straightening of a 12 MP photo. The references: the hand-over of the same frame
+// to a worker that answers at once, and the bare decode, drawImage and PNG encode of the photo on
+// this page's main thread.
 import { PageSegChannel } from '../../src/plugins/android/page_seg_channel';
 import { bytes2Path } from '../../src/utils/image_util';
 import { bareDecodeEncode, timed } from './picture_bench_kit';
@@ -46,6 +47,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The outlines of the module's messages, as the camera page's painter gets them. */
+const outlines = { found: 0 };
+PageSegChannel.painter = {
+  setPath(map) {
+    if (map) outlines.found += 1;
+  },
+};
+PageSegChannel.width = 640;
+PageSegChannel.height = 480;
+
 /** The next message of the module. */
 function nextMessage(): Promise<void> {
   return new Promise((resolve) => {
@@ -63,8 +74,27 @@ const api = {
     return { frame: await writeJpeg(640, 480), photo: await writeJpeg(4032, 3024) };
   },
   bare: (path: string) => timed(() => bareDecodeEncode(path)),
-  /** Median time from handing a frame over until the module's message about it, over `count` frames. */
-  async frames(count: number): Promise<number> {
+  /** Median time from handing a frame over to a worker that answers at once until its answer, over `count` frames. */
+  async bareFrames(count: number): Promise<number> {
+    const worker = new Worker(new URL('./echo_worker.ts', import.meta.url), { type: 'module' });
+    const frame = frameBytes();
+    const handOver = () =>
+      new Promise<void>((resolve) => {
+        worker.onmessage = () => resolve();
+        const copy = frame.slice();
+        worker.postMessage(copy, [copy.buffer]);
+      });
+    for (let i = 0; i < 3; i++) await handOver();
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) times.push(await timed(handOver));
+    worker.terminate();
+    return median(times);
+  },
+  /**
+   * Median time from handing a frame over until the module's message about it, over `count`
+   * frames, and the share of those messages that drew an outline.
+   */
+  async frames(count: number): Promise<{ ms: number; outlineRate: number }> {
     if ((await PageSegChannel.initPageSeg()) !== true) throw new Error('the page detector did not start');
     const frame = frameBytes();
     // The first frames warm the worker up.
@@ -74,6 +104,7 @@ const api = {
       await heard;
     }
     const times: number[] = [];
+    outlines.found = 0;
     for (let i = 0; i < count; i++) {
       const heard = nextMessage();
       const start = performance.now();
@@ -82,7 +113,7 @@ const api = {
       times.push(performance.now() - start);
     }
     void PageSegChannel.deletePageSeg();
-    return median(times);
+    return { ms: median(times), outlineRate: outlines.found / count };
   },
   /** detectImage and then transImage of the photo, to the written PNG of the page. */
   straighten: (path: string) =>

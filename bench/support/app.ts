@@ -14,16 +14,22 @@ export const firstPageSelector = '[data-testid="splash-page"]';
  * signed in on the plain tab shell.
  */
 export async function presetSignedIn(ctx: BenchContext): Promise<void> {
+  const data = await demoLogin(ctx);
+  const entries = { ...pastOnboarding, isLoginKey: true, ...data };
+  await ctx.page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** A fresh token pair of the demo user. */
+export async function demoLogin(ctx: BenchContext): Promise<{ access_token: string; refresh_token: string }> {
   const res = await fetch(`${ctx.standIn}/vorami/api/v1/login/password`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mobile: '13800000000', password: 'vorami2025' }),
   });
   const { data } = (await res.json()) as { data: { access_token: string; refresh_token: string } };
-  const entries = { ...pastOnboarding, isLoginKey: true, ...data };
-  await ctx.page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, entries);
+  return data;
 }
 
 /** Opens the app signed in and, once the splash has played, shows the book tab with its subjects. */

@@ -39,6 +39,8 @@ export interface Benchmark {
   launchArgs?: string[];
   /** Upper bounds that figures of the app must stay within, by figure name; printed beside them. */
   goals?: Record<string, number>;
+  /** Upper bounds of the app's figures as ratios to the baseline's, by figure name; printed beside them. */
+  ratioGoals?: Record<string, number>;
   /** Adds routes or data to the stand-in server before it starts listening (e.g. generated pictures). */
   serve?(app: Express): void;
   /** Seeds the stand-in server's data; runs after each reset of the server. */

@@ -9,8 +9,10 @@ declare global {
   interface Window {
     /** Resolves with the time of the first drawn frame in which `selector` matches. */
     __benchFrameWith?: (selector: string) => Promise<number>;
-    /** Set by `startupTime`: the time of the first drawn frame with the watched element. */
+    /** Of the paper preview bench: the first drawn frame with its first page drawn. */
     __benchStartup?: Promise<number>;
+    /** Set by `startupTime`: the first paint and the first drawn frames with the watched elements. */
+    __benchStartupTimes?: Promise<Record<string, number>>;
     __benchTap?: Promise<{ frame: number; until: number }>;
     /** Of the paper preview bench: the first drawn frame with the preview's pages laid out. */
     __benchPreviewPage?: Promise<number>;
@@ -18,6 +20,8 @@ declare global {
     __benchOpen?: Promise<{ ms: number; blankFrames: number }>;
     /** The app's read-outs in a bench build (src/dev/bench_hooks.ts). */
     __bench?: { pictureCacheBytes(): Promise<number>; pageSegPrepared(): Promise<void> };
+    /** The access token bench/pages/bare_book.tsx asks the stand-in server with. */
+    __benchToken?: string;
     /** The picture list of bench/pages/bare_book.tsx. */
     showPictures?: (urls: string[]) => void;
     hidePictures?: () => void;
@@ -60,28 +64,42 @@ export async function prepare(page: Page): Promise<void> {
   await page.addInitScript(installFrameWatch);
 }
 
-/** The console line through which the page reports its start-up time (see `startupTime`). */
+/** The console line through which the page reports its start-up times (see `startupTime`). */
 const startupLine = '__benchStartup ';
 
 /**
- * Opens `url` and gives the time from the start of navigation to the first drawn frame that
- * shows `selector`. The page reports the time on its console: reading it with `evaluate` would
+ * Opens `url` and gives, for each of `selectors` (name -> selector), the time from the start of
+ * navigation to the first drawn frame that shows it, and under "fcp" the browser's first
+ * contentful paint. The page reports the times on its console: reading them with `evaluate` would
  * make Playwright compile its own helper script in the page, which under a 4x slowdown takes
  * about 40 ms and, landing before a late first frame, would be counted as the page's own time.
  */
-export async function startupTime(page: Page, url: string, selector: string): Promise<number> {
+export async function startupTime(page: Page, url: string, selectors: Record<string, string>): Promise<Record<string, number>> {
   await page.addInitScript(
-    ([s, line]) => {
-      window.__benchStartup = window.__benchFrameWith!(s);
-      void window.__benchStartup.then((t) => console.debug(line + String(t)));
+    ([watched, line]) => {
+      const fcp = new Promise<number>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const entries = list.getEntriesByName('first-contentful-paint');
+          if (entries.length === 0) return;
+          observer.disconnect();
+          resolve(entries[0].startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
+      const names = Object.keys(watched);
+      window.__benchStartupTimes = Promise.all([fcp, ...names.map((n) => window.__benchFrameWith!(watched[n]))]).then(([f, ...times]) => {
+        const out: Record<string, number> = { fcp: f };
+        names.forEach((n, i) => (out[n] = times[i]));
+        console.debug(line + JSON.stringify(out));
+        return out;
+      });
     },
-    [selector, startupLine] as const,
+    [selectors, startupLine] as const,
   );
   const [message] = await Promise.all([
     page.waitForEvent('console', { predicate: (m) => m.text().startsWith(startupLine) }),
     page.goto(url),
   ]);
-  return Number(message.text().slice(startupLine.length));
+  return JSON.parse(message.text().slice(startupLine.length)) as Record<string, number>;
 }
 
 /**

@@ -32,15 +32,20 @@ export function printTable(b: Benchmark, runs: number, baseline: Figures[], subj
   const app = medians(subject);
   const names = [...new Set([...app.keys(), ...base.keys()])];
   const goals: Partial<Record<string, number>> = b.goals ?? {};
-  const withGoals = Object.keys(goals).length > 0;
+  const ratioGoals: Partial<Record<string, number>> = b.ratioGoals ?? {};
+  const withGoals = Object.keys(goals).length + Object.keys(ratioGoals).length > 0;
   const rows = names.map((name) => {
     const bv = base.get(name);
     const av = app.get(name);
-    const ratio = bv !== undefined && av !== undefined && bv !== 0 ? `${(av / bv).toFixed(2)} x` : '-';
-    const row = [name, cell(bv), cell(av), ratio];
+    const ratio = bv !== undefined && av !== undefined && bv !== 0 ? av / bv : undefined;
+    const row = [name, cell(bv), cell(av), ratio === undefined ? '-' : `${ratio.toFixed(2)} x`];
     if (withGoals) {
       const goal = goals[name];
-      row.push(goal === undefined ? '' : `<= ${cell(goal)} ${av !== undefined && av <= goal ? 'met' : 'MISSED'}`);
+      const ratioGoal = ratioGoals[name];
+      const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+      if (goal !== undefined) row.push(`<= ${cell(goal)} ${verdict(av !== undefined && av <= goal)}`);
+      else if (ratioGoal !== undefined) row.push(`<= ${ratioGoal.toFixed(2)} x ${verdict(ratio !== undefined && ratio <= ratioGoal)}`);
+      else row.push('');
     }
     return row;
   });
