@@ -59,8 +59,9 @@ test('the live outline follows the page, and the held-still page is photographed
   await expect(workspace).toBeVisible({ timeout: 20_000 });
   expect(await routeNames(page)).toEqual(['/root', '/Camera', '/stemEdit']);
   const picture = (await topRouteArguments(page)) as { path: string; mimeType: string };
-  expect(picture).toMatchObject({ path: expect.stringMatching(/^\/tmp\/\d+\.jpg$/), mimeType: 'image/jpeg' });
-  // A still at the camera's full size (the clip is 240 x 320), which the workspace straightens.
+  // The camera's own photo (ImageCapture.takePhoto; Chromium's fake camera encodes it as PNG), at
+  // the camera's full size (the clip is 240 x 320), which the workspace straightens.
+  expect(picture).toMatchObject({ path: expect.stringMatching(/^\/tmp\/\d+\.png$/), mimeType: 'image/png' });
   expect(await storedPictureSize(page, picture.path)).toEqual([240, 320]);
   await expect(workspace.getByTestId('stem-edit-picture')).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: `${shots}/stem_edit_from_camera.png` });

@@ -94,7 +94,8 @@ test('two quick shutter presses take one picture and open "/stemEdit" once', asy
   });
   await expect(page.getByTestId('stem-edit-page').getByTestId('stem-edit-picture')).toBeVisible({ timeout: 30_000 });
   expect(await routeNames(page)).toEqual(['/root', '/Camera', '/stemEdit']);
-  expect(((await topRouteArguments(page)) as { path: string }).path).toMatch(/^\/tmp\/\d+\.jpg$/);
+  // The camera's own photo (Chromium's fake camera encodes it as PNG).
+  expect(((await topRouteArguments(page)) as { path: string }).path).toMatch(/^\/tmp\/\d+\.png$/);
 });
 
 test('the album hands the picked photo to "/stemEdit"; backing out of the chooser leaves the camera running', async ({ page, request }) => {
@@ -161,7 +162,8 @@ test('"/cameraForEdit" closes with the photo it takes or picks; back gives its c
   await page.screenshot({ path: `${shots}/camera_for_edit.png` });
   expect((await pageSegCalls(page)).at(-1)).toBe('initPageSeg');
   await page.getByTestId('camera-shutter').click();
-  expect(await result()).toMatchObject({ path: expect.stringMatching(/^\/tmp\/\d+\.jpg$/), mimeType: 'image/jpeg' });
+  // The camera's own photo, taken in the page's flash mode "auto" although this camera has no flash.
+  expect(await result()).toMatchObject({ path: expect.stringMatching(/^\/tmp\/\d+\.png$/), mimeType: 'image/png' });
   await expect(page.getByTestId('camera-for-edit-page')).toHaveCount(0);
   expect((await pageSegCalls(page)).at(-1)).toBe('deletePageSeg');
 

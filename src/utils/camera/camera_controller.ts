@@ -1,6 +1,7 @@
 import type { CameraDescription } from './camera_list';
 import { PictureFile, savePicture } from './picture_file';
 import type { CameraImage } from './camera_image';
+import { takeStill, type FillLightMode } from './camera_still';
 import { VideoFrameStream } from './video_frame_stream';
 
 /** How large a picture the camera is asked for; the browser gives what comes nearest. */
@@ -17,6 +18,9 @@ const PRESET_SIZES: Record<ResolutionPreset, [number, number]> = {
 };
 
 export type FlashMode = 'off' | 'auto' | 'always' | 'torch';
+
+/** The flash of a still for each flash mode; none for the torch, which lights the picture already. */
+const STILL_LIGHT: Record<FlashMode, FillLightMode | undefined> = { auto: 'auto', always: 'flash', off: 'off', torch: undefined };
 export type FocusMode = 'auto' | 'locked';
 
 /** What the camera is doing now. */
@@ -43,7 +47,8 @@ type TorchConstraints = MediaTrackConstraintSet & { torch?: boolean; focusMode?:
 
 /**
  * One open camera: `getUserMedia` into a `<video>` of its own (which `CameraPreview` shows),
- * stills from the stream at its full size, the torch, and a stream of small frames.
+ * stills (the camera's own photo where the browser offers one, else a frame of the stream), the
+ * torch, and a stream of small frames.
  */
 export class CameraController {
   readonly value: CameraValue = { isInitialized: false, isTakingPicture: false, isStreamingImages: false, flashMode: 'auto' };
@@ -110,45 +115,26 @@ export class CameraController {
     if (videoWidth && videoHeight) this.value.previewSize = { width: videoWidth, height: videoHeight };
   }
 
-  /** A still of the stream at its full size, as a JPEG file in the temporary directory. */
+  /**
+   * A still as a file in the temporary directory: the camera's own photo at its full resolution,
+   * with the flash of the current mode where the camera has one (`ImageCapture.takePhoto`, as the
+   * camera encodes it), else the stream's current frame at its full size as JPEG.
+   */
   async takePicture(): Promise<PictureFile> {
     if (!this.value.isInitialized) throw new CameraException('Uninitialized CameraController', 'takePicture() was called on an uninitialized camera');
     if (this.value.isTakingPicture) throw new CameraException('captureAlreadyActive', 'a picture is being taken');
     this.value.isTakingPicture = true;
     try {
-      const still = await this.grabStill();
-      let canvas: OffscreenCanvas | undefined;
+      let still: Blob;
       try {
-        canvas = new OffscreenCanvas(still.width, still.height);
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new CameraException('capture', 'no 2-D canvas available');
-        ctx.drawImage(still, 0, 0);
-        return await savePicture(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 }), 'image/jpeg');
-      } finally {
-        still.close();
-        if (canvas) {
-          canvas.width = 0;
-          canvas.height = 0;
-        }
+        still = await takeStill(this.track, this.video, STILL_LIGHT[this.value.flashMode]);
+      } catch (e) {
+        throw new CameraException('capture', e instanceof Error ? e.message : String(e));
       }
+      return await savePicture(still, still.type || 'image/jpeg');
     } finally {
       this.value.isTakingPicture = false;
     }
-  }
-
-  /** The current frame at the track's own size. */
-  private async grabStill(): Promise<ImageBitmap> {
-    const track = this.track;
-    const Capture = (globalThis as unknown as { ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> } }).ImageCapture;
-    if (track && Capture) {
-      try {
-        return await new Capture(track).grabFrame();
-      } catch {
-        // Falls back to the preview's frame.
-      }
-    }
-    if (!this.video.videoWidth) throw new CameraException('capture', 'the camera has no frame yet');
-    return createImageBitmap(this.video);
   }
 
   /** Torch on for "torch", off otherwise; a camera without a torch keeps the mode all the same. */
