@@ -44,7 +44,7 @@ test('the page carries the policy of its build settings', { tag: '@production' }
   ]);
 });
 
-test('under the policy: the camera takes the settled page, the workspace straightens, erases and boxes it, and the questions are filed', { tag: '@production' }, async ({ page, request }) => {
+test('under the policy: the camera takes the settled page, the workspace straightens it, lifts the handwriting, erases and boxes it, and the questions are filed', { tag: '@production' }, async ({ page, request }) => {
   const refused = await watchPolicy(page);
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(String(e)));
@@ -53,8 +53,13 @@ test('under the policy: the camera takes the settled page, the workspace straigh
   await expect(page.getByTestId('camera-page')).toBeVisible();
   const ws = page.getByTestId('stem-edit-page');
   await expect(ws.getByTestId('stem-edit-picture')).toBeVisible({ timeout: 30_000 });
+  // The handwriting net (onnxruntime's WebAssembly, in the page-segmentation worker), then a stroke by hand.
+  const smart = ws.getByRole('switch', { name: '智能去手写' });
+  await smart.click();
+  await expect(smart).toHaveAttribute('aria-checked', 'true');
+  await expect(ws.getByTestId('stem-edit-hand')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
   await useTool(page, '手动擦除', () => eraseStroke(page, [0.2, 0.5], [0.8, 0.5]));
-  await expect(ws.getByTestId('stem-edit-hand')).toBeVisible();
   await useTool(page, '框选多题');
   await expect(ws.getByTestId('stem-edit-boxes')).toBeVisible();
   await tapPictureAt(page, bandMiddles[0]);
