@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
-import { handLayerJob, viewRatio } from '../img_edit_pages/hand_layer_jobs';
+import { handLayerJob, viewRatio } from '../../utils/picture_pipeline/render_jobs';
 import * as Drawing from './drawing_board';
 import * as Reduction from './reduction_board';
 
@@ -54,7 +53,7 @@ describe('hand layer render', () => {
     const c = new Drawing.PainterController();
     c.down({ x: 10, y: 20 });
     c.append({ x: 30, y: 20 });
-    const job = handLayerJob(new PictureHandle({ id: 1, width: 600, height: 400 }), new PictureHandle({ id: 2, width: 600, height: 400 }), c.paths, 2, 'normal');
+    const job = handLayerJob({ width: 600, height: 400 }, 2, c.paths, 2, 'normal');
     expect(job.steps[0]).toEqual({ kind: 'image', picture: 2 });
     expect(job.steps[1]).toEqual({ kind: 'strokes', strokes: [{ points: [20, 40, 60, 40], width: 10, color: '#FFFFFF', blend: 'normal' }] });
     expect(c.paths[0].paint.width).toBe(5);

@@ -39,9 +39,3 @@ export function strokeRun(ctx: CanvasRenderingContext2D, run: readonly Offset[],
   ctx.globalCompositeOperation = 'source-over';
 }
 
-/** The flat point list of a run scaled by `ratio`, as a render job takes it. */
-export function scaledPoints(run: readonly Offset[], ratio: number): number[] {
-  const out: number[] = [];
-  for (const p of run) out.push(p.x * ratio, p.y * ratio);
-  return out;
-}

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Size } from '../../extension/rect_extension';
 import type { PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
 import type { Offset, StrokePaint } from '../common_view/stroke_model';
-import { handLayerJob, viewRatio } from './hand_layer_jobs';
+import { handLayerJob, viewRatio } from '../../utils/picture_pipeline/render_jobs';
 import type { PenDot } from './pen_bar';
 import { renderToFile } from './picture_tools';
 import { textArgument, type HandToolResult } from './tool_page_contract';
@@ -51,7 +51,7 @@ export abstract class HandLayerToolController<B extends StrokeBoard> extends Too
   async createHandRemoveImage(): Promise<HandToolResult> {
     const viewWidth = this.imageSize.width;
     const hand = await renderToFile([this.src, this.hand || null], ([picture, layer]: Array<PictureHandle | null>) =>
-      handLayerJob(picture!, layer, this.controller.paths, viewRatio(picture!.width, viewWidth), this.blend),
+      handLayerJob(picture!, layer?.id ?? null, this.controller.paths, viewRatio(picture!.width, viewWidth), this.blend),
     );
     return { hand };
   }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Rect, Size } from '../../extension/rect_extension';
 import type { PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
 import type { RenderJob } from '../../utils/picture_pipeline/render_job';
+import { turnJob } from '../../utils/picture_pipeline/render_jobs';
 import { RulerScrollController } from '../../widgets/ruler/ruler_scroll_controller';
 import { renderToFile } from './picture_tools';
 import { outputMatrix, toAffine, toHomography, type RotationState } from './rotation_geometry';
@@ -18,14 +19,8 @@ export function readingToRadians(v: number): number {
 
 /** The job that turns and tilts one W x H picture: affine drawing without tilt, a perspective warp with it. */
 export function rotationJob(picture: PictureHandle, s: RotationState): RenderJob {
-  const { width, height } = picture;
-  const m = outputMatrix(width, height, s);
-  const affine = toAffine(m);
-  return {
-    width,
-    height,
-    steps: [affine ? { kind: 'image', picture: picture.id, transform: affine } : { kind: 'warp', picture: picture.id, forward: toHomography(m) }],
-  };
+  const m = outputMatrix(picture.width, picture.height, s);
+  return turnJob(picture, toAffine(m), toHomography(m));
 }
 
 export class ImageRotationController extends ToolPageController {

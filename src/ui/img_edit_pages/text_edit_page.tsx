@@ -6,7 +6,7 @@ import { useController } from '../../utils/state/use_controller';
 import { FittedPicture, PictureLayer } from '../common_view/fitted_picture';
 import type { Offset } from '../common_view/stroke_model';
 import { TEXT_COLORS, TextEditController, type TextBoxMeasure } from './text_edit_page_controller';
-import { TEXT_BOX_WIDTH, TEXT_FONT_SIZE } from './text_layer_job';
+import { TEXT_BOX_WIDTH, TEXT_FONT_SIZE } from '../../utils/picture_pipeline/render_jobs';
 import { ToolTopBar, useToolPage } from './tool_page_chrome';
 
 /** Movement after which a touch on the box drags it instead of tapping into the field. */

@@ -4,7 +4,7 @@ import type { PictureHandle } from '../../utils/picture_pipeline/picture_pipelin
 import { TextEditingController } from '../../utils/text_editing_controller';
 import type { Offset } from '../common_view/stroke_model';
 import { renderToFile } from './picture_tools';
-import { textLayerJob } from './text_layer_job';
+import { textLayerJob } from '../../utils/picture_pipeline/render_jobs';
 import { textArgument, type TextToolResult } from './tool_page_contract';
 import { ToolPageController } from './tool_page_controller';
 

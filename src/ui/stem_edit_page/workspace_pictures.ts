@@ -1,6 +1,6 @@
 import type { Rect, Size } from '../../extension/rect_extension';
 import { PicturePipeline, type PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
-import type { DrawStep } from '../../utils/picture_pipeline/render_job';
+import { cutOutJob, layersJob } from '../../utils/picture_pipeline/render_jobs';
 import type { ComposedPicture, WorkspacePictures } from './controller/stem_edit_services';
 
 /** Pixel sizes of pictures the workspace has shown, by path (files are never rewritten). */
@@ -22,9 +22,7 @@ function composedOf(picture: PictureHandle): ComposedPicture {
     height: picture.height,
     encodePng: () => picture.encodePng(),
     async cutOut(box: Rect): Promise<Blob> {
-      // One picture pixel per output pixel, shifted so that the box's top-left corner lands on (0, 0).
-      const steps: DrawStep[] = [{ kind: 'image', picture: picture.id, transform: [1, 0, 0, 1, -box.left, -box.top] }];
-      const part = await PicturePipeline.render({ width: Math.trunc(box.right - box.left), height: Math.trunc(box.bottom - box.top), steps });
+      const part = await PicturePipeline.render(cutOutJob(picture, box));
       try {
         return await part.encodePng();
       } finally {
@@ -46,8 +44,7 @@ export const workspacePictures: WorkspacePictures = {
     const layers: PictureHandle[] = [];
     try {
       for (const p of layerPaths) layers.push(await PicturePipeline.decodeFile(p));
-      const steps: DrawStep[] = [picture, ...layers].map((h) => ({ kind: 'image', picture: h.id }));
-      return composedOf(await PicturePipeline.render({ width: picture.width, height: picture.height, steps }));
+      return composedOf(await PicturePipeline.render(layersJob(picture, layers.map((h) => h.id))));
     } finally {
       PicturePipeline.release(picture, ...layers);
     }

@@ -1,5 +1,6 @@
 import { RectExtensions, type Rect, type Size } from '../../extension/rect_extension';
 import { PicturePipeline, type PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
+import { cropJob } from '../../utils/picture_pipeline/render_jobs';
 import { adjustRatio } from './crop_geometry';
 
 /** The crop controller's value: an optional ratio and the frame in relative units. */
@@ -129,21 +130,7 @@ export class CropController {
   }
 
   private cut(picture: PictureHandle): Promise<PictureHandle> {
-    const s = this.cropSize;
-    const width = s.right - s.left;
-    const height = s.bottom - s.top;
-    return PicturePipeline.render({
-      width: Math.round(width),
-      height: Math.round(height),
-      steps: [
-        {
-          kind: 'image',
-          picture: picture.id,
-          source: { x: s.left, y: s.top, width, height },
-          dest: { x: 0, y: 0, width, height },
-        },
-      ],
-    });
+    return PicturePipeline.render(cropJob(picture, this.cropSize));
   }
 
   dispose(): void {
