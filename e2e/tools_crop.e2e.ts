@@ -49,19 +49,21 @@ test('each frame button gives its frame', async ({ page }) => {
 test('dragging a corner moves the frame and shows the thirds only while dragging', async ({ page }) => {
   await openCrop(page, false, makePicture(300, 400, () => [200, 200, 200, 255]));
   const box = (await page.getByTestId('crop-image').boundingBox())!;
-  expect(box.width).toBeCloseTo(300, 1); // at most one logical pixel per picture pixel
+  // A small picture is enlarged to fit the area, at its own proportions.
+  expect(box.width).toBeGreaterThan(300);
+  expect(box.height / box.width).toBeCloseTo(4 / 3, 2);
   const grid = page.getByTestId('crop-grid');
   await touchDrag(page, { x: box.x + 10, y: box.y + 10 }, { x: box.x + 110, y: box.y + 60 }, {
     hold: async () => expect(grid).toHaveAttribute('data-moving', 'true'),
   });
   await expect(grid).toHaveAttribute('data-moving', 'false');
   const [l, t, r, b] = await frame(page);
-  expect(l * 300).toBeCloseTo(100, 5);
-  expect(t * 400).toBeCloseTo(50, 5);
+  expect(l * box.width).toBeCloseTo(100, 3);
+  expect(t * box.height).toBeCloseTo(50, 3);
   expect([r, b]).toEqual([1, 1]);
   // A drag that would make the frame narrower than 100 stops at 100.
-  await touchDrag(page, { x: box.x + 110, y: box.y + 60 }, { x: box.x + 290, y: box.y + 60 });
-  expect((await frame(page))[0] * 300).toBeCloseTo(200, 5);
+  await touchDrag(page, { x: box.x + 110, y: box.y + 60 }, { x: box.x + box.width - 10, y: box.y + 60 });
+  expect((await frame(page))[0] * box.width).toBeCloseTo(box.width - 100, 3);
 });
 
 test('"完成" returns exactly the framed pixels, and the hand layer cut alike', async ({ page }) => {

@@ -326,7 +326,7 @@ describe('boxes', () => {
 
   it.each([
     ['a tall picture, fitted by its height', { width: 500, height: 1400 }, 0.375],
-    ['a small picture, never shown larger than its pixels', { width: 300, height: 200 }, 1],
+    ['a small picture, enlarged to the width', { width: 300, height: 200 }, 1.25],
   ])('%s scales by the size it is shown at', async (_name, size, scale) => {
     const f = fakes({ sizes: { '/tmp/straight.png': size } });
     vi.mocked(f.services.requestBoxes).mockResolvedValue(boxAnswer({ diagram: [[0, 100, 0, 200]] }));
