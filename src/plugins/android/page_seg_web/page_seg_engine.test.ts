@@ -52,6 +52,24 @@ describe('detectImage', () => {
 });
 
 describe('transImage', () => {
+  it('straightens the photo detectImage decoded, and decodes a different one anew', async () => {
+    let decodes = 0;
+    const counting = new PageSegEngine(cv, { ...pngCodec, decode: (file) => (decodes++, pngCodec.decode(file)) });
+    const quad = turnedQuad(300, 230, 300, 380, 8);
+    const photo = encodeTestPng(pagePicture(600, 460, quad));
+    const box = await counting.detectImage(photo);
+    // The same bytes in a file of its own, as the module's channel reads them again.
+    await counting.transImage(new Blob([await photo.arrayBuffer()], { type: 'image/png' }), box);
+    expect(decodes).toBe(1);
+    const other = encodeTestPng(pagePicture(600, 460, turnedQuad(300, 230, 320, 380, -5)));
+    const page = await decodeTestPng(await counting.transImage(other, box));
+    expect(decodes).toBe(2);
+    expect(page.width).toBeGreaterThan(250);
+    // Kept for one straightening only.
+    await counting.transImage(photo, box);
+    expect(decodes).toBe(3);
+  });
+
   it('straightens the page into a PNG of its size, the right way up', async () => {
     const quad = turnedQuad(600, 470, 600, 800, 15);
     const photo = rawPicture(pagePicture(1200, 1000, quad, { marker: true }));

@@ -179,6 +179,6 @@ export function refineQuad(gray: GraySampler, size: { width: number; height: num
     const hit = intersect(before, after);
     if (!hit || Math.hypot(hit[0] - p[0], hit[1] - p[1]) > reach * 2) return p;
     const near = intersect(local((i + 3) % 4, true) ?? before, local(i, false) ?? after);
-    return near && Math.hypot(near[0] - hit[0], near[1] - hit[1]) <= reach ? near : hit;
+    return near && Math.hypot(near[0] - hit[0], near[1] - hit[1]) <= 2 * reach ? near : hit;
   }) as Quad;
 }
