@@ -49,6 +49,30 @@ async function finish(ctx: { browser: import('@playwright/test').Browser }, samp
   };
 }
 
+/** BENCH_DUMP=1: the renderer's memory by allocator (Chromium's memory-infra dump), largest first. */
+async function printMemoryDump(browser: import('@playwright/test').Browser): Promise<void> {
+  const session = await browser.newBrowserCDPSession();
+  type Dump = { pid?: number; args?: { dumps?: { allocators?: Record<string, { attrs?: Partial<Record<string, { value: string }>> }> } } };
+  const events: Dump[] = [];
+  session.on('Tracing.dataCollected', (e: { value: Dump[] }) => events.push(...e.value));
+  await session.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], memoryDumpConfig: { triggers: [] } } } as never);
+  await session.send('Tracing.requestMemoryDump', { levelOfDetail: 'detailed' } as never);
+  const done = new Promise((r) => session.once('Tracing.tracingComplete', r));
+  await session.send('Tracing.end');
+  await done;
+  for (const e of events) {
+    const allocators = e.args?.dumps?.allocators;
+    if (!allocators) continue;
+    const rows = Object.entries(allocators)
+      .filter(([name]) => !name.startsWith('shared_memory/') && !name.startsWith('global/'))
+      .map(([name, a]) => [name, parseInt(a.attrs?.size?.value ?? '0', 16) / 2 ** 20] as const)
+      .filter(([, mb]) => mb > 2)
+      .sort((a, b) => b[1] - a[1]);
+    if (rows.length > 0) console.log(`  pid ${e.pid}: ${rows.map(([n, mb]) => `${n} ${mb.toFixed(1)}`).join(', ')}`);
+  }
+  await session.detach();
+}
+
 export default defineBenchmark({
   name: 'photo road memory',
   description: `camera -> album photo ${photoSize.width} x ${photoSize.height} -> workspace -> crop -> box select -> two boxes -> "下一步" -> back to the tab shell; renderer private memory (all renderer processes, workers included); baseline: a bare React page that decodes the same photo once, draws and encodes it at full size, shows a screen-wide copy, and lets it all go`,
@@ -102,9 +126,11 @@ export default defineBenchmark({
     await page.locator(tabBarSelector).waitFor();
     await page.getByText('错题录入').waitFor();
     await settled(page);
+    if (process.env.BENCH_DUMP) await printMemoryDump(ctx.browser);
     const start = await rendererMemoryMb(ctx.browser);
     const sampler = await sampleMemory(ctx.browser);
-    // BENCH_DEBUG=1 prints the level after each step (BENCH_GC=1: also before a forced GC there), and
+    // BENCH_DEBUG=1 prints the level after each step (BENCH_GC=1: also before a forced GC there);
+    // BENCH_DUMP=1 prints the renderer's memory by allocator at the start and 5 s after the road;
     // BENCH_WORKERS=1 closes the page's workers one by one at the end, printing the level after each.
     const step = async (label: string) => {
       if (process.env.BENCH_DEBUG && process.env.BENCH_GC) {
@@ -154,6 +180,10 @@ export default defineBenchmark({
     await page.getByTestId('camera-page').waitFor({ state: 'detached' });
     await settled(page);
     await step('tab shell');
+    if (process.env.BENCH_DUMP) {
+      await new Promise((r) => setTimeout(r, afterMs));
+      await printMemoryDump(ctx.browser);
+    }
     if (process.env.BENCH_WORKERS) {
       for (const w of page.workers()) {
         console.log('  worker', w.url());
