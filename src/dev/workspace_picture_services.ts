@@ -30,6 +30,7 @@ export function workspacePictureServices(): { services: StemEditServices; next: 
     toNamed: async (_name, args) => {
       next.files = (args as { files: string[] }).files;
     },
+    preload: () => {},
     back: (result) => {
       next.closedWith = result;
     },

@@ -90,10 +90,12 @@ export class HomePageController extends Controller {
   /**
    * Once the home tab is shown, the camera's page detector is fetched and compiled while the app
    * is idle (the channel is a chunk of its own), then the camera page's chunk is loaded, so that
-   * the camera tile's first outline waits for neither.
+   * the camera tile's first outline waits for neither. The login or profile page (the avatar's)
+   * loads its chunk at once, so that a tap opens it in its first frame.
    */
   override onReady(): void {
     super.onReady();
+    void Nav.preload(this.loginService.isLogin ? '/mine_page/user' : '/login');
     import('../../plugins/android/page_seg_channel')
       .then(({ PageSegChannel }) => PageSegChannel.prepareWhenIdle())
       .then(() => cameraPageBuilder.preload?.())

@@ -53,6 +53,12 @@ export class UserPageController extends Controller {
     this.listenWechat();
   }
 
+  /** The nickname row's page loads its chunk once this page is drawn. */
+  override onReady(): void {
+    super.onReady();
+    void Nav.preload('/NickName');
+  }
+
   override onClose(): void {
     super.onClose();
     this._respSubs?.();

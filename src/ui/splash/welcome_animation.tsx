@@ -4,6 +4,23 @@ import type { AnimationController } from '../../utils/animation_controller';
 import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/debug_log';
 
+/** The animation file. */
+const animationUrl = assetUrl('assets/splash/welcome.json');
+
+/**
+ * The player and the animation file, fetched side by side (the file does not wait for the
+ * player to ask for it).
+ */
+function loadWelcome() {
+  return Promise.all([
+    import('lottie-web/build/player/lottie_light'),
+    fetch(animationUrl).then(async (res) => {
+      if (!res.ok) throw new Error(`the animation file answered ${res.status}`);
+      return (await res.json()) as unknown;
+    }),
+  ]);
+}
+
 /**
  * The welcome animation, drawn by lottie's light (SVG-only) player, which is loaded with this
  * view and never before. Its frame follows `controller.value` from the first frame to the last;
@@ -20,7 +37,7 @@ export function WelcomeAnimation({ controller }: { controller: AnimationControll
     let stopFollowing: (() => void) | undefined;
     void (async () => {
       try {
-        const { default: lottie } = await import('lottie-web/build/player/lottie_light');
+        const [{ default: lottie }, animationData] = await loadWelcome();
         const container = box.current;
         if (!run.live || !container) return;
         const animation = lottie.loadAnimation({
@@ -28,7 +45,7 @@ export function WelcomeAnimation({ controller }: { controller: AnimationControll
           renderer: 'svg',
           loop: false,
           autoplay: false,
-          path: assetUrl('assets/splash/welcome.json'),
+          animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         destroy = () => animation.destroy();

@@ -42,6 +42,7 @@ export function appStemEditServices(entry: NavEntry | null): StemEditServices {
       return page ? openToolPage(page, args) : Promise.resolve(null);
     },
     toNamed: (name, args) => Nav.toNamed(name, { arguments: args }),
+    preload: (name) => void Nav.preload(name),
     // Only this page closes: never a dialog or a page that has come over it meanwhile.
     back: (result) => {
       if (entry && !entry.removed && navigationStack.top === entry) navigationStack.remove(entry, result);

@@ -83,6 +83,7 @@ function fakes(opts: { sizes?: Record<string, { width: number; height: number }>
       return toolAnswers[tool]?.shift() ?? null;
     }),
     toNamed: vi.fn(async () => undefined),
+    preload: vi.fn(),
     back: vi.fn(),
     pictures: {
       compose: vi.fn(async (picture: string, hand: string | null, text: string | null) => {

@@ -439,6 +439,8 @@ export class StemEditPageController extends Controller {
         this.services.showToast(CHOOSE_A_QUESTION);
         return;
       }
+      // The entry page's chunk loads while the cut-outs are made.
+      this.services.preload('/stemAdd');
       const chosen = this.selectedBoxes.map((b) => divided(b, this.scale));
       this.services.showLoading();
       const files: string[] = [];

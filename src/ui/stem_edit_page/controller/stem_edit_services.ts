@@ -51,6 +51,8 @@ export interface StemEditServices {
   /** Pushes the tool's page with `args`; resolves with its result, or null when closed without one. */
   openTool(tool: StemEditTool, args: Record<string, unknown>): Promise<unknown>;
   toNamed(name: string, args: unknown): Promise<unknown>;
+  /** Loads the chunk of the named route's page ahead of its opening. */
+  preload(name: string): void;
   back(result?: unknown): void;
   pictures: WorkspacePictures;
   showToast(message: string): void;
