@@ -80,6 +80,14 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   await day(15).click();
   await expect(day(17).getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'true');
   await expect(day(21).getByTestId('calendar-day-cell')).toHaveAttribute('data-selected', 'false');
+  // The range runs over the end of a week (15 is a Saturday, 16 a Sunday): its tint keeps clear of
+  // the drawer's edges on both sides, as the month title does.
+  const panel = (await drawer.boundingBox())!;
+  const saturday = (await day(15).getByTestId('calendar-day-cell').boundingBox())!;
+  const sunday = (await day(16).getByTestId('calendar-day-cell').boundingBox())!;
+  expect(sunday.x - panel.x).toBeGreaterThanOrEqual(10);
+  expect(panel.x + panel.width - (saturday.x + saturday.width)).toBeGreaterThanOrEqual(10);
+  expect(saturday.width).toBeCloseTo(saturday.height, 0);
   await page.screenshot({ path: `${shots}/sift_calendar_range.png` });
   // Flicked by the finger all the way up to the first month, January 2020.
   const area = (await months.boundingBox())!;

@@ -20,6 +20,8 @@ export interface ScrollableCleanCalendarProps {
   monthBuilder: (month: Date) => ReactNode;
   weekdayBuilder: (name: string) => ReactNode;
   dayBuilder: (values: DayValues) => ReactNode;
+  /** Room left and right of the weekday row and the day grids (0 by default). */
+  inset?: number;
 }
 
 /** Rows of the day grid of the month starting on `first`. */
@@ -51,6 +53,7 @@ export function ScrollableCleanCalendar({
   monthBuilder,
   weekdayBuilder,
   dayBuilder,
+  inset = 0,
 }: ScrollableCleanCalendarProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
@@ -76,8 +79,8 @@ export function ScrollableCleanCalendar({
   }, []);
 
   const tops = useMemo(
-    () => (layout ? monthOffsets(c, layout.width / 7, layout.titleHeight, showWeekdays) : undefined),
-    [c, layout, showWeekdays],
+    () => (layout ? monthOffsets(c, Math.max(0, layout.width - 2 * inset) / 7, layout.titleHeight, showWeekdays) : undefined),
+    [c, layout, showWeekdays, inset],
   );
 
   // Room below the last month, so that the month of the jump can sit at the top even when the
@@ -110,7 +113,7 @@ export function ScrollableCleanCalendar({
         >
           <MonthWidget month={month} monthBuilder={monthBuilder} />
           <div style={{ height: titleGap, flexShrink: 0 }} />
-          <div style={{ width: '100%' }}>
+          <div style={{ width: '100%', boxSizing: 'border-box', padding: `0 ${inset}px` }}>
             {showWeekdays ? <WeekdaysWidget names={weekdays} weekdayBuilder={weekdayBuilder} /> : null}
             <DaysWidget controller={c} month={month} dayBuilder={dayBuilder} />
           </div>

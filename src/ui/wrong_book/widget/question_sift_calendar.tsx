@@ -61,6 +61,12 @@ function DayCell({ values }: { values: DayValues }) {
   );
 }
 
+/**
+ * The weeks keep the month title's 10 of room from the drawer's edges, so that a range running
+ * over the end of a week is not drawn against the edge as if cut off there.
+ */
+const dayGridInset = 10;
+
 const monthBuilder = (month: Date) => <MonthTitle month={month} />;
 const weekdayBuilder = (name: string) => <WeekdayTitle name={name} />;
 const dayBuilder = (values: DayValues) => <DayCell values={values} />;
@@ -76,6 +82,7 @@ export const SiftCalendar = memo(function SiftCalendar({ controller }: { control
       monthBuilder={monthBuilder}
       weekdayBuilder={weekdayBuilder}
       dayBuilder={dayBuilder}
+      inset={dayGridInset}
     />
   );
 });
