@@ -23,9 +23,15 @@ const darkCells: HandNet = {
   },
 };
 
-/** Tinted paper, lit more on the right, with dark strokes, some of them along the picture's edges. */
+/** Grained, tinted paper, lit more on the right, with dark strokes, some along the picture's edges. */
 function strokedPage(width: number, height: number) {
-  const paper = (x: number): [number, number, number] => {
+  const paper = (x: number, y: number): [number, number, number] => {
+    // Blotches of the paper's grain, a few dozen pixels across, up to 6 levels either way.
+    const light = 0.86 + 0.14 * (x / width) + 0.026 * Math.sin(x / 9) * Math.sin(y / 7);
+    return [228 * light, 218 * light, 190 * light];
+  };
+  // Its mean colour around a point.
+  const mean = (x: number): [number, number, number] => {
     const light = 0.86 + 0.14 * (x / width);
     return [228 * light, 218 * light, 190 * light];
   };
@@ -42,7 +48,7 @@ function strokedPage(width: number, height: number) {
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       const inked = strokes.some((s) => s(x, y));
-      const [r, g, b] = inked ? [40, 40, 50] : paper(x);
+      const [r, g, b] = inked ? [40, 40, 50] : paper(x, y);
       data[i * 4] = r;
       data[i * 4 + 1] = g;
       data[i * 4 + 2] = b;
@@ -50,7 +56,7 @@ function strokedPage(width: number, height: number) {
       ink[i] = inked ? 1 : 0;
     }
   }
-  return { image: { data, width, height } as RgbaImage, ink, paper };
+  return { image: { data, width, height } as RgbaImage, ink, mean };
 }
 
 describe('handwritingLayer', () => {
@@ -58,7 +64,7 @@ describe('handwritingLayer', () => {
     { name: 'larger than the working scale, sides not a multiple of 4', w: 1902, h: 1431 },
     { name: 'smaller than one tile', w: 538, h: 362 },
   ])('a picture $name: same size, clear but for paper-coloured cover over every stroke, edges included', async ({ w, h }) => {
-    const { image, ink, paper } = strokedPage(w, h);
+    const { image, ink, mean } = strokedPage(w, h);
     const layer = await handwritingLayer(cv, image, darkCells);
     expect([layer.width, layer.height, layer.data.length]).toEqual([w, h, w * h * 4]);
     // Distance to the nearest stroke, to tell the cover's rim from stray cover.
@@ -88,15 +94,16 @@ describe('handwritingLayer', () => {
       if (!near[i] && a === 255) stray++;
       if (a === 255) {
         covered++;
-        const want = paper(i % w);
-        if ([0, 1, 2].some((k) => Math.abs(layer.data[i * 4 + k] - want[k]) > 8)) offColour++;
+        const want = mean(i % w);
+        if ([0, 1, 2].some((k) => Math.abs(layer.data[i * 4 + k] - want[k]) > 3)) offColour++;
       }
     }
     expect(halfCovered).toBe(0);
     expect(uncovered).toBe(0);
     expect(stray).toBe(0);
     expect(covered).toBeGreaterThan(ink.reduce((n, v) => n + v, 0));
-    // The paper around the stroke, not white: the composed page shows no outline.
+    // The paper's own mean colour around the stroke (not white, nor the lightest of its grain): the
+    // composed page shows no outline.
     expect(offColour / covered).toBeLessThan(0.02);
   });
 });

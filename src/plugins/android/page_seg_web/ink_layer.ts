@@ -12,8 +12,8 @@ interface WorkPage {
   height: number;
   /** Three planes (r, g, b) of colour / paper colour - 1: ink below 0, paper near 0. */
   planes: Float32Array;
-  /** The paper's colour without the ink (RGB, the working scale shrunk by PAPER_SHRINK). */
-  paper: { data: Uint8Array; width: number; height: number };
+  /** The paper's colour the cover takes (RGB, the working scale shrunk by PAPER_SHRINK). */
+  cover: { data: Uint8Array; width: number; height: number };
 }
 
 function scaled(w: number, h: number, side: number, align: number): [number, number] {
@@ -28,13 +28,17 @@ function resize(cv: CV, s: MatScope, src: Mat, width: number, height: number, ho
   return dst;
 }
 
+function shrunk(m: Mat): [number, number] {
+  return [Math.max(1, Math.round(m.cols / PAPER_SHRINK)), Math.max(1, Math.round(m.rows / PAPER_SHRINK))];
+}
+
 /**
  * The paper's colour around each pixel with the ink taken away: at a small scale the brightest
- * colour nearby (which strokes thinner than the window do not reach), then smoothed.
+ * colour nearby (strokes narrower than the window go), then smoothed. The net reads the page
+ * against it, as it was trained.
  */
 function paperEstimate(cv: CV, s: MatScope, rgb: Mat): Mat {
-  const w = Math.max(1, Math.round(rgb.cols / PAPER_SHRINK));
-  const h = Math.max(1, Math.round(rgb.rows / PAPER_SHRINK));
+  const [w, h] = shrunk(rgb);
   const small = resize(cv, s, rgb, w, h, cv.INTER_AREA as number);
   const lifted = s.add(new cv.Mat());
   cv.dilate(small, lifted, s.add(cv.getStructuringElement(cv.MORPH_RECT as number, new cv.Size(5, 5))));
@@ -43,6 +47,44 @@ function paperEstimate(cv: CV, s: MatScope, rgb: Mat): Mat {
   const paper = s.add(new cv.Mat());
   cv.blur(median, paper, new cv.Size(9, 9));
   return paper;
+}
+
+/**
+ * The colour the cover is painted with: the mean colour of the bare paper around each pixel (the
+ * pixels that are not darker than the paper estimate in any channel), at the small scale; where
+ * there is hardly any bare paper near, the estimate itself. The estimate alone is lighter than
+ * the paper: it is the brightest colour around.
+ */
+function coverColour(cv: CV, s: MatScope, rgb: Mat, paper: Mat, paperSmall: Mat): Uint8Array {
+  const { cols: width, rows: height } = rgb;
+  const c = rgb.data;
+  const p = paper.data;
+  const sum = s.add(cv.Mat.zeros(height, width, cv.CV_32FC3 as number));
+  const count = s.add(cv.Mat.zeros(height, width, cv.CV_32FC1 as number));
+  const sd = sum.data32F;
+  const cd = count.data32F;
+  for (let i = 0; i < width * height; i++) {
+    const j = i * 3;
+    if (c[j] < 0.92 * p[j] || c[j + 1] < 0.92 * p[j + 1] || c[j + 2] < 0.92 * p[j + 2]) continue;
+    cd[i] = 1;
+    sd[j] = c[j];
+    sd[j + 1] = c[j + 1];
+    sd[j + 2] = c[j + 2];
+  }
+  const [w, h] = shrunk(rgb);
+  const box = new cv.Size(9, 9);
+  const sums = resize(cv, s, sum, w, h, cv.INTER_AREA as number);
+  const counts = resize(cv, s, count, w, h, cv.INTER_AREA as number);
+  cv.blur(sums, sums, box);
+  cv.blur(counts, counts, box);
+  const ss = sums.data32F;
+  const cs = counts.data32F;
+  const fallback = paperSmall.data;
+  const out = new Uint8Array(w * h * 3);
+  for (let i = 0; i < w * h; i++) {
+    for (let k = 0; k < 3; k++) out[i * 3 + k] = cs[i] > 0.05 ? Math.round(ss[i * 3 + k] / cs[i]) : fallback[i * 3 + k];
+  }
+  return out;
 }
 
 function workPage(cv: CV, image: RgbaImage): WorkPage {
@@ -70,7 +112,7 @@ function workPage(cv: CV, image: RgbaImage): WorkPage {
       width,
       height,
       planes,
-      paper: { data: new Uint8Array(paperSmall.data), width: paperSmall.cols, height: paperSmall.rows },
+      cover: { data: coverColour(cv, s, rgb, paper, paperSmall), width: paperSmall.cols, height: paperSmall.rows },
     };
   });
 }
@@ -125,7 +167,7 @@ export async function handwritingLayer(cv: CV, image: RgbaImage, net: HandNet): 
     cv.dilate(cellMat, grown, s.add(cv.getStructuringElement(cv.MORPH_RECT as number, new cv.Size(3, 3))));
     const mask = resize(cv, s, grown, width, height, cv.INTER_LINEAR as number).data;
     const out = new Uint8Array(width * height * 4);
-    const { data: paper, width: pw, height: ph } = page.paper;
+    const { data: paper, width: pw, height: ph } = page.cover;
     const sx = pw / width;
     const sy = ph / height;
     for (let y = 0; y < height; y++) {
