@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { resetAll } from '../state.ts';
 import { startTestServer } from '../test_support.ts';
+import { demoWechatCode } from './login_forms.ts';
 
 const server = startTestServer();
 
@@ -69,5 +71,16 @@ describe.each([
 
   it.each([{ v: '' }, { v: '  ' }, { v: null }])('refuses $v', async ({ v }) => {
     expect((await post(path, { [key]: v })).success).toBe(false);
+  });
+});
+
+describe('the second demo account', () => {
+  it('signs in by WeChat with its code, without a number or a password, and is there again after a reset', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      const r = await post('login/wechat', { code: demoWechatCode });
+      expect([r.success, r.data?.new_user]).toEqual([true, false]);
+      expect(await info(r.data?.access_token)).toMatchObject({ nickname: '微信同学', mobile: null, has_password: false, wechat: true });
+      resetAll();
+    }
   });
 });
