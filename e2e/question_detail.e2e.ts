@@ -139,8 +139,13 @@ test('a long press drags a tag within its row; a quick swipe or another row does
   // The press that started the drag chose nothing.
   await expect(tagRow.getByText('粗心', { exact: true })).toHaveCSS('background-color', 'rgb(242, 242, 242)');
 
-  // In edit mode subject chips drag too, but a tag dropped on a subject changes neither row.
-  await detail.getByRole('button', { name: '编辑' }).click();
+  // In edit mode subject chips drag too, but a tag dropped on a subject changes neither row. A
+  // click in the first moments after a drop belongs to the drag and is dropped (as @dnd-kit does),
+  // so the tap is repeated until edit mode shows.
+  await expect(async () => {
+    if (await detail.getByRole('button', { name: '编辑' }).isVisible()) await detail.getByRole('button', { name: '编辑' }).click();
+    await expect(detail.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 200 });
+  }).toPass();
   const subjects = await chipTexts(subjectRow);
   await touchDrag(page, tagRow.getByText('重点', { exact: true }), subjectRow.getByText('语文', { exact: true }), dragCopy(page));
   expect(await chipTexts(subjectRow)).toEqual(subjects);

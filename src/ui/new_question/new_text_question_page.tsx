@@ -7,6 +7,7 @@ import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
 import { SectionTitle } from '../common_view/section_title';
 import { PictureDeleteBar } from '../wrong_book/widget/picture_delete_bar';
+import { ChipDragArea } from '../wrong_book/widget/chip_drag';
 import { SubjectTagEditor } from '../wrong_book/widget/subject_tag_editor';
 import {
   maxQuestionImages,
@@ -63,7 +64,9 @@ export function NewTextQuestionPage() {
           </div>
           <div style={{ height: 10, background: '#F5F5F5' }} />
           <div style={{ paddingTop: 15 }}>
-            <SubjectTagEditor controller={c} editor={c.tagEditor} />
+            <ChipDragArea>
+              <SubjectTagEditor controller={c} editor={c.tagEditor} />
+            </ChipDragArea>
           </div>
           <div style={{ padding: '30px 18px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
             <ConfirmButton title="录入错题库" height={44} confirmAction={() => void c.submit()} />

@@ -1,11 +1,11 @@
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { ConfirmButton } from '../common_view/confirm_button';
-import { DropTarget } from '../common_view/long_press_draggable';
 import { NavBar } from '../common_view/nav_bar';
 import { pictureRegion, QuestionDetailPageController } from './question_detail_page_controller';
 import { DeleteBarState, PictureDeleteBar } from './widget/picture_delete_bar';
 import { QuestionPictureSection } from './widget/question_picture_section';
+import { ChipDragArea, ChipDropBar } from './widget/chip_drag';
 import { SubjectTagEditor } from './widget/subject_tag_editor';
 
 /**
@@ -16,6 +16,7 @@ import { SubjectTagEditor } from './widget/subject_tag_editor';
 export function QuestionDetailPage() {
   const c = useController(QuestionDetailPageController);
   return (
+    <ChipDragArea>
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }} data-testid="question-detail-page">
       <NavBar
         backgroundColor="transparent"
@@ -39,6 +40,7 @@ export function QuestionDetailPage() {
         {() => <DeleteBar c={c} />}
       </Region>
     </div>
+    </ChipDragArea>
   );
 }
 
@@ -62,8 +64,8 @@ function QuestionSection({ c }: { c: QuestionDetailPageController }) {
 function DeleteBar({ c }: { c: QuestionDetailPageController }) {
   if (c.deleteBarState === DeleteBarState.canNotDelete) return null;
   return (
-    <DropTarget onEnter={() => c.startDelete()} onLeave={() => c.cancelDelete()} onAccept={() => c.deleteQuestion()}>
+    <ChipDropBar onEnter={() => c.startDelete()} onLeave={() => c.cancelDelete()} onAccept={() => c.deleteQuestion()}>
       <PictureDeleteBar state={c.deleteBarState} />
-    </DropTarget>
+    </ChipDropBar>
   );
 }

@@ -3,10 +3,10 @@ import type { UserTagModelData } from '../../../model/user/user_tag_model';
 import type { Controller } from '../../../utils/state/controller';
 import { Region } from '../../../utils/state/region';
 import { ActionButton } from '../../common_view/action_button';
-import { DropTarget, LongPressDraggable } from '../../common_view/long_press_draggable';
 import { SectionTitle } from '../../common_view/section_title';
 import { TextTagAddItem } from '../../common_view/text_tag_add_item';
 import { TextTagItem } from '../../common_view/text_tag_item';
+import { DraggableChip } from './chip_drag';
 import { tagEditorRegion, type SubjectRecord, type SubjectTagEditorState } from './subject_tag_editor_state';
 
 export interface SubjectTagEditorProps<S extends SubjectRecord> {
@@ -19,6 +19,7 @@ export interface SubjectTagEditorProps<S extends SubjectRecord> {
  * The subject and tag chip editor: the title row with the edit button, the subject row (one
  * subject, required) and the tag row (any of the user's tags). In edit mode the chips carry
  * delete badges and each row ends with a "+" chip; a long press drags a chip within its row.
+ * It lies inside its page's `ChipDragArea`.
  */
 export function SubjectTagEditor<S extends SubjectRecord>({ controller, editor }: SubjectTagEditorProps<S>) {
   return (
@@ -137,16 +138,8 @@ interface ChipProps {
 function Chip({ row, index, draggable, onDragStarted, onDragEnd, onDrop, children }: ChipProps) {
   if (!draggable) return <div data-chip-row={row}>{children}</div>;
   return (
-    <DropTarget onAccept={onDrop}>
-      <LongPressDraggable
-        data={index}
-        delayMs={500}
-        onDragStarted={onDragStarted}
-        onDragEnd={onDragEnd}
-        testId={`${row}-chip-${index}`}
-      >
-        {children}
-      </LongPressDraggable>
-    </DropTarget>
+    <DraggableChip id={`${row}-${index}`} index={index} onDragStarted={onDragStarted} onDragEnd={onDragEnd} onDrop={onDrop} testId={`${row}-chip-${index}`}>
+      {children}
+    </DraggableChip>
   );
 }
