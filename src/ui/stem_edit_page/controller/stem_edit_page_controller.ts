@@ -412,6 +412,8 @@ export class StemEditPageController extends Controller {
       this.selectedBoxes.length = 0;
     });
     this.update([boxRegion]);
+    // With boxes to choose, "下一步" is near: the entry page's chunk loads meanwhile.
+    if (boxes.length > 0) this.services.preload('/stemAdd');
   }
 
   /** The current picture with the hand layer (while `erased`) and the current text layer, at its pixel size. */
@@ -439,8 +441,6 @@ export class StemEditPageController extends Controller {
         this.services.showToast(CHOOSE_A_QUESTION);
         return;
       }
-      // The entry page's chunk loads while the cut-outs are made.
-      this.services.preload('/stemAdd');
       const chosen = this.selectedBoxes.map((b) => divided(b, this.scale));
       this.services.showLoading();
       const files: string[] = [];
