@@ -35,8 +35,11 @@ export interface PageSegPlugin {
 }
 
 // Our own implementation, on OpenCV in a worker, serves the browser and the app's web view alike
-// (a native module registered under this name would take its place). It loads on first use.
-const ownModule = () => import('./page_seg_web/page_seg_web').then((m) => new m.PageSegWeb());
+// (a native module registered under this name would take its place). It loads on first use, once:
+// Capacitor calls the loader for every call made while an earlier load is still under way, and
+// two instances would split the calls and the message listeners between them.
+let loading: Promise<PageSegPlugin> | undefined;
+const ownModule = () => (loading ??= import('./page_seg_web/page_seg_web').then((m) => new m.PageSegWeb()));
 
 export const PageSeg = registerPlugin<PageSegPlugin>('VoRaPageSeg', {
   web: ownModule,

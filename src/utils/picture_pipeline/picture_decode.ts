@@ -42,26 +42,44 @@ export function decodeSize(header: PictureHeader | undefined): DecodeSize {
   if (pixels > MAX_DECODE_PIXELS) throw new PictureRefusedError(`the picture declares ${width} x ${height} pixels, more than the app decodes`);
   const f = Math.min(Math.sqrt(MAX_CANVAS_PIXELS / pixels), MAX_CANVAS_SIDE / Math.max(width, height));
   if (f >= 1) return { width, height, scaled: false };
-  // Both sides by the same factor, rounded down, so the result stays within the limits.
-  return { width: Math.max(1, Math.floor(width * f)), height: Math.max(1, Math.floor(height * f)), scaled: true };
+  // The decoder is given the width and keeps the proportions, rounding the height up: the width
+  // is the largest whose picture stays within the limits.
+  const heightAt = (w: number) => Math.max(1, Math.ceil((height * w) / width));
+  let w = Math.max(1, Math.floor(width * f));
+  while (w > 1 && (w * heightAt(w) > MAX_CANVAS_PIXELS || heightAt(w) > MAX_CANVAS_SIDE)) w -= 1;
+  return { width: w, height: heightAt(w), scaled: true };
+}
+
+function fits(bitmap: ImageBitmap): boolean {
+  const { width, height } = bitmap;
+  return width > 0 && height > 0 && width * height <= MAX_CANVAS_PIXELS && Math.max(width, height) <= MAX_CANVAS_SIDE;
+}
+
+/** Decodes `file` turned as it says, at `width` (the height in proportion) when given. */
+function decodeAt(file: Blob, width?: number): Promise<ImageBitmap> {
+  return createImageBitmap(file, width ? { imageOrientation: 'from-image', resizeWidth: width, resizeQuality: 'high' } : { imageOrientation: 'from-image' });
 }
 
 /**
  * Decodes a picture file (its first frame, turned as the file says) by the size rule of
  * `decodeSize`: the size is read from the header first, then the picture is decoded straight at
- * that size. Fails with PictureRefusedError before any decode, or when the decoder disagrees
- * with the header; fails with the decoder's error for a file it cannot read.
+ * that size. Should the decoder turn the picture otherwise than its header says (so that the
+ * width asked for gives too many pixels), it is decoded once more at the width that fits the
+ * proportions it came out with. Fails with PictureRefusedError before any decode, or when the
+ * decoder's picture still does not fit; fails with the decoder's error for a file it cannot read.
  */
 export async function decodePicture(file: Blob): Promise<ImageBitmap> {
-  const size = decodeSize(await readFileHeader(file));
-  const bitmap = await createImageBitmap(
-    file,
-    size.scaled
-      ? { imageOrientation: 'from-image', resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }
-      : { imageOrientation: 'from-image' },
-  );
-  const { width, height } = bitmap;
-  if (!(width > 0 && height > 0) || width * height > MAX_CANVAS_PIXELS) {
+  const header = await readFileHeader(file);
+  const size = decodeSize(header);
+  let bitmap = await decodeAt(file, size.scaled ? size.width : undefined);
+  if (size.scaled && !fits(bitmap) && bitmap.width > 0 && bitmap.height > 0) {
+    // Its proportions are the picture's: the width that fits them is the one to ask for.
+    const turned = decodeSize({ format: header!.format, width: bitmap.width, height: bitmap.height, quarterTurn: false });
+    bitmap.close();
+    bitmap = await decodeAt(file, turned.width);
+  }
+  if (!fits(bitmap)) {
+    const { width, height } = bitmap;
     bitmap.close();
     throw new PictureRefusedError(`the picture decoded at ${width} x ${height} pixels`);
   }

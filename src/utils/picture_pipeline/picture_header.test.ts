@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { decodeSize, MAX_DECODE_PIXELS, PictureRefusedError } from './picture_decode';
+import { decodePicture, decodeSize, MAX_DECODE_PIXELS, PictureRefusedError } from './picture_decode';
 import { HEADER_BYTES, readFileHeader, readPictureHeader, type PictureHeader } from './picture_header';
 import { MAX_CANVAS_PIXELS } from './render_job';
 
@@ -103,8 +103,9 @@ describe('decodeSize', () => {
     ['a 12 MP photo, at its own size', header('jpeg', 4000, 3000), { width: 4000, height: 3000, scaled: false }],
     ['a picture of exactly the canvas limit, at its own size', header('png', 4096, 4096), { width: 4096, height: 4096, scaled: false }],
     ['a 48 MP photo, scaled down', header('jpeg', 8000, 6000), { width: 4729, height: 3547, scaled: true }],
-    ['a 50 MP photo turned a quarter, scaled down as it is shown', header('jpeg', 8160, 6120, true), { width: 3547, height: 4729, scaled: true }],
-    ['a long panorama, scaled down to the longest side a canvas takes', header('jpeg', 60000, 300), { width: 32767, height: 163, scaled: true }],
+    ['a 50 MP photo turned a quarter, scaled down as it is shown', header('jpeg', 8160, 6120, true), { width: 3546, height: 4728, scaled: true }],
+    ['a long panorama, scaled down to the longest side a canvas takes', header('jpeg', 60000, 300), { width: 32767, height: 164, scaled: true }],
+    ['a tall strip, scaled down to the longest side a canvas takes', header('png', 300, 60000), { width: 163, height: 32600, scaled: true }],
   ])('%s', (_, h, expected) => {
     const size = decodeSize(h);
     expect(size).toEqual(expected);
@@ -121,5 +122,46 @@ describe('decodeSize', () => {
     ['one pixel more than the app decodes', header('jpeg', MAX_DECODE_PIXELS + 1, 1)],
   ])('refuses %s', (_, h) => {
     expect(() => decodeSize(h)).toThrow(PictureRefusedError);
+  });
+});
+
+describe('decodePicture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The browser's decoder: gives a bitmap of the width asked for in the proportions `shown`. */
+  function stubDecoder(shown: { width: number; height: number }) {
+    const asked: Array<ImageBitmapOptions | undefined> = [];
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (_file: Blob, options?: ImageBitmapOptions) => {
+        asked.push(options);
+        const width = options?.resizeWidth ?? shown.width;
+        return { width, height: Math.ceil((shown.height * width) / shown.width), close: vi.fn() };
+      }),
+    );
+    return asked;
+  }
+
+  it('decodes a picture above the limit straight at the width that fits, turned as its file says', async () => {
+    const asked = stubDecoder({ width: 6000, height: 8000 });
+    const bitmap = await decodePicture(new Blob([jpeg(8000, 6000, { before: [exifSegment(6, 'MM')] })]));
+    expect([bitmap.width, bitmap.height]).toEqual([3546, 4728]);
+    expect(bitmap.width * bitmap.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    expect(asked).toEqual([{ imageOrientation: 'from-image', resizeWidth: 3546, resizeQuality: 'high' }]);
+  });
+
+  it('decodes once more when the decoder turns the picture otherwise than its header says', async () => {
+    // The header names no turn (8000 x 6000); the decoder shows it upright, 6000 x 8000.
+    const asked = stubDecoder({ width: 6000, height: 8000 });
+    const bitmap = await decodePicture(new Blob([jpeg(8000, 6000)]));
+    expect(asked.map((o) => o?.resizeWidth)).toEqual([4729, 3546]);
+    expect(bitmap.width * bitmap.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+  });
+
+  it('decodes a picture within the limit at its own size', async () => {
+    const asked = stubDecoder({ width: 4000, height: 3000 });
+    const bitmap = await decodePicture(new Blob([jpeg(4000, 3000)]));
+    expect([bitmap.width, bitmap.height]).toEqual([4000, 3000]);
+    expect(asked).toEqual([{ imageOrientation: 'from-image' }]);
   });
 });
