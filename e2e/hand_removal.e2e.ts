@@ -47,10 +47,8 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('"智能去手写" lifts the pencil and black-ink answers of a photographed page and keeps its print', async ({ page, request }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(String(e)));
-  await openSignedIn(page, request);
+/** Opens the workspace on the desk photo and turns "智能去手写" on; waits for the hand layer. */
+async function removeHandwriting(page: Page): Promise<void> {
   await openRoute(page, '/stemEdit', { path: await writeDeskPhoto(page) });
   const ws = page.getByTestId('stem-edit-page');
   await expect(ws.getByTestId('stem-edit-picture')).toBeVisible({ timeout: 30_000 });
@@ -60,6 +58,13 @@ test('"智能去手写" lifts the pencil and black-ink answers of a photographed
   await expect(smart).toHaveAttribute('aria-checked', 'true');
   await expect(ws.getByTestId('stem-edit-hand')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+}
+
+test('"智能去手写" lifts the pencil and black-ink answers of a photographed page and keeps its print', async ({ page, request }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(String(e)));
+  await openSignedIn(page, request);
+  await removeHandwriting(page);
   await page.screenshot({ path: 'test-results/hand-removal/hand_removed.png' });
 
   const picture = await imagePixels(page, '[data-testid="stem-edit-picture"] > img');
@@ -101,5 +106,23 @@ test('"智能去手写" lifts the pencil and black-ink answers of a photographed
   expect(counts.black[1] / counts.black[0]).toBeGreaterThan(0.9);
   expect(counts.pencil[1] / counts.pencil[0]).toBeGreaterThan(0.9);
   expect(counts.print[1] / counts.print[0]).toBeLessThan(0.02);
+  expect(problems).toEqual([]);
+});
+
+test('a workspace opened after the page-segmentation worker has ended loads the handwriting net again', async ({ page, request }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(String(e)));
+  await openSignedIn(page, request);
+  const segWorker = () => page.workers().filter((w) => w.url().includes('page_seg_worker'));
+  await removeHandwriting(page);
+  await page.getByTestId('stem-edit-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('stem-edit-page')).toHaveCount(0);
+  await expect.poll(() => segWorker().length, { timeout: 10_000 }).toBe(0);
+  await removeHandwriting(page);
+  expect(segWorker()).toHaveLength(1);
+  const layer = await imagePixels(page, '[data-testid="stem-edit-hand"]');
+  let covered = 0;
+  for (let i = 3; i < layer.data.length; i += 4) if (layer.data[i] === 255) covered++;
+  expect(covered).toBeGreaterThan(5000);
   expect(problems).toEqual([]);
 });
