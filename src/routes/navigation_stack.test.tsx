@@ -419,4 +419,16 @@ describe('pages of their own chunk', () => {
     expect(names()).toEqual(['/a']);
     expect(exits).toBe(0);
   });
+
+  it('back while a replacing page loads leaves the stack and lets the app go on', async () => {
+    const tabs = chunked('/tabs');
+    stack.setRoutes([page('/splash'), tabs.route]);
+    void stack.toNamed('/splash');
+    void stack.offAllNamed('/tabs');
+    stack.handleBackKey();
+    expect(names()).toEqual(['/splash']);
+    await tabs.load();
+    expect(names()).toEqual(['/tabs']);
+    expect(exits).toBe(0);
+  });
 });

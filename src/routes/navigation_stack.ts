@@ -13,6 +13,8 @@ interface Resolved {
 /** A page opening that waits for its page's chunk (or for the openings asked for before it). */
 interface PendingOpen {
   builder: () => ReactElement;
+  /** A page opened over the others (not one that replaces pages): the back key may give it up. */
+  cancellable: boolean;
   cancelled: boolean;
 }
 
@@ -79,7 +81,7 @@ export class NavigationStack {
   }
 
   toNamed<T>(name: string, opts?: NavOptions): Promise<T | undefined> {
-    return this.openNamed<T>(name, opts, () => {});
+    return this.openNamed<T>(name, opts);
   }
 
   /** Opens `name` in place of the top page (and of any overlay above it). */
@@ -112,7 +114,7 @@ export class NavigationStack {
   push<T>(page: PageBuilder, opts?: NavOptions): Promise<T | undefined> {
     return new Promise((resolve) => {
       const route = routeOf(undefined, opts);
-      this.whenDrawable(page, resolve, () => this.add('page', route, page, resolve as (r: unknown) => void));
+      this.whenDrawable(page, true, resolve, () => this.add('page', route, page, resolve as (r: unknown) => void));
     });
   }
 
@@ -149,9 +151,10 @@ export class NavigationStack {
    * entry closes without a result, or the app is left when it is the bottom one.
    */
   handleBackKey(): void {
-    // A page still loading has not shown yet: back gives up its opening, the top entry stays.
+    // A page still loading has not shown yet: back gives up its opening, the top entry stays. An
+    // opening that replaces pages (the app going on, as the splash to the tabs) goes ahead.
     if (this.pendingOpens.length > 0) {
-      for (const p of this.pendingOpens) p.cancelled = true;
+      for (const p of this.pendingOpens) if (p.cancellable) p.cancelled = true;
       return;
     }
     const top = this.top;
@@ -184,8 +187,11 @@ export class NavigationStack {
     for (const e of gone.reverse()) e.finish(undefined);
   }
 
-  /** Finds the route, runs the guards, lets `beforeAdd` clear what the new page replaces, adds it. */
-  private openNamed<T>(name: string, opts: NavOptions | undefined, beforeAdd: () => void): Promise<T | undefined> {
+  /**
+   * Finds the route, runs the guards, lets `beforeAdd` clear what the new page replaces (nothing
+   * without one: the page opens over the others), adds it.
+   */
+  private openNamed<T>(name: string, opts: NavOptions | undefined, beforeAdd?: () => void): Promise<T | undefined> {
     return new Promise((resolve) => {
       let resolved: Resolved | undefined;
       try {
@@ -198,9 +204,9 @@ export class NavigationStack {
         return;
       }
       const { page, route } = resolved;
-      this.whenDrawable(page.page, resolve, () =>
+      this.whenDrawable(page.page, beforeAdd === undefined, resolve, () =>
         this.atomically(() => {
-          beforeAdd();
+          beforeAdd?.();
           this.add('page', route, page.page, resolve as (r: unknown) => void);
         }),
       );
@@ -212,7 +218,7 @@ export class NavigationStack {
    * asked for before has run: at once when nothing waits. A second opening of a page that is
    * still waiting (a second tap on the same button) is dropped and resolves without a result.
    */
-  private whenDrawable(builder: PageBuilder, resolve: (r: undefined) => void, open: () => void): void {
+  private whenDrawable(builder: PageBuilder, cancellable: boolean, resolve: (r: undefined) => void, open: () => void): void {
     const loading = builder.ready?.();
     if (!loading && this.pendingOpens.length === 0) {
       open();
@@ -222,7 +228,7 @@ export class NavigationStack {
       resolve(undefined);
       return;
     }
-    const pending: PendingOpen = { builder, cancelled: false };
+    const pending: PendingOpen = { builder, cancellable, cancelled: false };
     this.pendingOpens.push(pending);
     const run = () => {
       this.pendingOpens.splice(this.pendingOpens.indexOf(pending), 1);
