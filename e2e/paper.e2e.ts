@@ -146,6 +146,45 @@ test('a paper whose name holds "?", "#", "%" and "/" downloads and shows under t
   await page.screenshot({ path: `${shots}/preview_odd_name.png`, animations: 'disabled' });
 });
 
+test('a paper download of unknown length sweeps the bar from where it stood, then the preview shows', async ({ page, request }) => {
+  // The PDF arrives without a Content-Length, as from a server that streams it: its first piece,
+  // then the rest once the test lets it go on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __releasePdf?: () => void };
+    const released = new Promise<void>((r) => (w.__releasePdf = r));
+    const original = window.fetch.bind(window);
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const res = await original(input, init);
+      if (!url.includes('/paper_pdf/')) return res;
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const stream = new ReadableStream<Uint8Array>({
+        async start(c) {
+          c.enqueue(bytes.slice(0, 1024));
+          await released;
+          c.enqueue(bytes.slice(1024));
+          c.close();
+        },
+      });
+      return new Response(stream, { status: 200, headers: { 'content-type': 'application/pdf' } });
+    };
+  });
+  await serverSettings(request, { paperTaskMs: 300 });
+  await openBook(page, request);
+  await openList(page, '数学');
+  await enterMode(page, '组卷');
+  await select(page, [0]);
+  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.getByRole('button', { name: '直接查看' }).click();
+  const bar = dialog.getByTestId('paper-progress-bar');
+  await expect(bar).toHaveAttribute('data-indeterminate', 'true', { timeout: 15000 });
+  await page.screenshot({ path: `${shots}/progress_unknown_length.png`, animations: 'disabled' });
+  await page.evaluate(() => (window as unknown as { __releasePdf: () => void }).__releasePdf());
+  await expect(page.getByTestId('paper-preview-page').getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true', { timeout: 15000 });
+});
+
 test('the paper name field grows to three lines as the name gets longer, showing all of it', async ({ page, request }) => {
   await openBook(page, request);
   await openList(page, '数学');
