@@ -3,7 +3,7 @@ import { cameraFixture } from '../e2e/camera_helpers.ts';
 import { presetSignedIn, tabBarSelector } from './support/app.ts';
 import { defineBenchmark } from './support/benchmark.ts';
 import { rendererMemoryMb, sampleMemory, type MemorySampler } from './support/measure.ts';
-import { pagePhotoJpeg, photoSize } from './support/page_photo.ts';
+import { pagePhotoFile, photoSize } from './support/page_photo.ts';
 
 // The photo road's memory: the camera page, a 12 MP album photo straightened in the workspace, a
 // crop, the box-select tool, two boxes chosen and "下一步" to the entry page, then back to the tab
@@ -11,7 +11,6 @@ import { pagePhotoJpeg, photoSize } from './support/page_photo.ts';
 // threads) is sampled all along; its peak, and its level five seconds after the tab shell is back.
 
 const afterMs = 5000;
-const photo = { name: 'page.jpg', mimeType: 'image/jpeg' };
 
 /** Waits until no animation runs (the page pushes and pops glide in). */
 async function settled(page: Page): Promise<void> {
@@ -91,7 +90,7 @@ export default defineBenchmark({
     });
     const start = await rendererMemoryMb(ctx.browser);
     const sampler = await sampleMemory(ctx.browser);
-    await page.setInputFiles('#photo', { ...photo, buffer: pagePhotoJpeg() });
+    await page.setInputFiles('#photo', pagePhotoFile());
     await page.evaluate(async () => {
       const file = (document.getElementById('photo') as HTMLInputElement).files![0];
       const bitmap = await createImageBitmap(file);
@@ -148,7 +147,7 @@ export default defineBenchmark({
     await step('camera');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('camera-album').tap();
-    await (await chooser).setFiles({ ...photo, buffer: pagePhotoJpeg() });
+    await (await chooser).setFiles(pagePhotoFile());
     await page.getByTestId('stem-edit-picture').waitFor({ timeout: 60_000 });
     await settled(page);
     await step('workspace');

@@ -1,5 +1,8 @@
 /** A 12 MP camera photo of a page of questions, made once per run of the benchmarks (JPEG, as a camera writes it). */
 import jpeg from 'jpeg-js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const photoSize = { width: 4032, height: 3024 };
 
@@ -41,4 +44,19 @@ export function pagePhotoJpeg(): Buffer {
   }
   photo = jpeg.encode({ data, width, height }, 90).data;
   return photo;
+}
+
+let photoPath: string | undefined;
+
+/**
+ * The photo as a file on disk, for a file chooser: a chooser given a path hands the page a file as
+ * a phone's picker does, where a chooser given bytes builds the file in the page's own memory.
+ */
+export function pagePhotoFile(): string {
+  if (photoPath) return photoPath;
+  const path = join(dirname(fileURLToPath(import.meta.url)), '../../node_modules/.bench/page_photo.jpg');
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, pagePhotoJpeg());
+  photoPath = path;
+  return path;
 }
