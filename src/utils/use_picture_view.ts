@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Size } from '../extension/rect_extension';
 import { FileStore } from './file_store';
+import { inTurn } from './in_turn';
 import { logFailure } from './log_failure';
 import type { MemoryImage } from './memory_image';
 import { decodeSize } from './picture_pipeline/picture_decode';
@@ -41,11 +42,18 @@ function screenBound(): Size {
   return { width: Math.ceil(window.innerWidth * ratio), height: Math.ceil(window.innerHeight * ratio) };
 }
 
+/**
+ * Copies are made one at a time: each decodes its picture at full size for a moment, and the
+ * pages that show several (the workspace's picture and the photo behind it) should not hold two
+ * such decodes at once.
+ */
+const oneCopyAtATime = inTurn();
+
 async function makeCopy(file: Blob, bound: Size): Promise<ShownCopy> {
   const size = decodeSize(await readFileHeader(file));
   const small = shownCopySize(size, bound);
   if (!small) return { size };
-  return { copy: await PicturePipeline.scaledPng(file, small.width, small.height), size };
+  return { copy: await oneCopyAtATime(() => PicturePipeline.scaledPng(file, small.width, small.height)), size };
 }
 
 /** The copy of `key` (made from `file` when there is none), kept as the latest of `kept`. */

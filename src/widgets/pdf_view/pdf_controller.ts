@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { debugLog } from '../../utils/debug_log';
 import { FileStore } from '../../utils/file_store';
+import { inTurn } from '../../utils/in_turn';
 import type { OpenedPdf } from '../../utils/pdfjs';
 import type { PageSize } from './page_canvas';
 
@@ -42,7 +43,7 @@ export class PdfController {
   private document?: PDFDocumentProxy;
   private opened?: OpenedPdf;
   private disposed = false;
-  private turn: Promise<void> = Promise.resolve();
+  private readonly drawings = inTurn();
 
   /** Read through a call: `dispose` may run while `open` awaits. */
   private isDisposed(): boolean {
@@ -88,9 +89,7 @@ export class PdfController {
    * time, in the order they came into view, so the first page is not slowed by the next ones.
    */
   inTurn(draw: () => Promise<void>): Promise<void> {
-    const run = this.turn.then(draw);
-    this.turn = run.catch(() => undefined);
-    return run;
+    return this.drawings(draw);
   }
 
   dispose(): void {
