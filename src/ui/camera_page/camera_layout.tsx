@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import type { CameraController } from '../../utils/camera/camera_controller';
 import { CameraPreview } from '../../utils/camera/camera_preview';
+import { Looks } from '../../constants/theme';
 
 /** Height of the preview area: 80 % of the screen below the status bar. */
 export const PREVIEW_AREA_HEIGHT = 'calc((100vh - env(safe-area-inset-top, 0px)) * 0.8)';
@@ -52,7 +53,7 @@ export function PreviewBox({
     <div
       ref={boxRef}
       data-testid="camera-preview-area"
-      style={{ width: '100%', height: PREVIEW_AREA_HEIGHT, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: '100%', height: PREVIEW_AREA_HEIGHT, overflow: 'hidden', ...Looks.centred }}
     >
       {controller && height !== undefined && width > 0 && (
         <div style={{ position: 'relative', width, height, flexShrink: 0 }}>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 import { tapAreaStyle } from './tap_area_style';
+import { accentGradient } from '../../constants/theme';
 
 export interface ActionButtonProps {
   /** Height; the corner radius is half of it. */
@@ -72,7 +73,7 @@ export function ActionButton({ height, title, onPressed, icon }: ActionButtonPro
             height,
             padding: '5px 12px',
             borderRadius: height / 2,
-            background: 'linear-gradient(to bottom right, #2AB5FF, #6FCDFF)',
+            background: accentGradient('to bottom right'),
             whiteSpace: 'nowrap',
           }}
         >

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { toCss, type ColorValue } from '../../extension/hex_color';
 import { tapAreaStyle } from './tap_area_style';
+import { Colors } from '../../constants/theme';
 
 export interface BorderSide {
   color: ColorValue;
@@ -25,7 +26,7 @@ export interface ConfirmButtonProps {
   titleColor?: ColorValue;
 }
 
-const DEFAULT_COLORS: ColorValue[] = ['#2AB5FF', '#6FCDFF'];
+const DEFAULT_COLORS: ColorValue[] = [Colors.accent, Colors.accentLight];
 
 function fill(colors: ColorValue[]): string {
   if (colors.length === 0) return 'transparent';

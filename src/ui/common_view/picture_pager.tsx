@@ -5,6 +5,7 @@ import { MemoryImage, type PictureEntry } from '../../utils/memory_image';
 import { showSystemBars } from '../../utils/system_bars';
 import { MemoryPicture } from './memory_picture';
 import { NetworkPicture } from './network_picture';
+import { Looks } from '../../constants/theme';
 
 export interface PicturePagerListener {
   onPageChanged?: (index: number) => void;
@@ -63,7 +64,7 @@ function PicturePager(props: {
         {pictures.map((entry, i) => (
           <SwiperSlide
             key={entry instanceof MemoryImage ? `m-${i}` : `u-${i}-${entry}`}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={Looks.centred}
           >
             {entry instanceof MemoryImage ? <MemoryPicture image={entry} style={fit} /> : <NetworkPicture url={entry} style={fit} />}
           </SwiperSlide>

@@ -5,6 +5,7 @@ import { useController } from '../../utils/state/use_controller';
 import { WebView } from '../../widgets/web_view/web_view';
 import { NavBar } from './nav_bar';
 import { WebViewPageController } from './web_view_page_controller';
+import { Looks } from '../../constants/theme';
 
 const ProgressLine = observer(function ProgressLine({ c }: { c: WebViewPageController }) {
   const done = c.progress === 100;
@@ -45,7 +46,7 @@ export const WebViewPage = observer(function WebViewPage() {
   ) : null;
 
   return (
-    <div data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="web-view-page" style={Looks.whitePage}>
       <NavBar title={c.title} showBack showBottomLine onBack={() => void c.backAction()} child={share} />
       <ProgressLine c={c} />
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>

@@ -9,6 +9,7 @@ import { NetworkPicture } from '../common_view/network_picture';
 import { PositionInfo } from '../common_view/position_info';
 import { HomePageController, HomeRegion } from './home_page_controller';
 import './home_page.css';
+import { Colors } from '../../constants/theme';
 
 // The carousel library is loaded with the banners, not with the app's first screen.
 const HomeBannerCarousel = lazy(() => import('./home_banner_carousel'));
@@ -95,7 +96,7 @@ function EntryTiles({ c }: { c: HomePageController }) {
       </div>
       <div className="home-tiles__gap" />
       <div className="home-tiles__camera">
-        <EntryTile c={c} index={0} large title="错题录入" colours={['#2AB5FF', '#6FCDFF']} icon="assets/home/icon_camera.png" onTap={() => c.goCameraPage()} />
+        <EntryTile c={c} index={0} large title="错题录入" colours={[Colors.accent, Colors.accentLight]} icon="assets/home/icon_camera.png" onTap={() => c.goCameraPage()} />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { CropImage } from '../../widgets/crop/crop_image';
 import { HexColor } from '../../extension/hex_color';
 import { ImageCropController } from './image_crop_page_controller';
 import { ToolBarButton, ToolBottomBar, ToolPageScaffold, ToolTopBar, useStoragePermission, useToolPage } from './tool_page_chrome';
+import { Colors } from '../../constants/theme';
 
 const DIM = 'rgba(0, 0, 0, 0.541)'; // black at alpha 138 of 255
 
@@ -29,7 +30,7 @@ export const ImageCropPage = observer(function ImageCropPage() {
           <CropImage
             controller={crop}
             image={controller.src}
-            frameColor={HexColor.hexColor('#2AB5FF')}
+            frameColor={HexColor.hexColor(Colors.accent)}
             cornerLength={25}
             thinStroke={2}
             thickStroke={5}

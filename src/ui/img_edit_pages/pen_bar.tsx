@@ -1,5 +1,6 @@
 import { assetUrl } from '../../utils/asset_url';
 import { ToolBottomBar } from './tool_page_chrome';
+import { Colors, Looks } from '../../constants/theme';
 
 /** The pen dots of the erase and restore pages: diameter on screen and the pen width each sets. */
 export interface PenDot {
@@ -12,7 +13,7 @@ export function PenBar({ dots, selected, onSelect, onUndo }: { dots: readonly Pe
   return (
     <ToolBottomBar style={{ justifyContent: 'space-between', padding: '0 16px' }}>
       <span style={{ fontSize: 14, color: '#000000' }}>画笔</span>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, ...Looks.centred }}>
         {dots.map((d, i) => (
           <div key={d.width} style={{ display: 'flex', alignItems: 'center' }}>
             {i > 0 && <div style={{ width: 50, height: 1, background: '#D8D8D8' }} />}
@@ -22,7 +23,7 @@ export function PenBar({ dots, selected, onSelect, onUndo }: { dots: readonly Pe
               data-testid={`pen-${i}`}
               data-selected={selected === i ? 'true' : 'false'}
               onClick={() => onSelect(i)}
-              style={{ width: d.diameter, height: d.diameter, padding: 0, border: 'none', borderRadius: '50%', background: selected === i ? '#2AB5FF' : '#D8D8D8' }}
+              style={{ width: d.diameter, height: d.diameter, padding: 0, border: 'none', borderRadius: '50%', background: selected === i ? Colors.accent : '#D8D8D8' }}
             />
           </div>
         ))}

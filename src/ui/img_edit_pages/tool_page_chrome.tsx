@@ -5,13 +5,14 @@ import { assetUrl } from '../../utils/asset_url';
 import { debugLog } from '../../utils/debug_log';
 import { requestStoragePermission } from '../../utils/storage_permission';
 import type { ToolPageController } from './tool_page_controller';
+import { Colors } from '../../constants/theme';
 
 /** Height of the tool pages' top bar below the status bar. */
 export const TOOL_TOP_BAR_HEIGHT = 44;
 /** Height of the white bottom bar (the photo workspace's tool bar has the same). */
 export const TOOL_BOTTOM_BAR_HEIGHT = 80;
 
-const gradient = `linear-gradient(to right, ${HexColor.hexColor('#2AB5FF').css}, ${HexColor.hexColor('#6FCDFF').css})`;
+const gradient = `linear-gradient(to right, ${HexColor.hexColor(Colors.accent).css}, ${HexColor.hexColor(Colors.accentLight).css})`;
 
 /** The fully rounded gradient button "完成". */
 export function GradientButton({ onTap, label = '完成' }: { onTap: () => void; label?: string }) {

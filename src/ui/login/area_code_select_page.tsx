@@ -5,6 +5,7 @@ import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import type { AreaCodeEntry } from './area_code_entry';
 import { AreaCodeSelectPageController } from './area_code_select_page_controller';
+import { Looks } from '../../constants/theme';
 
 /** Movement before a touch on the letter bar counts as a vertical drag. */
 const dragSlop = 8;
@@ -13,7 +14,7 @@ const dragSlop = 8;
 export function AreaCodeSelectPage() {
   const c = useController(AreaCodeSelectPageController);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={Looks.whitePage}>
       <NavBar title="选择国家和地区" backgroundColor="#F6F6F6" backIconColor="#000000" showBack showBottomLine={false} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Region controller={c}>

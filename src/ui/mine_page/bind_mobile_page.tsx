@@ -7,6 +7,7 @@ import { LoginTextField } from '../login/login_text_field';
 import { BindMobilePageController } from './bind_mobile_page_controller';
 import { CodeBox, FieldBox } from './code_box';
 import { maskedMobile } from './masked_mobile';
+import { Looks } from '../../constants/theme';
 
 function NumberBox({ c }: { c: BindMobilePageController }) {
   return (
@@ -36,7 +37,7 @@ export function BindMobilePage() {
   const c = useController(BindMobilePageController);
   c.secondStepPage ??= () => <BindMobilePage />;
   return (
-    <div data-testid="bind-mobile-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="bind-mobile-page" style={Looks.whitePage}>
       <Region controller={c}>
         {() => {
           const mode = c.mode;

@@ -4,6 +4,7 @@ import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
 import { SectionTitle } from '../common_view/section_title';
 import { GradeChangePageController } from './grade_change_page_controller';
+import { Looks } from '../../constants/theme';
 
 interface ChipProps {
   name: string | undefined;
@@ -88,10 +89,10 @@ function Body({ c }: { c: GradeChangePageController }) {
 export function GradeChangePage() {
   const c = useController(GradeChangePageController);
   return (
-    <div data-testid="grade-change-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="grade-change-page" style={Looks.whitePage}>
       {c.isFirstSelect ? (
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-          <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, fontWeight: 600 }}>
+          <div style={{ height: 44, ...Looks.centred, fontSize: 18, fontWeight: 600 }}>
             请选择您当前的学习阶段
           </div>
         </div>

@@ -6,6 +6,7 @@ import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { NetworkPicture } from '../common_view/network_picture';
 import { MinePageController } from './mine_page_controller';
+import { accentGradient } from '../../constants/theme';
 
 const appIcon = <img src={assetUrl('assets/splash/app_icon.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 
@@ -102,7 +103,7 @@ function List({ c }: { c: MinePageController }) {
             height: 46,
             border: 'none',
             borderRadius: 23,
-            background: hasProfile ? '#FFFFFF' : 'linear-gradient(to right, #2AB5FF, #6FCDFF)',
+            background: hasProfile ? '#FFFFFF' : accentGradient(),
             color: hasProfile ? '#000000' : '#FFFFFF',
             fontSize: 15,
             fontWeight: 600,

@@ -6,6 +6,7 @@ import { useController } from '../../utils/state/use_controller';
 import { charCount } from '../../utils/text_chars';
 import { showKeptText } from '../login/login_text_field';
 import { NickNameController, nickNameHelpText } from './nick_name_controller';
+import { Looks, accentGradient } from '../../constants/theme';
 
 const NickNameField = observer(function NickNameField({ c }: { c: NickNameController }) {
   // While an input method composes, the text is left alone; the cut comes when it commits.
@@ -41,7 +42,7 @@ const NickNameField = observer(function NickNameField({ c }: { c: NickNameContro
 export function NickNameEditPage() {
   const c = useController(NickNameController);
   return (
-    <div data-testid="nickname-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="nickname-page" style={Looks.whitePage}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
         <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 0' }}>
           <button type="button" aria-label="返回" onClick={() => Nav.back()} style={{ width: 44, height: 44, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}>
@@ -56,7 +57,7 @@ export function NickNameEditPage() {
               padding: '0 14px',
               border: 'none',
               borderRadius: 14,
-              background: 'linear-gradient(to right, #2AB5FF, #6FCDFF)',
+              background: accentGradient(),
               color: '#FFFFFF',
               fontSize: 13,
               cursor: 'pointer',

@@ -8,6 +8,7 @@ import { CodeBox, FieldBox } from './code_box';
 import { maskedMobile } from './masked_mobile';
 import { passwordInputFilter, SetPasswordPageController } from './set_password_page_controller';
 import { SetPasswordType } from './set_password_type';
+import { Looks } from '../../constants/theme';
 
 /** "/setPasswordPage": a first password (`SetPasswordType.set`) or a new one (`modify`). */
 export function SetPasswordPage() {
@@ -16,7 +17,7 @@ export function SetPasswordPage() {
   const [profile] = useState(() => c.userInfoService.userInfoModel.data);
   const set = c.type === SetPasswordType.set;
   return (
-    <div data-testid="set-password-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="set-password-page" style={Looks.whitePage}>
       <NavBar
         title={set ? '设置密码' : '修改密码'}
         backgroundColor="transparent"

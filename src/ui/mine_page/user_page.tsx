@@ -6,6 +6,7 @@ import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { NetworkPicture } from '../common_view/network_picture';
 import { UserPageController, UserRegion } from './user_page_controller';
+import { Looks } from '../../constants/theme';
 
 const grey = '#A3A3A3';
 
@@ -16,7 +17,7 @@ function appBar() {
         <button type="button" aria-label="返回" onClick={() => Nav.back()} style={{ width: 44, height: 44, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', zIndex: 1 }}>
           <img src={assetUrl('assets/currency/back.png')} width={20} height={20} alt="" />
         </button>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 600 }}>编辑资料</div>
+        <div style={{ position: 'absolute', inset: 0, ...Looks.centred, fontSize: 17, fontWeight: 600 }}>编辑资料</div>
       </div>
     </div>
   );
@@ -93,7 +94,7 @@ export function UserPage() {
   // Black when the profile is there as the page is built; not looked at again afterwards.
   const deletionColor = c.profile ? '#000000' : '#FFFFFF';
   return (
-    <div data-testid="user-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="user-page" style={Looks.whitePage}>
       {appBar()}
       <Region controller={c} id={UserRegion.avatar}>{() => avImg(c)}</Region>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

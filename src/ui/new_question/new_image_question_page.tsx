@@ -8,6 +8,7 @@ import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
 import { NewImageQuestionPageController, tabRegion } from './new_image_question_page_controller';
 import { NewQuestionWidget } from './widget/new_question_widget';
+import { Colors, Looks } from '../../constants/theme';
 
 /**
  * "/stemAdd": one tab per cut-out question picture ("第n题"), swiped or chosen in the tab bar.
@@ -17,7 +18,7 @@ export function NewImageQuestionPage() {
   const c = useController(NewImageQuestionPageController);
   const swiper = useRef<SwiperInstance | null>(null);
   return (
-    <div data-testid="new-image-question-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="new-image-question-page" style={Looks.whitePage}>
       <NavBar backgroundColor="transparent" backIconColor="#000000" title="题目信息" showBack showBottomLine={false} />
       <Region controller={c} id={tabRegion}>
         {() => <QuestionTabBar titles={c.tabTitles} current={c.currentIndex} onSelect={(i) => swiper.current?.slideTo(i)} />}
@@ -78,12 +79,12 @@ function QuestionTabBar({ titles, current, onSelect }: { titles: readonly string
               height: 44,
               padding: '0 16px',
               border: 'none',
-              borderBottom: `2px solid ${selected ? '#2AB5FF' : 'transparent'}`,
+              borderBottom: `2px solid ${selected ? Colors.accent : 'transparent'}`,
               background: 'none',
               font: 'inherit',
               fontSize: 15,
               fontWeight: selected ? 600 : 400,
-              color: selected ? '#2AB5FF' : '#666666',
+              color: selected ? Colors.accent : '#666666',
               cursor: 'pointer',
             }}
           >

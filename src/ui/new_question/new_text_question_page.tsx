@@ -16,6 +16,7 @@ import {
   pictureRegion,
 } from './new_text_question_page_controller';
 import { DeleteBarDropTarget, PictureDragArea, QuestionPictureGrid, type PictureDragHandlers } from './widget/question_picture_grid';
+import { Looks } from '../../constants/theme';
 
 /**
  * "/newTextQuestion": a typed question with its pictures, the answer, the subject and tags, and
@@ -36,7 +37,7 @@ export function NewTextQuestionPage() {
   return (
     <div
       data-testid="new-text-question-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      style={Looks.whitePage}
       onPointerDown={(e) => {
         // A tap outside the question text closes the keyboard.
         if (!(e.target instanceof HTMLTextAreaElement)) c.focusNode.unfocus();

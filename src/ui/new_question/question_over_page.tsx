@@ -4,6 +4,7 @@ import { useController } from '../../utils/state/use_controller';
 import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
 import { QuestionOverPageController } from './question_over_page_controller';
+import { Looks } from '../../constants/theme';
 
 const buttonWidth = 240;
 
@@ -12,9 +13,9 @@ export function QuestionOverPage() {
   const c = useController(QuestionOverPageController);
   useBackGuard(() => true);
   return (
-    <div data-testid="question-over-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="question-over-page" style={Looks.whitePage}>
       <NavBar backgroundColor="transparent" title="录入完成" showBack={false} showBottomLine={false} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, minHeight: 0, ...Looks.centred }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <img src={assetUrl('assets/stem_edit/stem_over.png')} width={160} height={120} alt="" />
           <div style={{ marginTop: 16, marginBottom: 36, fontSize: 16, fontWeight: 600, color: '#333333' }}>错题录入成功！</div>

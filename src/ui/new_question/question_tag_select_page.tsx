@@ -4,12 +4,13 @@ import { NavBar } from '../common_view/nav_bar';
 import { ChipDragArea } from '../wrong_book/widget/chip_drag';
 import { SubjectTagEditor } from '../wrong_book/widget/subject_tag_editor';
 import { QuestionTagSelectPageController } from './question_tag_select_page_controller';
+import { Looks } from '../../constants/theme';
 
 /** "/stemTagSelect": one subject and the tags for every question of the picture entry. */
 export function QuestionTagSelectPage() {
   const c = useController(QuestionTagSelectPageController);
   return (
-    <div data-testid="question-tag-select-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="question-tag-select-page" style={Looks.whitePage}>
       <NavBar backgroundColor="transparent" backIconColor="#000000" title="添加标签" showBack showBottomLine={false} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div style={{ paddingTop: 10 }}>

@@ -1,3 +1,4 @@
+import { Colors } from '../../constants/theme';
 /** One dot of the indicator: wide and blue for the current page. */
 function _indicator(current: boolean, index: number) {
   return (
@@ -11,7 +12,7 @@ function _indicator(current: boolean, index: number) {
         height: 5,
         borderRadius: 2.5,
         marginRight: 5,
-        background: current ? '#2AB5FF' : '#CFCFCF',
+        background: current ? Colors.accent : '#CFCFCF',
         transition: 'width 200ms, background-color 200ms',
       }}
     />

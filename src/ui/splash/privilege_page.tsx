@@ -3,6 +3,7 @@ import { useController } from '../../utils/state/use_controller';
 import { ConfirmButton } from '../common_view/confirm_button';
 import { PrivilegePageController } from './privilege_page_controller';
 import { privilegeRows } from './privilege_rows';
+import { Looks } from '../../constants/theme';
 
 /** "/privilege": which device permissions the app uses and why; "继续" asks for the consent. */
 export function PrivilegePage() {
@@ -27,7 +28,7 @@ export function PrivilegePage() {
             <img src={assetUrl(row.icon)} width={40} height={40} alt="" style={{ flexShrink: 0 }} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 }}>
               <span style={{ fontSize: 15, fontWeight: 600, color: '#000000' }}>{row.title}</span>
-              <span style={{ fontSize: 12, color: '#999999' }}>{row.explanation}</span>
+              <span style={Looks.hint}>{row.explanation}</span>
             </div>
           </div>
         ))}

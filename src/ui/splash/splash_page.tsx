@@ -2,13 +2,14 @@ import { assetUrl } from '../../utils/asset_url';
 import { useController } from '../../utils/state/use_controller';
 import { SplashPageController } from './splash_page_controller';
 import { WelcomeAnimation } from './welcome_animation';
+import { Looks } from '../../constants/theme';
 
 /** "/splash": the welcome animation over white, with the app's name at the bottom. No controls. */
 export function SplashPage() {
   const c = useController(SplashPageController);
   return (
     <div data-testid="splash-page" style={{ position: 'relative', height: '100%', background: '#FFFFFF', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', inset: 0, ...Looks.centred }}>
         <WelcomeAnimation controller={c.animationController} />
       </div>
       <div

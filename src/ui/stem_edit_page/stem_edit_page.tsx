@@ -17,9 +17,10 @@ import type { StemEditTool } from './controller/stem_edit_services';
 import { appStemEditServices } from './stem_edit_services_app';
 import { rememberPictureSize } from './workspace_pictures';
 import './stem_edit_page.css';
+import { Colors, Looks } from '../../constants/theme';
 
-const BLUE = HexColor.hexColor('#2AB5FF').css;
-const gradient = `linear-gradient(to right, ${BLUE}, ${HexColor.hexColor('#6FCDFF').css})`;
+const BLUE = HexColor.hexColor(Colors.accent).css;
+const gradient = `linear-gradient(to right, ${BLUE}, ${HexColor.hexColor(Colors.accentLight).css})`;
 
 /** The tool bar's tools: icon and label. */
 const TOOL_LOOK: Record<StemEditTool, { icon: string; label: string }> = {
@@ -205,7 +206,7 @@ function AppBar({ c, onNext }: { c: StemEditPageController; onNext: () => void }
         >
           <img src={assetUrl('assets/currency/back.png')} height={20} alt="" draggable={false} />
         </button>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', fontSize: 18, color: '#000000' }}>
+        <div style={{ position: 'absolute', inset: 0, ...Looks.centred, pointerEvents: 'none', fontSize: 18, color: '#000000' }}>
           题目编辑
         </div>
         <button

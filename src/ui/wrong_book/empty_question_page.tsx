@@ -3,12 +3,13 @@ import { useController } from '../../utils/state/use_controller';
 import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
 import { EmptyQuestionPageController } from './empty_question_page_controller';
+import { Looks } from '../../constants/theme';
 
 /** "暂无错题！": the ways on from a subject that holds no questions. */
 export function EmptyQuestionPage() {
   const c = useController(EmptyQuestionPageController);
   return (
-    <div data-testid="empty-question-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="empty-question-page" style={Looks.whitePage}>
       <NavBar showBack />
       <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 80 }}>
         <img src={assetUrl('assets/question/question_empty.png')} width={160} height={120} alt="" />

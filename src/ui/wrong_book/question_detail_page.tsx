@@ -7,6 +7,7 @@ import { DeleteBarState, PictureDeleteBar } from './widget/picture_delete_bar';
 import { QuestionPictureSection } from './widget/question_picture_section';
 import { ChipDragArea, ChipDropBar } from './widget/chip_drag';
 import { SubjectTagEditor } from './widget/subject_tag_editor';
+import { Looks } from '../../constants/theme';
 
 /**
  * "/questionDetail": one question's pictures with their actions, the subject and tag chip editor
@@ -17,7 +18,7 @@ export function QuestionDetailPage() {
   const c = useController(QuestionDetailPageController);
   return (
     <ChipDragArea>
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }} data-testid="question-detail-page">
+    <div style={Looks.whitePage} data-testid="question-detail-page">
       <NavBar
         backgroundColor="transparent"
         backIconColor="#000000"

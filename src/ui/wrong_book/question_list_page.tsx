@@ -18,6 +18,7 @@ import { QuestionListPageController, type ScaffoldContext } from './question_lis
 import type { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
 import { estimatedQuestionItemHeight, QuestionItemView } from './widget/question_item_view';
 import { showQuestionSiftView } from './widget/question_sift_view';
+import { Looks } from '../../constants/theme';
 
 const headerTexts = { idle: '下拉刷新题目', canRefresh: '松开即可刷新', refreshing: '马上就好', completed: '刷新成功' };
 const footerTexts = { loading: '正在加载，请稍候', noMore: '没有更多数据' };
@@ -37,7 +38,7 @@ function MenuButton({ c }: { c: QuestionListPageController }) {
         aria-label="更多"
         data-testid="question-list-menu-button"
         onClick={() => void c.menuAction()}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 44, height: 44, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+        style={{ ...Looks.centred, minWidth: 44, height: 44, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
       >
         <img src={assetUrl('assets/question/icon_more_action.png')} width={22} height={22} alt="" />
       </button>

@@ -5,6 +5,7 @@ import { localPoint } from '../../utils/local_point';
 import { screenContext, useCanvasRelease } from '../../utils/screen_canvas';
 import { _CornerTypes } from '../corner_types';
 import { getChooseIndex, hitTest, moveArea, moveCorner, sameRect, selectedIndex } from './rect_geometry';
+import { Colors } from '../../constants/theme';
 
 /** A change notifier without data: each notification repaints the overlay that holds it. */
 export class RectController {
@@ -66,12 +67,12 @@ export class RectBoxPainter {
         ctx.globalCompositeOperation = 'source-over';
         continue;
       }
-      ctx.fillStyle = HexColor.hexColor('#2AB5FF', { alpha: 0.2 }).css;
+      ctx.fillStyle = HexColor.hexColor(Colors.accent, { alpha: 0.2 }).css;
       ctx.fillRect(box.left, box.top, w, h);
       if (this.editable) continue;
       const cx = box.left + w / 2;
       const cy = box.top + h / 2;
-      ctx.fillStyle = '#2AB5FF';
+      ctx.fillStyle = Colors.accent;
       ctx.beginPath();
       ctx.arc(cx, cy, 10, 0, Math.PI * 2);
       ctx.fill();

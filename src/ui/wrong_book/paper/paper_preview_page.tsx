@@ -7,6 +7,7 @@ import { ConfirmButton } from '../../common_view/confirm_button';
 import { NavBar } from '../../common_view/nav_bar';
 import { ReadingModeRow, RotateButton } from '../../common_view/reading_mode_row';
 import { PaperPreviewPageController } from './paper_preview_page_controller';
+import { Looks } from '../../../constants/theme';
 
 /** "/paperPreview": the downloaded paper, page by page, with print and send in portrait. */
 export const PaperPreviewPage = observer(function PaperPreviewPage() {
@@ -20,7 +21,7 @@ export const PaperPreviewPage = observer(function PaperPreviewPage() {
   });
 
   return (
-    <div data-testid="paper-preview-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div data-testid="paper-preview-page" style={Looks.whitePage}>
       {landscape ? null : <NavBar title={c.name ?? null} showBack showBottomLine />}
       <ReadingModeRow landscape={landscape} onBack={() => c.goBack()} testId="paper-preview-title-row" showBottomLine>
         <RotateButton landscape={landscape} iconFirst={false} onTap={() => void c.rotate()} />

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../utils/asset_url';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { showActionDialog } from '../../common_view/dialogs';
 import { TextTagItem } from '../../common_view/text_tag_item';
+import { Looks } from '../../../constants/theme';
 
 /** The printable extras, in the order of display and of the options map. */
 export const printOptions: ReadonlyArray<{ label: string; key: string }> = [
@@ -112,7 +113,7 @@ const PrintPaperEditView = observer(function PrintPaperEditView({ state }: { sta
           <TextTagItem key={o.key} isSelected={state.selectedOptions.includes(i)} isEditing={false} text={o.label} onTap={() => state.tapSelectionItem(i)} />
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <div style={{ ...Looks.centred, gap: 6 }}>
         <button
           type="button"
           aria-label="加入参考答案"

@@ -6,6 +6,7 @@ import { MemoryPicture } from '../../common_view/memory_picture';
 import { NetworkPicture } from '../../common_view/network_picture';
 import { pushPopRoute } from '../../common_view/pop_route';
 import { takeEditedPicture } from './take_edited_picture';
+import { Looks } from '../../../constants/theme';
 
 /** What the answer editor hands back on "保存". */
 export interface QuestionAnswerEditResult {
@@ -78,7 +79,7 @@ function AnswerWidget({ imageList, noteContent, close }: AnswerWidgetProps) {
           flexDirection: 'column',
         }}
       >
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 30 }}>
+        <div style={{ position: 'relative', ...Looks.centred, height: 30 }}>
           <span style={{ fontSize: 16, fontWeight: 600, color: '#000000' }}>答案</span>
           <button
             type="button"

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import { NetworkPicture } from '../../common_view/network_picture';
+import { Looks } from '../../../constants/theme';
 
 export interface SubjectItemViewProps {
   /** Address of the subject's picture; "" when it has none. */
@@ -74,7 +75,7 @@ export function SubjectItemView({ pict, count, name, isEditing, onTapPict, onTap
             e.stopPropagation();
             onTapPict();
           }}
-          style={{ width: pictureSize + 12, height: pictureSize + 12, borderRadius: 6, background: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: pictureSize + 12, height: pictureSize + 12, borderRadius: 6, background: '#EEEEEE', ...Looks.centred }}
         >
           {picture}
         </div>

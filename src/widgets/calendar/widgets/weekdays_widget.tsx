@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { Looks } from '../../../constants/theme';
 
 /** The row of seven square weekday headings, Sunday first. */
 export function WeekdaysWidget({ names, weekdayBuilder }: { names: string[]; weekdayBuilder: (name: string) => ReactNode }) {
@@ -6,7 +7,7 @@ export function WeekdaysWidget({ names, weekdayBuilder }: { names: string[]; wee
     <div data-testid="calendar-weekdays" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
       {names.map((name, j) => (
         <Fragment key={j}>
-          <div style={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+          <div style={{ aspectRatio: '1', ...Looks.centred, minWidth: 0 }}>
             {weekdayBuilder(name)}
           </div>
         </Fragment>

@@ -1,6 +1,7 @@
 import type { PaperHistoryListModelData } from '../../../../model/misc/paper_history_list_model';
 import { SelectionMark } from '../../../common_view/selection_mark';
 import { PaperProgressBar } from '../paper_progress_bar';
+import { Colors, Looks } from '../../../../constants/theme';
 
 /** One paper of the history: its check icon in edit mode, name and time, then "查看" or the bar of a paper still being made. */
 export function PaperHistoryItemView({ record, isEditing, isSelected }: { record: PaperHistoryListModelData; isEditing: boolean; isSelected: boolean }) {
@@ -17,12 +18,12 @@ export function PaperHistoryItemView({ record, isEditing, isSelected }: { record
         <div data-testid="paper-history-name" style={{ fontSize: 15, color: '#333333', overflowWrap: 'anywhere' }}>
           {record.name ?? ''}
         </div>
-        <div data-testid="paper-history-time" style={{ fontSize: 12, color: '#999999' }}>
+        <div data-testid="paper-history-time" style={Looks.hint}>
           {record.time ?? ''}
         </div>
       </div>
       {record.taskStatus === true ? (
-        <div style={{ flexShrink: 0, fontSize: 14, color: '#2AB5FF' }}>查看</div>
+        <div style={{ flexShrink: 0, fontSize: 14, color: Colors.accent }}>查看</div>
       ) : (
         <div data-testid="paper-history-making" style={{ flexShrink: 0, width: 60 }}>
           <PaperProgressBar progress={0.6} height={6} />
