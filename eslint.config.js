@@ -1,6 +1,8 @@
 // Lint: typescript-eslint's type-checked rules and React's hooks rules over the app, the stand-in
-// server, the browser tests and the scripts. Run: npm run lint
+// server, the browser tests and the scripts; layout is Prettier's (npm run format), so ESLint's own
+// layout rules are off. Run: npm run lint
 import js from '@eslint/js';
+import prettierConfig from 'eslint-config-prettier/flat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -54,4 +56,5 @@ export default tseslint.config(
     files: ['**/*.{js,mjs,cjs}'],
     ...tseslint.configs.disableTypeChecked,
   },
+  prettierConfig,
 );
