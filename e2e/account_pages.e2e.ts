@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, loggedRequests, openRoute, openSignedIn, resetServer, routeNames, userData } from './helpers';
+import { lookShot } from './look_shots';
 
 // The account pages against the stand-in server: the profile, nickname, avatar, WeChat binding,
 // password, rebinding the number and deleting the account.
@@ -25,7 +26,7 @@ test('the profile shows the demo account; the nickname page changes its name as 
   await expect(row(page, 'mobile')).toHaveText('13800000000');
   await expect(row(page, 'password')).toHaveText('修改');
   await expect(page.getByTestId('user-delete')).toHaveCSS('color', 'rgb(0, 0, 0)');
-  await page.screenshot({ path: testInfo.outputPath('profile.png') });
+  await lookShot(page, testInfo.outputPath('profile.png'));
 
   await page.getByTestId('user-nickname').click();
   const field = page.getByTestId('nickname-input');
@@ -45,7 +46,7 @@ test('the profile shows the demo account; the nickname page changes its name as 
   await field.pressSequentially('x');
   await expect(field).toHaveValue('a/b?c#');
   expect(await field.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(4);
-  await page.screenshot({ path: testInfo.outputPath('nickname.png') });
+  await lookShot(page, testInfo.outputPath('nickname.png'));
   const sent = page.waitForRequest((r) => r.url().includes('/info/nickname/'));
   await page.getByRole('button', { name: '完成' }).click();
   expect((await sent).url()).toMatch(/\/vorami\/api\/v1\/info\/nickname\/a%2Fb%3Fc%23$/);
@@ -136,7 +137,7 @@ test('set-password: its input rules, the checks, the code to the bound number, a
   const [codeRequest] = await loggedRequests(request, 'message/13800000000');
   expect([codeRequest.body, codeRequest.headers.authorization]).toEqual([{ key: 'change' }, undefined]);
   await page.getByTestId('code-input').fill('123456');
-  await page.screenshot({ path: testInfo.outputPath('set-password.png') });
+  await lookShot(page, testInfo.outputPath('set-password.png'));
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('修改密码成功');
   await expect(page.getByTestId('user-page')).toBeVisible();
@@ -157,7 +158,7 @@ test('rebinding the number: step 1 proves the old one, step 2 binds the new one,
   await expect(page.getByTestId('code-button')).toHaveText(/^获取验证码（(60|59)s）$/);
   expect((await loggedRequests(request, 'message/13800000000')).map((r) => r.body)).toEqual([{ key: 'login' }]);
   await page.getByTestId('code-input').fill('123456');
-  await page.screenshot({ path: testInfo.outputPath('rebind-step1.png') });
+  await lookShot(page, testInfo.outputPath('rebind-step1.png'));
   await page.getByRole('button', { name: '下一步' }).click();
 
   const step2 = page.getByTestId('bind-mobile-page').last();
@@ -179,7 +180,7 @@ test('rebinding the number: step 1 proves the old one, step 2 binds the new one,
   await step2.getByTestId('code-button').click();
   expect((await loggedRequests(request, 'message/13900000111')).map((r) => r.body)).toEqual([{ key: 'bind' }]);
   await step2.getByTestId('code-input').fill('123456');
-  await page.screenshot({ path: testInfo.outputPath('rebind-step2.png') });
+  await lookShot(page, testInfo.outputPath('rebind-step2.png'));
   await step2.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('手机号绑定成功!');
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/mine_page/user']);
@@ -202,7 +203,7 @@ test('the first bind: an account without a number binds one in a single step', a
   await expect(bind.getByTestId('code-button')).toHaveText(/^获取验证码（(60|59)s）$/);
   expect((await loggedRequests(request, 'message/13900002222')).map((r) => r.body)).toEqual([{ key: 'bind' }]);
   await bind.getByTestId('code-input').fill('123456');
-  await page.screenshot({ path: testInfo.outputPath('first-bind.png') });
+  await lookShot(page, testInfo.outputPath('first-bind.png'));
   await bind.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('手机号绑定成功!');
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/mine_page/user']);

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { expectOutline, storedPictureSize, withFakeCamera } from './camera_helpers';
 import { workspacePicture } from './workspace_helpers';
 import { openRoute, openSignedIn, resetServer, routeNames } from './helpers';
+import { lookShot } from './look_shots';
 
 // Album pictures of every size on the road to the workspace: a photo above the canvas limit is
 // scaled down while it is decoded and straightened; a file whose header claims a huge picture,
@@ -111,7 +112,7 @@ test('a 48 MP album photo is scaled down while decoded, straightened and shown t
   const shown = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(shown[0]).toBeLessThanOrEqual(780);
   expect(shown[1] / shown[0]).toBeCloseTo(height / width, 1);
-  await page.screenshot({ path: `${shots}/oversize_photo.png` });
+  await lookShot(page, `${shots}/oversize_photo.png`);
 });
 
 test.describe('pictures the module cannot take end the wait with a toast; back leaves', () => {
@@ -134,7 +135,7 @@ test.describe('pictures the module cannot take end the wait with a toast; back l
       const ws = page.getByTestId('stem-edit-page');
       await expect(page.getByTestId('overlay-toast')).toHaveText(PICTURE_FAILED, { timeout: 20_000 });
       await expect(ws.getByTestId('stem-edit-spinner')).toHaveCount(0);
-      if (name.startsWith('a header bomb')) await page.screenshot({ path: `${shots}/header_bomb.png` });
+      if (name.startsWith('a header bomb')) await lookShot(page, `${shots}/header_bomb.png`);
       // The tools stay idle; back leaves to the camera, which still runs.
       await ws.getByTestId('stem-edit-tools').getByRole('button', { name: '裁剪' }).click();
       expect(await routeNames(page)).toEqual(['/root', '/Camera', '/stemEdit']);

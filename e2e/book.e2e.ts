@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addFault, apiBase, loggedRequests, openApp, openBook, resetServer, settled, subjectCell as cell, topRoute, userData } from './helpers';
+import { lookShot } from './look_shots';
 
 // The book tab and the question list, signed in as the demo user.
 
@@ -8,7 +9,7 @@ const shots = process.env.BOOK_SHOTS_DIR ?? 'test-results/book-shots';
 /** A screenshot once running transitions have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/${name}.png`, { animations: 'disabled' });
 }
 
 /** The demo user's shelf as the server holds it. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterMode, loggedRequests, nextListPage, nextScrollEnd, openBook, openList, resetServer, select, settled, subjectCell as cell, type LoggedRequest } from './helpers';
+import { lookShot } from './look_shots';
 
 // The question list's filter drawer and batch actions, signed in as the demo user: filtering by
 // tag and date range, deleting, moving to another grade, and the share and print roads up to
@@ -48,7 +49,7 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   await expect(drawer.getByTestId('sift-subjects').getByTestId('tag-chip').first()).toHaveText('全部');
   await drawer.getByTestId('sift-tags').getByText('粗心', { exact: true }).click();
   await settled(page); // the opening transition
-  await page.screenshot({ path: `${shots}/sift_drawer.png` });
+  await lookShot(page, `${shots}/sift_drawer.png`);
 
   // The calendar opens on last month with this month below it; older months are above.
   await drawer.getByTestId('sift-time-row').click();
@@ -62,7 +63,7 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   expect(await months.evaluate((el, k) => (el.querySelector(`[data-index="${k}"]`) as HTMLElement).offsetTop - el.scrollTop, prevIndex)).toBe(0);
   await expect(drawer.getByTestId('calendar-weekdays').first()).toHaveText('日一二三四五六');
   await settled(page);
-  await page.screenshot({ path: `${shots}/sift_calendar.png` });
+  await lookShot(page, `${shots}/sift_calendar.png`);
   // A day after today cannot be picked.
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   if (tomorrow.getMonth() === now.getMonth()) {
@@ -88,7 +89,7 @@ test('the drawer filters a subject by a tag and a date range; closing it otherwi
   expect(sunday.x - panel.x).toBeGreaterThanOrEqual(10);
   expect(panel.x + panel.width - (saturday.x + saturday.width)).toBeGreaterThanOrEqual(10);
   expect(saturday.width).toBeCloseTo(saturday.height, 0);
-  await page.screenshot({ path: `${shots}/sift_calendar_range.png` });
+  await lookShot(page, `${shots}/sift_calendar_range.png`);
   // Flicked by the finger all the way up to the first month, January 2020.
   const area = (await months.boundingBox())!;
   const centreX = area.x + area.width / 2;
@@ -150,7 +151,7 @@ test('a long date range reads whole in the narrow drawer', async ({ page, reques
   const [box, row] = [await label.boundingBox(), await drawer.getByTestId('sift-time-row').boundingBox()];
   expect(box!.y >= row!.y && box!.y + box!.height <= row!.y + row!.height).toBe(true);
   await settled(page);
-  await page.screenshot({ path: `${shots}/sift_long_range.png` });
+  await lookShot(page, `${shots}/sift_long_range.png`);
 });
 
 test('deleting the selected rows: they are gone after the reload and the subject count drops', async ({ page, request }) => {
@@ -168,7 +169,7 @@ test('deleting the selected rows: they are gone after the reload and the subject
   await expect(dialog.getByTestId('question-delete-text')).toHaveText('共删除2题\n确认删除后，该错题将被永久删除\n分享链接中的错题也将同步被删除');
   await expect(dialog.getByText('2', { exact: true })).toHaveCSS('color', 'rgb(234, 87, 0)');
   await settled(page); // the opening transition
-  await page.screenshot({ path: `${shots}/delete_dialog.png` });
+  await lookShot(page, `${shots}/delete_dialog.png`);
   await dialog.getByRole('button', { name: '取消' }).click();
   expect(await loggedRequests(request, 'wrong_question/del')).toHaveLength(0);
 
@@ -218,7 +219,7 @@ test('moving rows to another grade: the dialog\'s wheels and its request', async
   await touchDrag(page, { x: middle.x, y: middle.y + 20 }, { x: middle.x, y: middle.y - 15 }, 300);
   await expect(selectedRow(2)).toHaveText('下学期');
   await settled(page); // the opening transition
-  await page.screenshot({ path: `${shots}/move_dialog.png` });
+  await lookShot(page, `${shots}/move_dialog.png`);
 
   const reload = nextListPage(page);
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -256,7 +257,7 @@ test('sharing the selection up to the share sheet', async ({ page, request }) =>
   await sheet.getByRole('button', { name: '微信好友' }).click();
   await expect(sheet).toBeVisible();
   await settled(page); // the opening transition
-  await page.screenshot({ path: `${shots}/share_sheet.png` });
+  await lookShot(page, `${shots}/share_sheet.png`);
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('edit-area')).toContainText('已选2题');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectOutline, outline, pageSegCalls, storedPictureSize, withFakeCamera } from './camera_helpers';
 import { openRoute, openSignedIn, resetServer, routeNames, topRouteArguments } from './helpers';
+import { lookShot } from './look_shots';
 
 // The camera sees a sheet of paper slide into place and hold still: the page outlines it, then
 // takes the picture by itself.
@@ -53,7 +54,7 @@ test('the live outline follows the page, and the held-still page is photographed
     )
     .toBe(true);
   mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/camera_page_at_rest.png` });
+  await lookShot(page, `${shots}/camera_page_at_rest.png`);
   // The clip's page holds still for two seconds: the shutter fires and the workspace opens.
   const workspace = page.getByTestId('stem-edit-page');
   await expect(workspace).toBeVisible({ timeout: 20_000 });
@@ -64,7 +65,7 @@ test('the live outline follows the page, and the held-still page is photographed
   expect(picture).toMatchObject({ path: expect.stringMatching(/^\/tmp\/\d+\.png$/), mimeType: 'image/png' });
   expect(await storedPictureSize(page, picture.path)).toEqual([240, 320]);
   await expect(workspace.getByTestId('stem-edit-picture')).toBeVisible({ timeout: 30_000 });
-  await page.screenshot({ path: `${shots}/stem_edit_from_camera.png` });
+  await lookShot(page, `${shots}/stem_edit_from_camera.png`);
   // Covered by the workspace, the module has stopped.
   expect(await pageSegCalls(page)).toContain('deletePageSeg');
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { cameraFixture, expectOutline, messageCount, outline, pageSegCalls, storedPictureSize, withFakeCamera } from './camera_helpers';
 import { openApp, openRoute, openSignedIn, resetServer, routeNames, topRouteArguments } from './helpers';
+import { lookShot } from './look_shots';
 
 // The camera sees a sheet of paper that keeps swaying: the outline follows it and the page never
 // takes a picture by itself, so every other control can be tried.
@@ -43,7 +44,7 @@ async function videoPlaysOn(page: Page, seconds: number): Promise<void> {
 test('the outline is drawn over the preview; switching automatic mode off hides it and stops detection, on brings it back', async ({ page, request }) => {
   await openCamera(page, request);
   mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/camera_outline.png` });
+  await lookShot(page, `${shots}/camera_outline.png`);
   // The outline lies over the page of the picture: inside the preview, away from its edges.
   const corners = ((await outline(page).getAttribute('data-outline')) ?? '').split(' ').map((p) => p.split(',').map(Number));
   const box = (await page.getByTestId('camera-preview').boundingBox())!;
@@ -59,7 +60,7 @@ test('the outline is drawn over the preview; switching automatic mode off hides 
   await expect(page.getByTestId('camera-auto').locator('img')).toHaveAttribute('src', /camera_auto_off\.png$/);
   await expect.poll(async () => (await pageSegCalls(page)).at(-1)).toBe('clearFrame');
   expect(await cameraState(page)).toMatchObject({ autoCapture: false, detecting: false });
-  await page.screenshot({ path: `${shots}/camera_auto_off.png` });
+  await lookShot(page, `${shots}/camera_auto_off.png`);
   // No frame goes to the module any more: its messages stop.
   const count = await messageCount(page);
   await videoPlaysOn(page, 1);
@@ -115,7 +116,7 @@ test('the album hands the picked photo to "/stemEdit"; backing out of the choose
   const picked = ((await topRouteArguments(page)) as { path: string }).path;
   expect(picked).toMatch(/^\/tmp\/\d+\.jpg$/);
   expect(await storedPictureSize(page, picked)).toEqual([720, 960]);
-  await page.screenshot({ path: `${shots}/stem_edit_from_album.png` });
+  await lookShot(page, `${shots}/stem_edit_from_album.png`);
 });
 
 test('the flash button turns the torch on, then off; the back button closes the page', async ({ page, request }) => {
@@ -159,7 +160,7 @@ test('"/cameraForEdit" closes with the photo it takes or picks; back gives its c
   await open();
   await expect(page.getByTestId('camera-for-edit-page').getByTestId('camera-video')).toBeVisible();
   mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/camera_for_edit.png` });
+  await lookShot(page, `${shots}/camera_for_edit.png`);
   expect((await pageSegCalls(page)).at(-1)).toBe('initPageSeg');
   await page.getByTestId('camera-shutter').click();
   // The camera's own photo, taken in the page's flash mode "auto" although this camera has no flash.

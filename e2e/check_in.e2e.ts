@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addFault, demoTokens, loggedRequests, openApp, openRoute, pastOnboarding, presetStore, resetServer, serverSettings } from './helpers';
+import { lookShot } from './look_shots';
 
 // The check-in page on 3 February 2021 (the page's clock and the stand-in's day): the seeded
 // days are 2 Feb (perfect), 1 Feb, 31 Jan (made up), 29 Jan (perfect), 28 Jan and 25 Jan.
@@ -39,7 +40,7 @@ test('the month with its marks; the arrows stop at January 2021 and at the curre
   await expect(dayCell(page, feb, '2021-2-4')).toHaveAttribute('data-kind', 'disabled');
   await expect(dayCell(page, feb, '2021-1-31')).toHaveCount(0);
   await expect(button(page)).toHaveText('签到');
-  await page.screenshot({ path: 'test-results/check-in-page.png' });
+  await lookShot(page, 'test-results/check-in-page.png');
 
   await page.getByRole('button', { name: '上个月' }).click();
   await expect(month(page)).toHaveText('2021-01');
@@ -53,7 +54,7 @@ test('the month with its marks; the arrows stop at January 2021 and at the curre
   await expect(dayCell(page, jan, '2021-2-2')).toHaveCount(0);
   await expect(dayCell(page, jan, '2021-2-4')).toHaveAttribute('data-kind', 'disabled');
   await expect(shownGrid(page, jan)).toBeInViewport({ ratio: 1 }); // the turn has ended
-  await page.screenshot({ path: 'test-results/check-in-january.png' });
+  await lookShot(page, 'test-results/check-in-january.png');
 
   await page.getByRole('button', { name: '下个月' }).click();
   await expect(month(page)).toHaveText('2021-02');
@@ -94,7 +95,7 @@ test('a make-up uses a card and hides the button; today checks in; a history row
   ]);
   await expect(selectedRow).toContainText('2021-02-03');
   await expect.poll(() => page.getByTestId('check-in-history').evaluate((el) => el.scrollTop)).toBe(0);
-  await page.screenshot({ path: 'test-results/check-in-after.png' });
+  await lookShot(page, 'test-results/check-in-after.png');
 
   // The oldest row: its day in January is selected and the calendar turns to it.
   const rows = page.getByTestId('check-in-history-row');

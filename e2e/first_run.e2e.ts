@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exitRequested, loggedRequests, resetServer, routeNames, runThroughSplash, topRoute, topRouteParameters } from './helpers';
+import { lookShot } from './look_shots';
 
 // The first start of the app on a fresh device: splash, permission page, privacy consent, the four
 // guide pages, then the tab shell; and what a later start skips.
@@ -36,7 +37,7 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   await expect(page.getByText('沃拉米·错题本')).toBeVisible();
   await expect(page.getByText('VORAMI沃拉米 旗下品牌')).toBeVisible();
   await expect(page.getByTestId('splash-animation').locator('svg')).toBeAttached();
-  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  await lookShot(page, testInfo.outputPath('splash.png'));
   await runThroughSplash(page);
 
   const privilege = page.getByTestId('privilege-page');
@@ -44,7 +45,7 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   expect(await routeNames(page)).toEqual(['/privilege']);
   await expect(privilege.getByTestId('privilege-row')).toHaveCount(3);
   await expect(privilege).toContainText('使用沃拉米错题本，需要给予以下访问权限：');
-  await page.screenshot({ path: testInfo.outputPath('privilege.png') });
+  await lookShot(page, testInfo.outputPath('privilege.png'));
   // Nothing of the start-up work runs before the consent.
   expect(await loggedRequests(request, 'login/visitor')).toHaveLength(0);
 
@@ -52,7 +53,7 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   const dialog = page.getByTestId('privacy-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('用户协议及隐私政策');
-  await page.screenshot({ path: testInfo.outputPath('privacy-dialog.png') });
+  await lookShot(page, testInfo.outputPath('privacy-dialog.png'));
   // A tap outside does nothing; back closes it without an answer, and "继续" asks again.
   await page.touchscreen.tap(195, 60);
   await expect(dialog).toBeVisible();
@@ -88,7 +89,7 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   const start = guide.getByRole('button', { name: '开启学霸之旅' });
   await expect(dots).toHaveCount(4);
   await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
-  await page.screenshot({ path: testInfo.outputPath('guide-1.png') });
+  await lookShot(page, testInfo.outputPath('guide-1.png'));
   for (let i = 1; i <= 3; i++) {
     await expect(start).not.toBeInViewport();
     await swipeLeft(page, i);
@@ -96,7 +97,7 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   }
   await expect(dots).toHaveCount(0);
   await expect(start).toBeInViewport();
-  await page.screenshot({ path: testInfo.outputPath('guide-4.png') });
+  await lookShot(page, testInfo.outputPath('guide-4.png'));
   // Back to the third page: the dots return, the third one wide.
   await swipe(page, 60, 330, 2);
   await expect(dots.nth(2)).toHaveAttribute('data-current', 'true');

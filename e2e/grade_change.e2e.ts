@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loggedRequests, openApp, openBook, openRoute, openSignedIn, resetServer, routeNames } from './helpers';
+import { lookShot } from './look_shots';
 
 // The stage, grade and semester page: a new user's first choice after signing up, and the book
 // tab's grade change; both grade bars follow the user data.
@@ -38,7 +39,7 @@ test('a new user signs up and lands on the first choice; the book tab then shows
   await chip(page, 'semester-chips', '下学期').click();
   await expect(chip(page, 'semester-chips', '下学期')).toHaveCSS('background-color', 'rgb(206, 238, 255)');
   await expect(chip(page, 'semester-chips', '上学期')).toHaveCSS('background-color', 'rgb(242, 242, 242)');
-  await page.screenshot({ path: testInfo.outputPath('grade-first-select.png') });
+  await lookShot(page, testInfo.outputPath('grade-first-select.png'));
   await grade.getByRole('button', { name: '选好了' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('设置年级成功');
   await expect.poll(() => routeNames(page)).toEqual(['/root']);
@@ -78,7 +79,7 @@ test('the book changes its grade to a stage alone; a new stage clears the rows b
   await chip(page, 'grade-chips', '一年级').click();
   await expect(grade).toContainText('学期（非必选）');
   await chip(page, 'semester-chips', '上学期').click();
-  await page.screenshot({ path: testInfo.outputPath('grade-change-book.png') });
+  await lookShot(page, testInfo.outputPath('grade-change-book.png'));
   await chip(page, 'stage-chips', '高中').click();
   await expect(page.getByTestId('semester-chips')).toHaveCount(0);
   await expect(page.getByTestId('grade-chips')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { openRoute, openSignedIn, resetServer, settled } from './helpers';
+import { lookShot } from './look_shots';
 
 // "智能去手写" on a photographed worksheet page with answers in black gel ink and pencil
 // (e2e/fixtures/handwriting, a part of a held-out page of scripts/handwriting/make_pages.py, with
@@ -65,7 +66,7 @@ test('"智能去手写" lifts the pencil and black-ink answers of a photographed
   page.on('pageerror', (e) => problems.push(String(e)));
   await openSignedIn(page, request);
   await removeHandwriting(page);
-  await page.screenshot({ path: 'test-results/hand-removal/hand_removed.png' });
+  await lookShot(page, 'test-results/hand-removal/hand_removed.png');
 
   const picture = await imagePixels(page, '[data-testid="stem-edit-picture"] > img');
   const layer = await imagePixels(page, '[data-testid="stem-edit-hand"]');

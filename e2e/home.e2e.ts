@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loggedRequests, navBack, openApp, openSignedIn, pastOnboarding, presetStore, resetServer, routeNames, serverSettings } from './helpers';
+import { lookShot } from './look_shots';
 
 // The home tab against the stand-in server: signed out and signed in, the banners, the entry
 // tiles, the first-use course and the pop-up.
@@ -24,7 +25,7 @@ test('signed out: the app icon, "未登录" twice and the login bar; the avatar,
   await expect(page.getByTestId('home-avatar').locator('img')).toHaveAttribute('src', /assets\/splash\/app_icon\.png$/);
   await expect(page.getByTestId('home-login-bar')).toContainText('登录沃拉米错题本开启愉快学习之旅！');
   await expect(page.getByTestId('home-banner')).toBeVisible();
-  await page.screenshot({ path: 'test-results/home-signed-out.png' });
+  await lookShot(page, 'test-results/home-signed-out.png');
 
   for (const tap of [
     () => page.getByTestId('home-avatar').click(),
@@ -70,7 +71,7 @@ test('signed in: name and grade, no login bar; the carousel takes the 750 x 300 
   await expect.poll(timeLeft).not.toBeNull();
   await page.clock.fastForward((await timeLeft())! + 1);
   await expect.poll(active).not.toBe(second);
-  await page.screenshot({ path: 'test-results/home-signed-in.png' });
+  await lookShot(page, 'test-results/home-signed-in.png');
 
   // The paper tile opens the whole book, the text tile the text entry.
   await page.getByTestId('home-tile-1').click();
@@ -85,7 +86,7 @@ test('first use: the pop-up comes over the course, the course goes tile by tile,
   await expect(popup(page)).toBeVisible();
   await expect(course(page)).toHaveAttribute('data-step', '0');
   expect((await loggedRequests(page.request, 'pop_up')).length).toBe(1);
-  await page.screenshot({ path: 'test-results/home-course-popup.png' });
+  await lookShot(page, 'test-results/home-course-popup.png');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(popup(page)).toHaveCount(0);
 
@@ -100,21 +101,21 @@ test('first use: the pop-up comes over the course, the course goes tile by tile,
   };
 
   await expectHoleOver(0);
-  await page.screenshot({ path: 'test-results/home-course-1.png' });
+  await lookShot(page, 'test-results/home-course-1.png');
   await page.goBack();
   await expect(course(page)).toHaveAttribute('data-step', '0');
 
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(course(page)).toHaveAttribute('data-step', '1');
   await expectHoleOver(1);
-  await page.screenshot({ path: 'test-results/home-course-2.png' });
+  await lookShot(page, 'test-results/home-course-2.png');
 
   // A tap on the dimmed area goes on as well; the last step has no skip button.
   await page.mouse.click(200, 700);
   await expect(course(page)).toHaveAttribute('data-step', '2');
   await expectHoleOver(2);
   await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/home-course-3.png' });
+  await lookShot(page, 'test-results/home-course-3.png');
   await page.getByRole('button', { name: '完成' }).click();
   await expect(course(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.CourseShowed'))).toBe('true');
@@ -140,7 +141,7 @@ test('on a 390 x 600 screen the page scrolls to its bottom first; skip ends the 
   expect(top).toBeGreaterThanOrEqual(max - 1);
   const hole = (await page.getByTestId('home-course-dim').getAttribute('data-hole'))!.split(',').map(Number);
   expect(hole[1]).toBeCloseTo((await page.getByTestId('home-tile-0').boundingBox())!.y, 0);
-  await page.screenshot({ path: 'test-results/home-course-short-screen.png' });
+  await lookShot(page, 'test-results/home-course-short-screen.png');
 
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(course(page)).toHaveCount(0);
@@ -151,7 +152,7 @@ test('the pop-up shows until its close button is used, and again for a new seed;
   await presetStore(page, { CourseShowed: true });
   await openApp(page, { freshHome: true });
   await expect(popup(page).locator('img').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/home-popup.png' });
+  await lookShot(page, 'test-results/home-popup.png');
 
   await page.getByTestId('home-popup-picture').click();
   await expect(page.getByTestId('login-page')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames, secretPrint, stopClock } from './helpers';
+import { lookShot } from './look_shots';
 
 // The login page against the stand-in server: the guard's road to it, signing in with the demo
 // account by SMS code, and the area-code list.
@@ -53,7 +54,7 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await page.clock.resume();
 
   await page.getByTestId('login-code').fill('123456');
-  await page.screenshot({ path: 'test-results/login-page.png' });
+  await lookShot(page, 'test-results/login-page.png');
 
   // Without consent the sign-in only shakes the consent line.
   await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -109,7 +110,7 @@ test('the area-code list jumps by its letter bar and hands a code back to the lo
   const list = (await page.getByTestId('area-code-list').boundingBox())!;
   await expect.poll(async () => Math.round((await page.getByTestId(`area-code-group-${h}`).boundingBox())!.y - list.y)).toBe(0);
   await expect(page.getByText('中国香港')).toBeVisible();
-  await page.screenshot({ path: 'test-results/area-code-page.png' });
+  await lookShot(page, 'test-results/area-code-page.png');
 
   await page.getByText('中国香港').click();
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/login']);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loggedRequests, openApp, openSignedIn, resetServer, routeNames, serverSettings, topRouteParameters } from './helpers';
+import { lookShot } from './look_shots';
 
 // The "我的" tab against the stand-in server: the user, the version check and its badge, the
 // invitation, the rows' pages and signing out.
@@ -22,7 +23,7 @@ test('signed in: the user, no badge while the server answers [], and the version
   await expect.poll(async () => (await loggedRequests(request, 'version_compare')).map((r) => r.body)).toEqual([{ channel: 'huawei' }]);
   await expect(page.getByTestId('mine-new-version')).toHaveCount(0);
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('mine-signed-in.png') });
+  await lookShot(page, testInfo.outputPath('mine-signed-in.png'));
   await page.getByRole('button', { name: '当前版本' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('已经是最新版本了！');
 
@@ -33,7 +34,7 @@ test('signed in: the user, no badge while the server answers [], and the version
 
   await page.getByRole('button', { name: '推荐给朋友' }).click();
   await expect(page.getByTestId('share-sheet')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('mine-share.png') });
+  await lookShot(page, testInfo.outputPath('mine-share.png'));
   await page.getByTestId('share-sheet').getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('share-sheet')).toHaveCount(0);
 
@@ -93,7 +94,7 @@ test('sign-out asks first, shows the signed-out tab and survives a restart', asy
   await expect(page.getByTestId('mine-name')).toHaveText('未登录');
   await expect(button).toHaveText('登录');
   await expect(page.getByTestId('mine-avatar').locator('img')).toHaveAttribute('src', /app_icon\.png$/);
-  await page.screenshot({ path: testInfo.outputPath('mine-signed-out.png') });
+  await lookShot(page, testInfo.outputPath('mine-signed-out.png'));
 
   await page.reload();
   await openMine(page);

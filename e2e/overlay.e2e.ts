@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled, stopClock, openApp as startApp } from './helpers';
+import { lookShot } from './look_shots';
 
 // The overlay and dialog entries are driven through the development hooks on `window.__dev`.
 
@@ -41,7 +42,7 @@ test('a toast shows at the bottom for 2 s and lets taps through', async ({ page 
   await expect(toast).toHaveText('网络连接失败，请稍后重试');
   const box = (await toast.boundingBox())!;
   expect(box.y + box.height).toBeGreaterThan(844 - 150); // at the bottom
-  await page.screenshot({ path: testInfo.outputPath('overlay-toast.png') });
+  await lookShot(page, testInfo.outputPath('overlay-toast.png'));
 
   // A tap right on the toast reaches the page below.
   const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
@@ -63,7 +64,7 @@ test('the loading overlay blocks taps until it is dismissed', async ({ page }, t
   await expect(indicator).toBeVisible();
   const picture = indicator.locator('img');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(100);
-  await page.screenshot({ path: testInfo.outputPath('overlay-loading.png') });
+  await lookShot(page, testInfo.outputPath('overlay-loading.png'));
 
   await page.touchscreen.tap(195, 422);
   await page.touchscreen.tap(30, 800);
@@ -122,7 +123,7 @@ test('a notice dialog answers true, false, or nothing on back', async ({ page },
   expect(Math.abs(cf.width - kf.width)).toBeLessThan(1);
   expect(Math.abs(kf.x - (cf.x + cf.width) - 10)).toBeLessThan(1);
   expect([cf.height, kf.height]).toEqual([40, 40]);
-  await page.screenshot({ path: testInfo.outputPath('overlay-notice-dialog.png') });
+  await lookShot(page, testInfo.outputPath('overlay-notice-dialog.png'));
 
   // A tap outside does nothing.
   await page.touchscreen.tap(20, 60);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { enterMode, loggedRequests, openBook, openList, openRoute, resetServer, select, serverSettings, settled, topRoute, topRouteArguments } from './helpers';
+import { lookShot } from './look_shots';
 
 // The paper pipeline: options, task, notice, progress and download from the question list,
 // then the preview of the downloaded PDF.
@@ -96,7 +97,7 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   await expect(preview.getByTestId('nav-bar')).toContainText(name!);
   await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
   expect(await inkOfFirstPage(page)).toBeGreaterThan(500);
-  await page.screenshot({ path: `${shots}/preview_portrait.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/preview_portrait.png`, { animations: 'disabled' });
 
   // "查看电子版" sends the file to a WeChat chat; the browser has no WeChat.
   await preview.getByRole('button', { name: '查看电子版' }).click();
@@ -113,7 +114,7 @@ test('a paper printed from the list: task, notice, progress, download, then the 
   await expect(preview.getByTestId('paper-preview-title-row').getByRole('button', { name: '返回' })).toBeVisible();
   await expect.poll(async () => (await preview.getByTestId('pdf-page').first().boundingBox())?.width).toBeGreaterThan(800);
   await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
-  await page.screenshot({ path: `${shots}/preview_landscape.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/preview_landscape.png`, { animations: 'disabled' });
 
   // Back in landscape asks for portrait and keeps the page.
   await page.goBack();
@@ -143,7 +144,7 @@ test('a paper whose name holds "?", "#", "%" and "/" downloads and shows under t
   await expect(preview.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true', { timeout: 15000 });
   await expect(preview.getByTestId('nav-bar')).toContainText(name);
   expect(await topRouteArguments(page)).toMatchObject({ name, pdfFilePath: '/tmp/第1卷_答案_满分100__附解析.pdf' });
-  await page.screenshot({ path: `${shots}/preview_odd_name.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/preview_odd_name.png`, { animations: 'disabled' });
 });
 
 test('a paper download of unknown length sweeps the bar from where it stood, then the preview shows', async ({ page, request }) => {
@@ -180,7 +181,7 @@ test('a paper download of unknown length sweeps the bar from where it stood, the
   await dialog.getByRole('button', { name: '直接查看' }).click();
   const bar = dialog.getByTestId('paper-progress-bar');
   await expect(bar).toHaveAttribute('data-indeterminate', 'true', { timeout: 15000 });
-  await page.screenshot({ path: `${shots}/progress_unknown_length.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/progress_unknown_length.png`, { animations: 'disabled' });
   await page.evaluate(() => (window as unknown as { __releasePdf: () => void }).__releasePdf());
   await expect(page.getByTestId('paper-preview-page').getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true', { timeout: 15000 });
 });
@@ -202,7 +203,7 @@ test('the paper name field grows to three lines as the name gets longer, showing
   await field.fill('期中复习卷：第一单元到第三单元的错题整理，附每道题的参考答案与解析，以及错因分析和复习');
   await expect(field).toHaveValue(/^.{40}$/);
   expect(await lines()).toEqual({ shown: 3, hidden: 0 });
-  await page.screenshot({ path: `${shots}/paper_name_three_lines.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/paper_name_three_lines.png`, { animations: 'disabled' });
 });
 
 test('a preview of a file that is no PDF says so and still offers its buttons', async ({ page, request }) => {

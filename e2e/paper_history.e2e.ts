@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addFault, loggedRequests, openRoute, openSignedIn, resetServer, topRoute } from './helpers';
+import { lookShot } from './look_shots';
 
 // "/paperHistory": the composed papers, opened again through the download dialog, and deleted.
 
@@ -32,7 +33,7 @@ test('the history lists the papers and reopens one from its stored link or a fre
   await expect(making.getByTestId('paper-history-making')).toBeVisible();
   await expect(row(page, '沃学复习卷-03月02日 08:30')).toContainText('查看');
   await expect(page.getByTestId('load-footer')).toHaveText('没有更多数据');
-  await page.screenshot({ path: `${shots}/history.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/history.png`, { animations: 'disabled' });
   await making.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await loggedRequests(request, 'test_paper_record')).toHaveLength(1);
@@ -63,7 +64,7 @@ test('a failed address request closes the download dialog with the server\'s mes
   await expect(dialog.getByRole('button')).toHaveCount(0);
   // The bar fills its first half while the address is asked for.
   await expect.poll(async () => Number(await dialog.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeGreaterThan(5);
-  await page.screenshot({ path: `${shots}/history_download.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/history_download.png`, { animations: 'disabled' });
   await expect(page.getByTestId('overlay-toast')).toHaveText('试卷暂时无法下载');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await topRoute(page)).toBe('/paperHistory');
@@ -80,7 +81,7 @@ test('edit mode selects and deletes papers; an empty history shows its empty vie
   await expect(editBar.getByTestId('select-all-selected')).toBeVisible();
   await row(page, '沃学复习卷-03月02日 08:30').click();
   await expect(editBar.getByTestId('select-all-unselected')).toBeVisible();
-  await page.screenshot({ path: `${shots}/history_edit.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/history_edit.png`, { animations: 'disabled' });
 
   await editBar.getByRole('button', { name: '删除' }).click();
   const notice = page.getByRole('dialog');
@@ -98,5 +99,5 @@ test('edit mode selects and deletes papers; an empty history shows its empty vie
   await expect(page.getByTestId('paper-history-empty')).toContainText('暂无组卷记录');
   await expect(bar.getByRole('button', { name: '编辑' })).toHaveCount(0);
   await expect(page.getByTestId('load-footer')).toHaveText('');
-  await page.screenshot({ path: `${shots}/history_empty.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/history_empty.png`, { animations: 'disabled' });
 });

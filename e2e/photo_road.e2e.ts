@@ -3,6 +3,7 @@ import { withFakeCamera } from './camera_helpers';
 import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, settled, storedPngSize, topRouteArguments } from './helpers';
 import { readPicture } from './tool_helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
+import { lookShot } from './look_shots';
 
 // The road of one page photo, from the camera to the book: the camera sees a sheet settle and
 // takes it by itself; the workspace straightens it, a stroke is erased, the picture cropped, two
@@ -39,7 +40,7 @@ test('camera, workspace, two questions filed, "查看错题" lists them', async 
   await expect(ws.getByTestId('stem-edit-boxes')).toBeVisible();
   await tapPictureAt(page, bandMiddles[1]);
   await tapPictureAt(page, bandMiddles[0]);
-  await page.screenshot({ path: `${shots}/workspace_boxes.png` });
+  await lookShot(page, `${shots}/workspace_boxes.png`);
 
   await ws.getByRole('button', { name: '下一步' }).click();
   const entry = page.getByTestId('new-image-question-page');
@@ -78,7 +79,7 @@ test('camera, workspace, two questions filed, "查看错题" lists them', async 
     .toEqual(
       expect.arrayContaining(cut.map((c) => [c.width, c.height])),
     );
-  await page.screenshot({ path: `${shots}/question_list.png` });
+  await lookShot(page, `${shots}/question_list.png`);
   expect(problems).toEqual([]);
 });
 
@@ -93,7 +94,7 @@ test('an added picture: "/cameraForEdit", then "/imageEdit" hands one PNG to the
   const ws = page.getByTestId('image-edit-page');
   await expect(ws.getByTestId('stem-edit-picture')).toBeVisible({ timeout: 30_000 });
   expect(await routeNames(page)).toEqual(['/root', '/newTextQuestion', '/imageEdit']);
-  await page.screenshot({ path: `${shots}/image_edit.png` });
+  await lookShot(page, `${shots}/image_edit.png`);
   await ws.getByRole('button', { name: '下一步' }).evaluate((el: HTMLElement) => {
     el.click();
     el.click();

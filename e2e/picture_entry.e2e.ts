@@ -12,6 +12,7 @@ import {
   subjectCell,
   writeTempPictures,
 } from './helpers';
+import { lookShot } from './look_shots';
 
 // The picture entry road from the cut-out question pictures on: "/stemAdd" opened with two files,
 // an answer picture from the stand-in capture pages, tags, filing, the completion page and the
@@ -50,7 +51,7 @@ test('two cut-out questions with an answer picture are filed under one subject a
   await editor.getByRole('textbox', { name: '答案' }).fill('7');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/picture_entry.png` });
+  await lookShot(page, `${shots}/picture_entry.png`);
 
   // "查看原图": the tab's picture full screen; a tap closes it.
   await firstTab.getByRole('button', { name: '查看原图' }).click();
@@ -75,7 +76,7 @@ test('two cut-out questions with an answer picture are filed under one subject a
   await expect(tags.getByTestId('subject-row').getByText('语文', { exact: true })).toHaveCSS('background-color', 'rgb(206, 238, 255)');
   await tags.getByTestId('subject-row').getByText('数学', { exact: true }).click();
   await tags.getByTestId('tag-row').getByText('粗心', { exact: true }).click();
-  await page.screenshot({ path: `${shots}/tag_select.png` });
+  await lookShot(page, `${shots}/tag_select.png`);
   await tags.getByRole('button', { name: '录入错题库' }).click();
 
   await expect(page.getByTestId('question-over-page')).toBeVisible();
@@ -120,7 +121,7 @@ test('"下一步" names the failed picture, not a wait, once its uploads were gi
   await expect(toast).toHaveCount(0);
   await entry.getByRole('button', { name: '下一步' }).click();
   await expect(toast).toHaveText('一张图片上传失败，请重新添加图片');
-  await page.screenshot({ path: `${shots}/picture_given_up.png` });
+  await lookShot(page, `${shots}/picture_given_up.png`);
   expect(await routeNames(page)).toEqual(['/root', '/stemAdd']);
   await navBack(page);
 

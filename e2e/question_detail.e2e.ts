@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { addFault, loggedRequests, openBook, openRoute, resetServer, standInCapture, subjectCell, topRoute, touchDrag, userData } from './helpers';
+import { lookShot } from './look_shots';
 
 // The question detail: opened from the question list, signed in as the demo user, with stand-in
 // pages for the capture routes that answer a picture.
@@ -64,7 +65,7 @@ test('tags, answer text and an answer picture are saved; the list and the server
   }
   const tagRow = detail.getByTestId('tag-row');
   await expect(tagRow.getByTestId('tag-chip')).toHaveCount(6);
-  await page.screenshot({ path: `${shots}/detail_page.png` });
+  await lookShot(page, `${shots}/detail_page.png`);
 
   // Tags: drop 概念不清, choose 重点.
   await tagRow.getByText('概念不清', { exact: true }).click();
@@ -83,7 +84,7 @@ test('tags, answer text and an answer picture are saved; the list and the server
   await expect(editor.getByTestId('answer-picture')).toHaveCount(2);
   await editor.getByRole('textbox', { name: '答案' }).fill('先通分，再约分');
   await expect(editor.getByTestId('answer-picture').nth(1).locator('img')).toBeVisible();
-  await page.screenshot({ path: `${shots}/answer_editor.png` });
+  await lookShot(page, `${shots}/answer_editor.png`);
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toHaveCount(0);
   await expect.poll(async () => (await loggedRequests(request, 'wrong_question/upload_pict')).length).toBe(1);
@@ -96,7 +97,7 @@ test('tags, answer text and an answer picture are saved; the list and the server
   await expect(detail.getByRole('button', { name: '添加', exact: true })).toHaveCount(2);
   await expect(detail.getByTestId('subject-tag-editor').getByRole('button', { name: '删除', exact: true })).toHaveCount(7 + 6);
   await detail.getByTestId('subject-tag-editor').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${shots}/chip_editor_edit_mode.png` });
+  await lookShot(page, `${shots}/chip_editor_edit_mode.png`);
   await detail.getByRole('button', { name: '完成' }).click();
 
   // Save: the page closes with true and the list reloads.
@@ -191,7 +192,7 @@ test('"查看原图" shows the stored pictures full screen; a tap closes the pag
   await expect(pager).toBeVisible();
   await expect(pager.locator('.swiper-slide')).toHaveCount(2);
   await expect(pager.locator('.swiper-slide-active img')).toBeVisible();
-  await page.screenshot({ path: `${shots}/picture_pager.png` });
+  await lookShot(page, `${shots}/picture_pager.png`);
   await pager.click();
   await expect(pager).toHaveCount(0);
   await expect(page.getByTestId('question-detail-page')).toBeVisible();
@@ -212,7 +213,7 @@ test('a typed question shows its text under "题目"; "查看原图" opens nothi
   await expect(detail.getByTestId('question-text')).toHaveText('已知 x + 1 = 3，\n求 x。');
   await expect(detail.getByTestId('question-picture')).toHaveCount(0);
   await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: `${shots}/typed_question.png` });
+  await lookShot(page, `${shots}/typed_question.png`);
 
   await detail.getByRole('button', { name: '查看原图' }).click();
   await expect(page.getByTestId('picture-pager')).toHaveCount(0);

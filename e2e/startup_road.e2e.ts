@@ -11,6 +11,7 @@ import {
   secretPrint,
   type LoggedRequest,
 } from './helpers';
+import { lookShot } from './look_shots';
 
 // The start-up road, watched through the stand-in server's request log and the app's own debug
 // log: the guest requests at registration, the login restore or guest token when "/root" opens,
@@ -89,7 +90,7 @@ test('a first start sends the guest requests first; "/root" then starts the gues
     ]);
   expect(events.indexOf('fetch v1 homepage/activity')).toBeGreaterThan(Math.min(events.indexOf('fetch v1 grade'), events.indexOf('fetch v1 subject')));
   expect(log.some((r) => r.path === 'info')).toBe(false);
-  await page.screenshot({ path: test.info().outputPath('startup-first-start.png') });
+  await lookShot(page, test.info().outputPath('startup-first-start.png'));
 });
 
 test('a start with a stored login sends "info" with the stored token, then the user data', { tag: '@production' }, async ({ page }) => {
@@ -142,7 +143,7 @@ test('a protected route opened while signed out shows the login page and drops t
   expect(await names()).toEqual(['/root', '/login']);
   // Once the page has slid in.
   await expect.poll(async () => Math.round((await page.getByTestId('login-page').boundingBox())?.x ?? -1)).toBe(0);
-  await page.screenshot({ path: test.info().outputPath('startup-protected-route.png') });
+  await lookShot(page, test.info().outputPath('startup-protected-route.png'));
 
   // Leaving the login page goes back to where the list was asked for, not to the list.
   await navBack(page);

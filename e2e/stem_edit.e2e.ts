@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, settled, topRouteArguments } from './helpers';
 import { readPicture } from './tool_helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
+import { lookShot } from './look_shots';
 
 // The photo workspace on a page photo of the browser's own drawing: straightened by the web
 // page-segmentation module, edited with the tools, boxed and cut out.
@@ -77,7 +78,7 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   await openWorkspace(page, '/stemEdit');
   const ws = page.getByTestId('stem-edit-page');
   await expect(ws.getByRole('button')).toContainText(['裁剪', '矫正', '框选多题', '文字', '手动擦除', '手动还原']);
-  await page.screenshot({ path: `${shots}/straightened.png` });
+  await lookShot(page, `${shots}/straightened.png`);
 
   // Holding the contrast icon shows the photo as it was handed in.
   const contrast = ws.getByTestId('stem-edit-contrast');
@@ -99,7 +100,7 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   await expect(smart).toHaveAttribute('aria-checked', 'true');
   await expect(ws.getByTestId('stem-edit-hand')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/hand_removed.png` });
+  await lookShot(page, `${shots}/hand_removed.png`);
 
   // Erase one stroke by hand; crop to the whole frame: a new picture version.
   await useTool(page, '手动擦除', () => eraseStroke(page, [0.1, 0.05], [0.4, 0.05]));
@@ -138,7 +139,7 @@ test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut ou
   await expect(page.getByTestId('text-edit-page')).toHaveCount(0);
   await expect(ws.getByTestId('stem-edit-text')).toBeVisible();
   await expect(overlay).toBeVisible();
-  await page.screenshot({ path: `${shots}/boxes_chosen.png` });
+  await lookShot(page, `${shots}/boxes_chosen.png`);
 
   await ws.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByTestId('new-image-question-page')).toBeVisible();
@@ -194,7 +195,7 @@ test('"/stemEdit": a crop with boxes drops them and offers a new detection', asy
   await expect(ws.getByTestId('stem-edit-boxes')).toHaveCount(0);
   const hint = ws.getByTestId('stem-edit-redetect');
   await expect(hint).toBeVisible();
-  await page.screenshot({ path: `${shots}/redetect_hint.png` });
+  await lookShot(page, `${shots}/redetect_hint.png`);
   await hint.getByRole('button', { name: '重新框选' }).click();
   await expect(page.getByTestId('image-rect-page')).toBeVisible();
   expect(await loggedRequests(request, 'box_question')).toHaveLength(2);
@@ -207,7 +208,7 @@ test('"/imageEdit": five tools, and "下一步" hands one PNG back once for two 
   await openWorkspace(page, '/imageEdit');
   const ws = page.getByTestId('image-edit-page');
   await expect(ws.getByTestId('stem-edit-tools').getByRole('button')).toHaveText(['裁剪', '矫正', '文字', '手动擦除', '手动还原']);
-  await page.screenshot({ path: `${shots}/image_edit.png` });
+  await lookShot(page, `${shots}/image_edit.png`);
   const next = ws.getByRole('button', { name: '下一步' });
   await next.evaluate((el: HTMLElement) => {
     el.click();

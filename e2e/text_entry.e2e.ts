@@ -11,6 +11,7 @@ import {
   topRoute,
   touchDrag,
 } from './helpers';
+import { lookShot } from './look_shots';
 
 // The text entry road, signed in as the demo user, with stand-in pages for the capture routes.
 
@@ -62,7 +63,7 @@ test('a typed question with pictures reordered and deleted by drag is filed; the
   }
   await expect.poll(() => gridWidths(page)).toEqual([300, 200, 240]);
   await expect.poll(async () => (await loggedRequests(request, 'wrong_question/upload_pict')).length).toBe(3);
-  await page.screenshot({ path: `${shots}/text_entry_pictures.png` });
+  await lookShot(page, `${shots}/text_entry_pictures.png`);
 
   // A long press on C, then onto the delete bar: C is gone.
   const bar = page.getByTestId('picture-delete-bar');
@@ -92,7 +93,7 @@ test('a typed question with pictures reordered and deleted by drag is filed; the
   await expect(page.getByText('请选择科目')).toBeVisible();
   await entry.getByTestId('subject-row').getByText('数学', { exact: true }).click();
   await entry.getByTestId('tag-row').getByText('重点', { exact: true }).click();
-  await page.screenshot({ path: `${shots}/text_entry_filled.png`, fullPage: true });
+  await lookShot(page, `${shots}/text_entry_filled.png`, { fullPage: true });
 
   // The first filing is refused by the server: the page keeps everything.
   await addFault(request, { path: 'wrong_question/new', errorCode: 500, errorMessage: '服务器繁忙', times: 1 });
@@ -105,7 +106,7 @@ test('a typed question with pictures reordered and deleted by drag is filed; the
   const over = page.getByTestId('question-over-page');
   await expect(over).toBeVisible();
   expect(await routeNames(page)).toEqual(['/root', '/stemOver']);
-  await page.screenshot({ path: `${shots}/question_over.png` });
+  await lookShot(page, `${shots}/question_over.png`);
 
   const filings = await loggedRequests(request, 'wrong_question/new');
   expect(filings).toHaveLength(2);

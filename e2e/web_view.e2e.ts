@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Frame, type Locator, type Page } from '@playwright/test';
 import { addFault, loggedRequests, openApp, openRoute, openSignedIn, resetServer, sdkCalls, topRoute } from './helpers';
 import { evilOrigin, homeA, originA, pageB, routeFixturePages } from './web_view_fixtures';
+import { lookShot } from './look_shots';
 
 // "/webView": the title bar, the progress line, the scripts after each load and the script
 // channels, with fixture pages on a trusted origin (A) and an untrusted one (B).
@@ -54,7 +55,7 @@ test('a trusted page: its title, the version, the token, the share icon and its 
     refresh_token: JSON.parse(localStorage.getItem('CapacitorStorage.refresh_token') ?? 'null') as string,
   }));
   await expect.poll(() => recorded(home, '__tokenText')).toBe(JSON.stringify(held));
-  await page.screenshot({ path: `${shots}/web_view_trusted.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/web_view_trusted.png`, { animations: 'disabled' });
 
   // A frame inside the page posted "exit" and a share straight to the app: neither counts.
   const nested = await frameOf(page, `${originA}/static/e2e_pages/nested.html`);
@@ -102,7 +103,7 @@ test('a page that navigated itself and then closed through "exit" leaves no hist
 
   // Another web page, here one whose address the app may not show: one back press closes it.
   await openWebView(page, 'javascript:alert(1)');
-  await page.screenshot({ path: `${shots}/web_view_empty.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/web_view_empty.png`, { animations: 'disabled' });
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('/root');
   await expect(webPage(page)).toHaveCount(0);
@@ -162,7 +163,7 @@ test('another origin gets the version but never the token, is not heard, and bac
   const progress = page.getByTestId('web-view-progress');
   await expect(progress).toHaveAttribute('aria-valuenow', '10');
   expect((await progress.boundingBox())!.height).toBe(2);
-  await page.screenshot({ path: `${shots}/web_view_loading.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/web_view_loading.png`, { animations: 'disabled' });
   release();
   await expect(bar).toContainText('外部页B');
   await expect(progress).toHaveAttribute('aria-valuenow', '100');
@@ -213,7 +214,7 @@ test('the login page opens the user agreement from the server in the web page', 
   await expect(bar).toContainText('用户协议');
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.locator('#app-version')).toHaveText('沃学错题本 1.0.0');
-  await page.screenshot({ path: `${shots}/web_view_agreement.png`, animations: 'disabled' });
+  await lookShot(page, `${shots}/web_view_agreement.png`, { animations: 'disabled' });
   // A link of the page opens in the web page's own history.
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(bar).toContainText('隐私政策');
