@@ -5,15 +5,13 @@ import { ImageCropController } from '../../src/ui/img_edit_pages/image_crop_page
 import { ImageRotationController, readingToRadians } from '../../src/ui/img_edit_pages/image_rotation_page_controller';
 import { bareDecodeEncode, makePhoto, timed } from './picture_bench_kit';
 import { PicturePipeline } from '../../src/utils/picture_pipeline/picture_pipeline';
-import { decodeSize } from '../../src/utils/picture_pipeline/picture_decode';
-import { readFileHeader } from '../../src/utils/picture_pipeline/picture_header';
 import { FileStore } from '../../src/utils/file_store';
 
 /** "裁剪" on the whole frame: the crop view's size read, then the page's decode, cut, encode and write. */
 async function crop(path: string): Promise<void> {
   const c = new ImageCropController();
   c.src = path;
-  const size = decodeSize(await readFileHeader(await FileStore.readBlob(path)));
+  const size = await PicturePipeline.decodedSize(await FileStore.readBlob(path));
   c.cropController.image = { width: size.width, height: size.height, decode: () => PicturePipeline.decodeFile(path) };
   await c.cropImages();
   c.cropController.dispose();

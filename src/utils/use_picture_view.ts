@@ -4,8 +4,6 @@ import { FileStore } from './file_store';
 import { inTurn } from './in_turn';
 import { logFailure } from './log_failure';
 import type { MemoryImage } from './memory_image';
-import { decodeSize } from './picture_pipeline/picture_decode';
-import { readFileHeader } from './picture_pipeline/picture_header';
 import { PicturePipeline } from './picture_pipeline/picture_pipeline';
 
 /**
@@ -50,7 +48,7 @@ function screenBound(): Size {
 const oneCopyAtATime = inTurn();
 
 async function makeCopy(file: Blob, bound: Size): Promise<ShownCopy> {
-  const size = decodeSize(await readFileHeader(file));
+  const size = await PicturePipeline.decodedSize(file);
   const small = shownCopySize(size, bound);
   if (!small) return { size };
   return { copy: await oneCopyAtATime(() => PicturePipeline.scaledPng(file, small.width, small.height)), size };

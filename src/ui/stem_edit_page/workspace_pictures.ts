@@ -1,4 +1,5 @@
 import type { Rect, Size } from '../../extension/rect_extension';
+import { FileStore } from '../../utils/file_store';
 import { PicturePipeline, type PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
 import { cutOutJob, layersJob } from '../../utils/picture_pipeline/render_jobs';
 import type { ComposedPicture, WorkspacePictures } from './controller/stem_edit_services';
@@ -57,13 +58,9 @@ export const workspacePictures: WorkspacePictures = {
   async pictureSize(path: string): Promise<Size> {
     const known = knownSizes.get(path);
     if (known) return known;
-    const picture = await PicturePipeline.decodeFile(path);
-    try {
-      const size = { width: picture.width, height: picture.height };
-      rememberPictureSize(path, size);
-      return size;
-    } finally {
-      picture.release();
-    }
+    // From the file's header: no decode of a 12 MP picture just to learn its size.
+    const size = await PicturePipeline.decodedSize(await FileStore.readBlob(path));
+    rememberPictureSize(path, size);
+    return size;
   },
 };

@@ -1,5 +1,7 @@
 import { wrap, type Remote } from 'comlink';
 import { FileStore } from '../file_store';
+import { decodeSize } from './picture_decode';
+import { readFileHeader } from './picture_header';
 import { PictureRenderer } from './picture_renderer';
 import type { PictureInfo, RenderJob } from './render_job';
 
@@ -136,6 +138,15 @@ export const PicturePipeline = {
   /** Reads the file at `path` and decodes it; fails when it cannot be read or decoded. */
   async decodeFile(path: string): Promise<PictureHandle> {
     return PicturePipeline.decodeBlob(await FileStore.readBlob(path));
+  },
+
+  /**
+   * The pixel size a decode of the picture in `blob` gives, read from its header alone (no pixel
+   * decoded); fails, as the decode would, for a picture the app does not take.
+   */
+  async decodedSize(blob: Blob): Promise<{ width: number; height: number }> {
+    const { width, height } = decodeSize(await readFileHeader(blob));
+    return { width, height };
   },
 
   /** The picture in `blob` as a PNG of `width` x `height` pixels, for showing it at that size. */
