@@ -1,12 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
 /**
  * The one-line name field of the name dialogs: a grey box, no border, no character counter; text
  * beyond `maxLength` characters (when given) is cut off.
  */
-export function NameInputField({ controller, hint, maxLength }: { controller: TextEditingController; hint: string; maxLength?: number }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+export const NameInputField = observer(function NameInputField({ controller, hint, maxLength }: { controller: TextEditingController; hint: string; maxLength?: number }) {
+  const text = controller.text;
   return (
     <div style={{ background: '#F5F5F5', borderRadius: 8, padding: '0 10px' }}>
       <input
@@ -31,4 +31,4 @@ export function NameInputField({ controller, hint, maxLength }: { controller: Te
       />
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { HexColor } from '../../extension/hex_color';
 import { assetUrl } from '../../utils/asset_url';
 import { useController } from '../../utils/state/use_controller';
@@ -80,7 +80,7 @@ function useDragUpdates(onDelta: (delta: Offset) => void) {
 
 /** The text field: several lines, growing with its content; taps place the cursor, nothing is selected. */
 const TextField = observer(function TextField({ c }: { c: TextEditController }) {
-  const text = useSyncExternalStore(c.textController.subscribe, c.textController.getSnapshot);
+  const text = c.textController.text;
   const ref = useRef<HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
   useLayoutEffect(() => {

@@ -56,7 +56,6 @@ export class TextEditController extends ToolPageController {
   }
 
   override onClose(): void {
-    this.textController.dispose();
     super.onClose();
   }
 

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { apiBaseV1 } from '../../constants/server';
 import { staticURLMap, type StaticPageKey } from '../../constants/static_url_map';
 import { LoginService } from '../../data_service/login_service';
@@ -87,7 +88,8 @@ export class LoginPageController extends Controller {
     this._respSubs?.();
     this._respSubs = undefined;
     this.stopCountdown();
-    this.phoneController.removeListener(this.onPhoneChanged);
+    this.stopListeningInput?.();
+    this.stopListeningInput = undefined;
   }
 
   // Actions of the view.
@@ -256,8 +258,12 @@ export class LoginPageController extends Controller {
     }
   }
 
+  private stopListeningInput: (() => void) | undefined = undefined;
+
+  /** Hears every change of the phone field. */
   listenInput(): void {
-    this.phoneController.addListener(this.onPhoneChanged);
+    this.stopListeningInput?.();
+    this.stopListeningInput = reaction(() => this.phoneController.text, this.onPhoneChanged);
   }
 
   private readonly onPhoneChanged = (): void => {

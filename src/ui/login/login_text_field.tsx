@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type KeyboardEvent } from 'react';
 import { limitChars } from '../../utils/text_chars';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
@@ -50,8 +51,8 @@ function focusNext(e: KeyboardEvent<HTMLInputElement>): void {
 }
 
 /** A borderless one-line input bound to a text controller. */
-export function LoginTextField({ controller, hint, digitsOnly = false, maxLength, obscure = false, testId, style, filter, noCopy = false }: LoginTextFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+export const LoginTextField = observer(function LoginTextField({ controller, hint, digitsOnly = false, maxLength, obscure = false, testId, style, filter, noCopy = false }: LoginTextFieldProps) {
+  const text = controller.text;
   return (
     <input
       data-testid={testId}
@@ -86,4 +87,4 @@ export function LoginTextField({ controller, hint, digitsOnly = false, maxLength
       }}
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import type { ReactElement } from 'react';
 import { apiBaseV1 } from '../../constants/server';
 import { UserInfoService } from '../../data_service/user_info_service';
@@ -75,11 +76,16 @@ export class BindMobilePageController extends GetMessageMixin(Controller) {
 
   override onClose(): void {
     super.onClose();
-    this.phoneController.removeListener(this.onPhoneChanged);
+    this.stopListeningInput?.();
+    this.stopListeningInput = undefined;
   }
 
+  private stopListeningInput: (() => void) | undefined = undefined;
+
+  /** Hears every change of the phone field. */
   listenInput(): void {
-    this.phoneController.addListener(this.onPhoneChanged);
+    this.stopListeningInput?.();
+    this.stopListeningInput = reaction(() => this.phoneController.text, this.onPhoneChanged);
   }
 
   private readonly onPhoneChanged = (): void => {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { useBackGuard } from '../../routes/nav';
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
@@ -86,8 +87,8 @@ export function NewTextQuestionPage() {
 }
 
 /** The question text: at least 82 high, growing with its lines, at most 10000 characters. */
-function QuestionTextField({ c }: { c: NewTextQuestionPageController }) {
-  const text = useSyncExternalStore(c.textController.subscribe, c.textController.getSnapshot);
+const QuestionTextField = observer(function QuestionTextField({ c }: { c: NewTextQuestionPageController }) {
+  const text = c.textController.text;
   const box = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
@@ -126,4 +127,4 @@ function QuestionTextField({ c }: { c: NewTextQuestionPageController }) {
       }}
     />
   );
-}
+});

@@ -92,7 +92,6 @@ export class NewTextQuestionPageController extends Controller {
   onClose(): void {
     this.uploads.close();
     this.tagEditor.dispose();
-    this.textController.dispose();
   }
 
   /** The add cell: one question picture through the camera and the workspace, uploaded at once. */

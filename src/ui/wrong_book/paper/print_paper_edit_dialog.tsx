@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from '../../../routes/nav';
 import { assetUrl } from '../../../utils/asset_url';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -69,7 +69,7 @@ export class PrintPaperEditState {
 }
 
 const PrintPaperEditView = observer(function PrintPaperEditView({ state }: { state: PrintPaperEditState }) {
-  const text = useSyncExternalStore(state.field.subscribe, state.field.getSnapshot);
+  const text = state.field.text;
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     const el = fieldRef.current;
