@@ -1,3 +1,4 @@
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { useEffect, useReducer, useState } from 'react';
 import type { Size } from '../../extension/rect_extension';
 import { debugLog } from '../../utils/debug_log';
@@ -25,10 +26,11 @@ export class PainterController {
   readonly boardKey = 'reduction-board';
   readonly paths: PathPainter[] = [];
   penWidth = 10.0;
+  /** Bumped once the hand layer has been read; the board redraws when it changes. */
   repaint = 0;
-  private readonly repaintListeners = new Set<() => void>();
 
   constructor(readonly handPath: string) {
+    makeObservable(this, { repaint: observable });
     void this.createImage(handPath);
   }
 
@@ -36,16 +38,10 @@ export class PainterController {
     try {
       const picture = await loadImageByFile(handPath);
       picture.image.close();
-      this.repaint += 1;
-      for (const l of [...this.repaintListeners]) l();
+      runInAction(() => (this.repaint += 1));
     } catch (e) {
       debugLog(`手写层读取失败：${String(e)}`);
     }
-  }
-
-  onRepaint(listener: () => void): () => void {
-    this.repaintListeners.add(listener);
-    return () => this.repaintListeners.delete(listener);
   }
 
   setListener(board: ReductionBoardHandle): void {
@@ -146,7 +142,7 @@ export function ReductionBoard({ controller, size }: { controller: PainterContro
         logFailure('手写层读取'),
       );
     void load();
-    const stop = controller.onRepaint(rebuild);
+    const stop = reaction(() => controller.repaint, rebuild);
     return () => {
       live = false;
       stop();

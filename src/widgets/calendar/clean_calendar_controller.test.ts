@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, test, vi } from 'vitest';
 import { CleanCalendarController } from './controllers/clean_calendar_controller';
 import { blankCellCount, daysInMonth, dayValuesOf, isDaySelected, isDayTappable } from './widgets/days_widget';
@@ -80,7 +81,7 @@ describe('taps', () => {
   test('two taps in either order make the range; a third starts a new one', () => {
     const c = drawerCalendar(d(2024, 3, 15));
     const heard = vi.fn();
-    c.addListener(heard);
+    const stop = reaction(() => [c.startDate, c.endDate], heard);
     c.onDayClick(d(2023, 3, 10));
     c.onDayClick(d(2023, 3, 3));
     expect([c.startDate, c.endDate]).toEqual([d(2023, 3, 3), d(2023, 3, 10)]);
@@ -91,6 +92,7 @@ describe('taps', () => {
     expect(isDaySelected(c, d(2023, 3, 20))).toBe(true);
     expect(isDaySelected(c, d(2023, 3, 7))).toBe(false);
     expect(heard).toHaveBeenCalledTimes(3);
+    stop();
   });
 
   test('the start day tapped twice is a one-day range', () => {

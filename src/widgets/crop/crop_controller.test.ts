@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PictureHandle, PicturePipeline } from '../../utils/picture_pipeline/picture_pipeline';
 import type { RenderJob } from '../../utils/picture_pipeline/render_job';
@@ -40,7 +41,7 @@ describe('CropController', () => {
   it('notifies twice for a change and once for a setter that changes nothing', () => {
     const c = new CropController();
     const heard = vi.fn();
-    c.addListener(heard);
+    reaction(() => c.version, heard);
     c.crop = { left: 0.1, top: 0, right: 1, bottom: 1 };
     expect(heard).toHaveBeenCalledTimes(2);
     c.crop = { left: 0.1, top: 0, right: 1, bottom: 1 };

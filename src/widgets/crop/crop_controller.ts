@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { RectExtensions, type Rect, type Size } from '../../extension/rect_extension';
 import { PicturePipeline, type PictureHandle } from '../../utils/picture_pipeline/picture_pipeline';
 import { cropJob } from '../../utils/picture_pipeline/render_jobs';
@@ -35,26 +36,23 @@ export interface CropPicture {
 
 /**
  * The crop frame's state: the frame relative to the picture, an optional fixed ratio, and the
- * picture, from which it cuts the framed region at full resolution. A change notifier:
- * listeners hear of every setter call.
+ * picture, from which it cuts the framed region at full resolution. `version` (observable)
+ * goes up with every setter call, so a view hears of each through a reaction.
  */
 export class CropController {
   private _value = new _CropControllerValue(undefined, WHOLE);
   private _bitmap: CropPicture | undefined;
   private _bitmapSize: Size | undefined;
-  private readonly listeners = new Set<() => void>();
+  /** Bumped by every notification. */
+  version = 0;
   private disposed = false;
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+  constructor() {
+    makeObservable<CropController, 'notify'>(this, { version: observable, notify: action });
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.version += 1;
   }
 
   /** Stores `value` (notifying when it differs), then notifies once more in every case. */
@@ -135,7 +133,6 @@ export class CropController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
     this._bitmap = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ColorValue } from '../../extension/hex_color';
 import type { Point, Rect, Size } from '../../extension/rect_extension';
@@ -51,11 +52,10 @@ export function CropImage(props: CropImageProps) {
   latest.current = props;
 
   useEffect(() => {
-    const onChange = () => setCrop(controller.crop);
-    controller.addListener(onChange);
+    const stop = reaction(() => controller.version, () => setCrop(controller.crop));
     setCrop(controller.crop);
     return () => {
-      controller.removeListener(onChange);
+      stop();
       controller.dispose();
     };
     // A view keeps its controller for its whole life unless it is handed a new one.

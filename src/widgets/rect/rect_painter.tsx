@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { Point, Rect, Size } from '../../extension/rect_extension';
 import { HexColor } from '../../extension/hex_color';
@@ -7,21 +8,17 @@ import { _CornerTypes } from '../corner_types';
 import { getChooseIndex, hitTest, moveArea, moveCorner, sameRect, selectedIndex } from './rect_geometry';
 import { Colors } from '../../constants/theme';
 
-/** A change notifier without data: each notification repaints the overlay that holds it. */
+/** A change signal without data: each notification repaints the overlay that holds it. */
 export class RectController {
-  private readonly listeners = new Set<() => void>();
+  /** Bumped by every notification; the overlay repaints when it changes. */
+  version = 0;
 
-  addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+  constructor() {
+    makeObservable(this, { version: observable, notifyListeners: action });
   }
 
   notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.version += 1;
   }
 }
 
@@ -109,7 +106,7 @@ export function RectBox({ controller, boxes, selected, editable, onChange, size 
     startRect: { left: 0, top: 0, right: 0, bottom: 0 },
   });
 
-  useEffect(() => controller?.addListener(repaint), [controller]);
+  useEffect(() => (controller ? reaction(() => controller.version, repaint) : undefined), [controller]);
 
   useEffect(() => {
     const canvas = canvasRef.current;

@@ -45,8 +45,6 @@ export class CleanCalendarController {
   startDate?: Date = undefined;
   endDate?: Date = undefined;
 
-  private readonly listeners = new Set<() => void>();
-
   constructor({ minDate, maxDate, initialDate }: CleanCalendarControllerOptions) {
     this.minDate = minDate;
     this.maxDate = maxDate;
@@ -65,14 +63,6 @@ export class CleanCalendarController {
     makeObservable(this, { startDate: observableRef, endDate: observableRef, onDayClick: action });
   }
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
   /**
    * A tap on `day` (a date at 00:00): starts a new range when none is open, else closes it; the
    * two taps may come in either order, and a tap on the start day gives a one-day range.
@@ -88,7 +78,6 @@ export class CleanCalendarController {
     } else {
       this.endDate = day;
     }
-    for (const l of [...this.listeners]) l();
   }
 
   /** The seven short weekday names of the "zh" locale, Sunday first (周日, 周一, ...). */
