@@ -1,10 +1,11 @@
 // The page detector through the app's channel and its worker: one 640 px camera frame, and the
 // detection and straightening of a 12 MP photo. The references: the hand-over of the same frame
-// to a worker that answers at once, and the bare decode, drawImage and PNG encode of the photo on
-// this page's main thread.
+// to a worker that answers at once, and the bare decode, drawImage and PNG encode of the photo in a
+// worker, as the module's work runs.
 import { PageSegChannel } from '../../src/plugins/android/page_seg_channel';
 import { bytes2Path } from '../../src/utils/image_util';
-import { bareDecodeEncode, timed } from './picture_bench_kit';
+import { FileStore } from '../../src/utils/file_store';
+import { timed } from './picture_bench_kit';
 
 /** A sheet of paper with lines of print, turned a little, on a dark desk; `width` x `height`. */
 function drawPage(width: number, height: number): OffscreenCanvas {
@@ -73,7 +74,24 @@ const api = {
   async pictures(): Promise<{ frame: string; photo: string }> {
     return { frame: await writeJpeg(640, 480), photo: await writeJpeg(4032, 3024) };
   },
-  bare: (path: string) => timed(() => bareDecodeEncode(path)),
+  /** The bare decode + drawImage + PNG encode of the photo in a worker, as the module's work runs: from handing the file over to the answer. */
+  async bare(path: string): Promise<number> {
+    const worker = new Worker(new URL('./detector_bare_worker.ts', import.meta.url), { type: 'module' });
+    const once = async () => {
+      const file = await FileStore.readBlob(path);
+      return new Promise<void>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent<number | string>) => (typeof e.data === 'number' ? resolve() : reject(new Error(e.data)));
+        worker.postMessage(file);
+      });
+    };
+    try {
+      // The first round starts the worker.
+      await once();
+      return await timed(once);
+    } finally {
+      worker.terminate();
+    }
+  },
   /** Median time from handing a frame over to a worker that answers at once until its answer, over `count` frames. */
   async bareFrames(count: number): Promise<number> {
     const worker = new Worker(new URL('./echo_worker.ts', import.meta.url), { type: 'module' });

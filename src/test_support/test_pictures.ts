@@ -4,6 +4,7 @@
  * angle, with lines of print and, when asked, strokes of blue and red ink.
  */
 import { PNG } from 'pngjs';
+import { squareToQuad } from '../plugins/android/page_seg_web/mesh_warp';
 import type { ImageCodec } from '../plugins/android/page_seg_web/page_seg_engine';
 import type { Point, Quad } from '../plugins/android/page_seg_web/page_geometry';
 import type { RgbaImage } from '../plugins/android/page_seg_web/pixels';
@@ -40,18 +41,7 @@ function insideDistanceOf(q: Quad): (x: number, y: number) => number {
  * inverse of the perspective map that takes the unit square onto `q`.
  */
 function pageCoordinatesOf(q: Quad): (x: number, y: number) => [number, number] {
-  const [[x0, y0], [x1, y1], [x2, y2], [x3, y3]] = q;
-  // Square to quad (Heckbert): x = (a u + b v + c) / (g u + h v + 1), likewise y.
-  const sx = x0 - x1 + x2 - x3;
-  const sy = y0 - y1 + y2 - y3;
-  const dx1 = x1 - x2;
-  const dx2 = x3 - x2;
-  const dy1 = y1 - y2;
-  const dy2 = y3 - y2;
-  const den = dx1 * dy2 - dx2 * dy1;
-  const g = (sx * dy2 - dx2 * sy) / den;
-  const h = (dx1 * sy - sx * dy1) / den;
-  const m = [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h, 1];
+  const m = squareToQuad(q);
   // Its inverse, by the adjugate.
   const [a, b, c, d, e, f, gg, hh, i] = m;
   const inv = [e * i - f * hh, c * hh - b * i, b * f - c * e, f * gg - d * i, a * i - c * gg, c * d - a * f, d * hh - e * gg, b * gg - a * hh, a * e - b * d];

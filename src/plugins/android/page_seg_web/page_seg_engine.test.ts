@@ -70,6 +70,30 @@ describe('transImage', () => {
     expect(decodes).toBe(3);
   });
 
+  it("hands the kept photo to the codec's own straightening, and closes its bitmap once done or dropped", async () => {
+    const closed: string[] = [];
+    const bitmap = (name: string) => ({ close: () => closed.push(name) }) as unknown as ImageBitmap;
+    const drawn: { width: number; height: number }[] = [];
+    let decodes = 0;
+    const codec = {
+      ...pngCodec,
+      decode: async (file: Blob) => ({ ...(await pngCodec.decode(file)), bitmap: bitmap(`decode ${++decodes}`) }),
+      straightenPng: async (_image: unknown, _quad: unknown, width: number, height: number) => (drawn.push({ width, height }), new Blob(['page'])),
+    };
+    const drawing = new PageSegEngine(cv, codec);
+    const photo = encodeTestPng(pagePicture(600, 460, turnedQuad(300, 230, 300, 380, 8)));
+    const box = await drawing.detectImage(photo);
+    expect(await (await drawing.transImage(photo, box)).text()).toBe('page');
+    // The page's own proportions (300 x 380), the photo decoded once and its bitmap let go.
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].width / drawn[0].height).toBeCloseTo(300 / 380, 1);
+    expect(closed).toEqual(['decode 1']);
+    // A kept photo that another one replaces is let go as well.
+    await drawing.detectImage(photo);
+    await drawing.detectImage(photo);
+    expect(closed).toEqual(['decode 1', 'decode 2']);
+  });
+
   it('straightens the page into a PNG of its size, the right way up', async () => {
     const quad = turnedQuad(600, 470, 600, 800, 15);
     const photo = rawPicture(pagePicture(1200, 1000, quad, { marker: true }));

@@ -4,13 +4,20 @@ import { handwritingLayer } from './ink_layer';
 import type { CV } from './opencv_loader';
 import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray } from './page_detector';
 import { orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
-import { MAX_CANVAS_PIXELS, straightenPage } from './page_straightener';
+import { MAX_CANVAS_PIXELS, straightenedPageSize, straightenPage } from './page_straightener';
 import { framePlane, rgbaSampler, smallGray, type RgbaImage } from './pixels';
+
+/** A decoded picture; in a browser with its decoded bitmap as well (closed by whoever holds the picture). */
+export interface DecodedPicture extends RgbaImage {
+  bitmap?: ImageBitmap;
+}
 
 /** Decodes pictures to RGBA and encodes RGBA as PNG: canvases in a browser, a PNG library in Node. */
 export interface ImageCodec {
-  decode(file: Blob): Promise<RgbaImage>;
+  decode(file: Blob): Promise<DecodedPicture>;
   encodePng(image: RgbaImage): Promise<Blob>;
+  /** The page inside `quad` straightened to `width` x `height` as PNG, where the codec draws it itself; else undefined. */
+  straightenPng?(image: DecodedPicture, quad: Quad, width: number, height: number): Promise<Blob | undefined>;
 }
 
 /** A page found in a camera frame: its corners in the frame's pixels and the frame's size. */
@@ -91,7 +98,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** The page-segmentation work itself, on OpenCV; one instance per thread. */
 export class PageSegEngine {
   /** The photo `detectImage` decoded last, for the `transImage` that usually follows with the same file. */
-  private kept: { bytes: Uint8Array; image: RgbaImage; timer: ReturnType<typeof setTimeout> } | undefined;
+  private kept: { bytes: Uint8Array; image: DecodedPicture; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
     private readonly cv: CV,
@@ -114,56 +121,80 @@ export class PageSegEngine {
   async detectImage(file: Blob): Promise<PageBox> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const image = await this.decode(file);
-    this.keep(bytes, image);
-    const { width, height } = image;
-    // Looked for on a small gray copy, sharpened on the photo itself: no full-size gray copy is made.
-    const small = smallGray(this.cv, image, DETECTION_SIZE);
-    const full = { sample: rgbaSampler(image), width, height };
-    const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), full]) ?? wholePicture(width, height);
-    return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
+    // Kept for the transImage that follows; with no bytes to know the file by again, let go after.
+    const kept = this.keep(bytes, image);
+    try {
+      const { width, height } = image;
+      // Looked for on a small gray copy, sharpened on the photo itself: no full-size gray copy is made.
+      const small = smallGray(this.cv, image, DETECTION_SIZE);
+      const full = { sample: rgbaSampler(image), width, height };
+      const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), full]) ?? wholePicture(width, height);
+      return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
+    } finally {
+      if (!kept) image.bitmap?.close();
+    }
   }
 
   /** The page inside `box`, straightened, as PNG. */
   async transImage(file: Blob, box: unknown): Promise<Blob> {
     const quad = boxQuad(box);
-    // The decoded photo is not kept past the warp: only the page goes on to the encoder.
-    const page = straightenPage(this.cv, await this.takeKept(file), quad);
-    return this.codec.encodePng(page);
+    // The decoded photo is not kept past the straightening: only the page goes on to the encoder.
+    const image = await this.takeKept(file);
+    try {
+      const { width, height } = straightenedPageSize(quad, image.width, image.height);
+      // Drawn by the codec itself where it can (a canvas in a browser), else warped here.
+      return (await this.codec.straightenPng?.(image, quad, width, height)) ?? (await this.codec.encodePng(straightenPage(this.cv, image, quad)));
+    } finally {
+      image.bitmap?.close();
+    }
   }
 
   /** The handwriting layer of a page picture, as PNG of the picture's size. */
   async handRemoveImage(file: Blob): Promise<Blob> {
     const image = await this.decode(file);
+    image.bitmap?.close();
     const layer = await handwritingLayer(this.cv, image, await this.handNet());
     return this.codec.encodePng(layer);
   }
 
-  private keep(bytes: Uint8Array, image: RgbaImage): void {
+  /** Keeps `image` as the photo of `bytes`; false when there are none to know the file by. */
+  private keep(bytes: Uint8Array, image: DecodedPicture): boolean {
     this.dropKept();
-    // No bytes, nothing to know the file by again.
-    if (bytes.length === 0) return;
+    if (bytes.length === 0) return false;
     const timer = setTimeout(() => this.dropKept(), KEEP_DECODED_MS);
     // In Node (tests), a kept photo does not hold the process open.
     (timer as { unref?: () => void }).unref?.();
     this.kept = { bytes, image, timer };
+    return true;
   }
 
   private dropKept(): void {
-    if (this.kept) clearTimeout(this.kept.timer);
+    if (!this.kept) return;
+    clearTimeout(this.kept.timer);
+    this.kept.image.bitmap?.close();
     this.kept = undefined;
   }
 
-  /** The decoded photo of `file`: the one `detectImage` kept when the bytes are the same, else decoded now. */
-  private async takeKept(file: Blob): Promise<RgbaImage> {
+  /** The decoded photo of `file`, now the caller's: the one `detectImage` kept when the bytes are the same, else decoded now. */
+  private async takeKept(file: Blob): Promise<DecodedPicture> {
     const kept = this.kept;
-    this.dropKept();
-    if (kept && kept.bytes.length === file.size && sameBytes(kept.bytes, new Uint8Array(await file.arrayBuffer()))) return kept.image;
+    if (kept) {
+      clearTimeout(kept.timer);
+      this.kept = undefined;
+      if (kept.bytes.length === file.size && sameBytes(kept.bytes, new Uint8Array(await file.arrayBuffer()))) return kept.image;
+      kept.image.bitmap?.close();
+    }
     return this.decode(file);
   }
 
-  private async decode(file: Blob): Promise<RgbaImage> {
+  private async decode(file: Blob): Promise<DecodedPicture> {
     const image = await this.codec.decode(file);
-    checkSize(image);
+    try {
+      checkSize(image);
+    } catch (e) {
+      image.bitmap?.close();
+      throw e;
+    }
     return image;
   }
 }

@@ -11,13 +11,19 @@ export const MAX_CANVAS_PIXELS = 16_777_216;
  * `straightenedSize`; scaled down to fit MAX_CANVAS_PIXELS), by a perspective transform. Corners
  * may lie outside the picture: what is beyond its border repeats the border's pixels.
  */
-export function straightenPage(cv: CV, image: RgbaImage, quad: Quad): RgbaImage & { data: Uint8ClampedArray } {
-  let { width, height } = straightenedSize(quad, image.width, image.height);
+/** The straightened page's size (see `straightenedSize`), scaled down to fit MAX_CANVAS_PIXELS. */
+export function straightenedPageSize(quad: Quad, pictureWidth: number, pictureHeight: number): { width: number; height: number } {
+  let { width, height } = straightenedSize(quad, pictureWidth, pictureHeight);
   if (width * height > MAX_CANVAS_PIXELS) {
     const f = Math.sqrt(MAX_CANVAS_PIXELS / (width * height));
     width = Math.max(1, Math.floor(width * f));
     height = Math.max(1, Math.floor(height * f));
   }
+  return { width, height };
+}
+
+export function straightenPage(cv: CV, image: RgbaImage, quad: Quad): RgbaImage & { data: Uint8ClampedArray } {
+  const { width, height } = straightenedPageSize(quad, image.width, image.height);
   return withMats((s) => {
     const src = s.add(new cv.Mat(image.height, image.width, cv.CV_8UC4));
     src.data.set(image.data);
