@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { addFault, loggedRequests, openApp, openRoute, openSignedIn, resetServer, sdkCalls, topRoute } from './helpers';
 import { evilOrigin, homeA, originA, pageB, routeFixturePages } from './web_view_fixtures';
 import { lookShot } from './look_shots';
@@ -22,6 +22,17 @@ function recorded(frame: Frame, name: '__version' | '__tokenText' | '__posted'):
   return frame.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name);
 }
 
+/**
+ * The page's frame, once its element has come to rest. The page slides in as it opens while its
+ * frame shows the page already; a click inside a frame is aimed from the frame's own layout, so
+ * Playwright's check that the element holds still passes while the frame itself still moves, and
+ * the click lands beside the element.
+ */
+async function restingFrame(page: Page): Promise<FrameLocator> {
+  await (await page.getByTestId('web-view-frame').elementHandle()).waitForElementState('stable');
+  return page.frameLocator('[data-testid="web-view-frame"]');
+}
+
 async function openWebView(page: Page, url: string, needToken?: string): Promise<void> {
   await openRoute(page, '/webView', undefined, needToken === undefined ? { url } : { url, needToken });
   await expect(webPage(page)).toBeVisible();
@@ -34,6 +45,7 @@ async function openHomeA(page: Page, request: APIRequestContext): Promise<Locato
   await openWebView(page, homeA, 'true');
   const bar = webPage(page).getByTestId('nav-bar');
   await expect(bar).toContainText('首页A');
+  await restingFrame(page);
   return bar;
 }
 
@@ -116,7 +128,7 @@ async function openSharePage(page: Page, request: APIRequestContext) {
   await page.route(`${evilOrigin}/**`, (route) => route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: Buffer.from([1, 2, 3]) }));
   await openWebView(page, homeA);
   await expect(webPage(page).getByTestId('nav-bar')).toContainText('首页A');
-  return { frame: page.frameLocator('[data-testid="web-view-frame"]'), sheet: page.getByTestId('share-sheet') };
+  return { frame: await restingFrame(page), sheet: page.getByTestId('share-sheet') };
 }
 
 test('a picture address with a mixed-case scheme is a web address: the share gets the downloaded copy, never a path made of the text', async ({ page, request }) => {
@@ -159,7 +171,7 @@ test('another origin gets the version but never the token, is not heard, and bac
   await expect(bar).toContainText('首页A');
 
   // While page B loads, the line is 2 px high and partly filled.
-  await page.frameLocator('[data-testid="web-view-frame"]').locator('#to-b').click();
+  await (await restingFrame(page)).locator('#to-b').click();
   const progress = page.getByTestId('web-view-progress');
   await expect(progress).toHaveAttribute('aria-valuenow', '10');
   expect((await progress.boundingBox())!.height).toBe(2);
@@ -212,7 +224,7 @@ test('the login page opens the user agreement from the server in the web page', 
   await page.getByText('《用户协议》').click();
   const bar = webPage(page).getByTestId('nav-bar');
   await expect(bar).toContainText('用户协议');
-  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  const frame = await restingFrame(page);
   await expect(frame.locator('#app-version')).toHaveText('沃学错题本 1.0.0');
   await lookShot(page, `${shots}/web_view_agreement.png`, { animations: 'disabled' });
   // A link of the page opens in the web page's own history.
