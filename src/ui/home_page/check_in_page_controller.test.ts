@@ -10,6 +10,7 @@ import { registry } from '../../utils/state/registry';
 import { dismissLoading, showLoading, showToast, toastSerial } from '../../utils/toast';
 import { checkInBody, clockInTimeText, parseCheckInDay } from './check_in_days';
 import { calendarRegion, CheckInPageController } from './check_in_page_controller';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../utils/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), toastSerial: vi.fn(() => 0) }));
@@ -48,7 +49,7 @@ let c: CheckInPageController;
 
 beforeEach(() => {
   registry.reset();
-  registry.put(service as object, UserInfoService as never);
+  putFake(UserInfoService, service);
   reviewed(1);
 });
 

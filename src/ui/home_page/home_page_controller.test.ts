@@ -16,6 +16,7 @@ import { bannerTapAction } from './banner_tap_action';
 import { showHomeCourseView } from './home_course_view';
 import { HomePageController, HomeRegion } from './home_page_controller';
 import { showHomePopup } from './home_popup';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../routes/nav', () => ({ Nav: { toNamed: vi.fn(async () => undefined) } }));
@@ -55,8 +56,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   registry.reset();
-  registry.put(loginState as object, LoginService as never);
-  registry.put(service as object, UserInfoService as never);
+  putFake(LoginService, loginState);
+  putFake(UserInfoService, service);
   runInAction(() => (loginState.isLogin = false));
   stored = {};
   vi.mocked(StorageUtil.retrieve).mockImplementation(async (key: string) => stored[key] as never);

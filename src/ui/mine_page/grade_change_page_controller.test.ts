@@ -7,6 +7,7 @@ import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
 import { showToast } from '../../utils/toast';
 import { GradeChangePageController } from './grade_change_page_controller';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../routes/nav', () => ({ Nav: { back: vi.fn() } }));
@@ -47,7 +48,7 @@ const sent = () => request.mock.calls.map(([m, body]) => [m.url, body]);
 
 beforeEach(() => {
   registry.reset();
-  registry.put(service as object, UserInfoService as never);
+  putFake(UserInfoService, service);
   service.defaultStageListModel = tree(catalogue);
   vi.clearAllMocks();
   request.mockResolvedValue({ success: true } as never);

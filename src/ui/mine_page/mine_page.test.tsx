@@ -8,6 +8,7 @@ import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
 import { OverlayHost } from '../../utils/toast';
 import { MinePage } from './mine_page';
+import { putFake } from '../../test_support/fakes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -19,8 +20,8 @@ afterEach(() => {
 });
 
 test('the first build of the tab starts the version check under the loading indicator, without touching the overlay while it renders', async () => {
-  registry.put(observable({ isLogin: false }) as object, LoginService as never);
-  registry.put(observable({ userInfoModel: {} }) as object, UserInfoService as never);
+  putFake(LoginService, observable({ isLogin: false }));
+  putFake(UserInfoService, observable({ userInfoModel: {} }));
   let answer: (v: unknown) => void = () => undefined;
   vi.mocked(NetworkUtil.requestModel).mockImplementation(() => new Promise((r) => (answer = r)) as never);
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

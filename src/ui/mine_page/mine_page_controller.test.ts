@@ -10,6 +10,7 @@ import { Overlay } from '../../utils/toast';
 import { showNoticeDialog } from '../common_view/dialogs';
 import { MinePageController } from './mine_page_controller';
 import { UserPageController } from './user_page_controller';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../utils/toast', () => ({ Overlay: { toast: vi.fn(), show: vi.fn(), dismiss: vi.fn() }, showToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn() }));
@@ -26,8 +27,8 @@ const users = observable(
 
 beforeEach(() => {
   registry.reset();
-  registry.put(login as object, LoginService as never);
-  registry.put(users as object, UserInfoService as never);
+  putFake(LoginService, login);
+  putFake(UserInfoService, users);
   vi.clearAllMocks();
 });
 

@@ -6,6 +6,7 @@ import { registry } from '../../utils/state/registry';
 import { Overlay } from '../../utils/toast';
 import { charCount, takeChars } from '../../utils/text_chars';
 import { NickNameController } from './nick_name_controller';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../routes/nav', () => ({ Nav: { back: vi.fn() } }));
@@ -16,7 +17,7 @@ const service = { updateUserInfoOnly: vi.fn(async () => undefined), userInfoMode
 
 beforeEach(() => {
   registry.reset();
-  registry.put(service as object, UserInfoService as never);
+  putFake(UserInfoService, service);
   vi.clearAllMocks();
   request.mockResolvedValue({ success: true } as never);
 });

@@ -15,6 +15,7 @@ import { EditState } from './edit_state';
 import { QuestionListPageController } from './question_list_page_controller';
 import { QuestionListType } from './question_list_type';
 import { showQuestionListMenu } from './widget/question_list_menu';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../routes/nav', () => ({ Nav: { toNamed: vi.fn(), back: vi.fn() } }));
@@ -83,7 +84,7 @@ beforeEach(() => {
   registry.reset();
   review = new ReviewDataModel();
   const fakeService = { reviewDataModel: review } as unknown as UserInfoService;
-  registry.put(fakeService as object, UserInfoService as never);
+  putFake(UserInfoService, fakeService);
   server = new FakeServer();
   vi.mocked(isLandscape).mockReturnValue(false);
 });

@@ -10,6 +10,7 @@ import { UserSubjectModel } from '../../model/user/user_subject_model';
 import { UserInfoModel, UserInfoModelData } from '../../model/user_info_model/user_info_model';
 import { registry } from '../../utils/state/registry';
 import { WrongBookPage } from './wrong_book_page';
+import { putFake } from '../../test_support/fakes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -47,8 +48,8 @@ let root: Root;
 
 beforeEach(() => {
   registry.reset();
-  registry.put(login as object, LoginService as never);
-  registry.put(service as object, UserInfoService as never);
+  putFake(LoginService, login);
+  putFake(UserInfoService, service);
   runInAction(() => {
     login.isLogin = false;
     service.userInfoModel = new UserInfoModel();

@@ -12,6 +12,7 @@ import { NetworkUtil } from '../../utils/network/network_util';
 import { registry } from '../../utils/state/registry';
 import { showNoticeDialog } from '../common_view/dialogs';
 import { WrongBookPageController } from './wrong_book_page_controller';
+import { putFake } from '../../test_support/fakes';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../routes/nav', () => ({ Nav: { toNamed: vi.fn(async () => undefined) } }));
@@ -41,8 +42,8 @@ let c: WrongBookPageController;
 
 beforeEach(() => {
   registry.reset();
-  registry.put(state as object, LoginService as never);
-  registry.put(service as object, UserInfoService as never);
+  putFake(LoginService, state);
+  putFake(UserInfoService, service);
   runInAction(() => {
     state.isLogin = true;
     const profile = new UserInfoModel();

@@ -13,6 +13,7 @@ import { showActionDialog, type ActionDialogOptions } from '../../common_view/di
 import { showAddSubjectDialog } from './add_subject_dialog';
 import { showAddTagDialog } from './add_tag_dialog';
 import { showModifySubjectNameDialog } from './modify_subject_name_dialog';
+import { putFake } from '../../../test_support/fakes';
 
 vi.mock('../../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../../routes/nav', () => ({ Nav: { back: vi.fn() } }));
@@ -54,7 +55,7 @@ function profile(selectedGrade?: number): void {
 beforeEach(() => {
   dialogs = [];
   registry.reset();
-  registry.put(service as object, UserInfoService as never);
+  putFake(UserInfoService, service);
   service.userInfoModel = new UserInfoModel();
   vi.mocked(showActionDialog).mockImplementation((content, opts) => {
     const el = content as ReactElement<{ controller: TextEditingController; hint: string; maxLength: number }>;

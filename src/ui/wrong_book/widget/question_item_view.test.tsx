@@ -8,6 +8,7 @@ import { registry } from '../../../utils/state/registry';
 import { showToast } from '../../../utils/toast';
 import { showAnswerNoEditDialog } from './answer_no_edit_dialog';
 import { QuestionItemView, showQuestion } from './question_item_view';
+import { putFake } from '../../../test_support/fakes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,7 +51,7 @@ beforeEach(() => {
     Object.assign(new UserTagModelData(), { id: 7, name: '粗心了' }),
   ];
   registry.reset();
-  registry.put({ userTagModel: tags }, UserInfoService as never);
+  putFake(UserInfoService, { userTagModel: tags });
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);

@@ -10,6 +10,7 @@ import { registry } from '../../../utils/state/registry';
 import { dismissLoading, showToast } from '../../../utils/toast';
 import { gradePickerItems, gradeSelection, gradeText } from './grade_select_picker';
 import { QuestionMoveViewState } from './question_move_dialog';
+import { putFake } from '../../../test_support/fakes';
 
 vi.mock('../../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../../routes/nav', () => ({ Nav: { back: vi.fn(), pushOverlay: vi.fn() } }));
@@ -43,7 +44,7 @@ function service(selectedGrade: number | undefined, stageList: StageListModelDat
 
 function open(selectedGrade: number | undefined, stageList?: StageListModelData[]): QuestionMoveViewState {
   registry.reset();
-  registry.put(service(selectedGrade, stageList) as object, UserInfoService as never);
+  putFake(UserInfoService, service(selectedGrade, stageList));
   return new QuestionMoveViewState([1001, 1002], -1);
 }
 

@@ -11,6 +11,7 @@ import { registry } from '../../../utils/state/registry';
 import { QuestionListPageController } from '../question_list_page_controller';
 import { QuestionSiftView } from './question_sift_view';
 import type { QuestionSiftViewState } from './question_sift_view_state';
+import { putFake } from '../../../test_support/fakes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -39,7 +40,7 @@ let closed: number;
 
 beforeEach(() => {
   registry.reset();
-  registry.put(userService() as object, UserInfoService as never);
+  putFake(UserInfoService, userService());
   requestModel.mockImplementation((() => new Promise(() => {})) as never);
   list = new QuestionListPageController();
   list.route = { name: '/questionList', parameters: {} };
@@ -192,7 +193,7 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
 
   test('without subjects and tags only the "全部" chips show', () => {
     registry.reset();
-    registry.put({ userSubjectModel: new UserSubjectModel({}), userTagModel: new UserTagModel(), reviewDataModel: {} }, UserInfoService as never);
+    putFake(UserInfoService, { userSubjectModel: new UserSubjectModel({}), userTagModel: new UserTagModel(), reviewDataModel: {} });
     openDrawer();
     const texts = (section: string) => [...container.querySelectorAll(`[data-testid="${section}"] [data-testid="tag-chip"]`)].map((c) => c.textContent);
     expect(texts('sift-subjects')).toEqual(['全部']);
