@@ -1,11 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { dismissLoading, Overlay, OverlayHost, showLoading, showToast } from './toast';
+import { mount, type Mounted } from '../test_support/mount';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 
 const toastText = () => document.querySelector('[data-testid="overlay-toast"]')?.textContent ?? null;
 const loadingShown = () => document.querySelector('[data-testid="overlay-loading"]') !== null;
@@ -18,25 +15,22 @@ const advance = (ms: number) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<OverlayHost><p id="page">page</p></OverlayHost>));
+  view = mount();
+  view.render(<OverlayHost><p id="page">page</p></OverlayHost>);
 });
 
 afterEach(() => {
   act(() => {
     dismissLoading();
     vi.runAllTimers();
-    root.unmount();
   });
-  container.remove();
+  view.unmount();
   vi.useRealTimers();
 });
 
 describe('toast and loading overlay', () => {
   it('draws its children', () => {
-    expect(container.querySelector('#page')?.textContent).toBe('page');
+    expect(view.container.querySelector('#page')?.textContent).toBe('page');
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LoginService } from '../../data_service/login_service';
 import { UserInfoService } from '../../data_service/user_info_service';
@@ -11,8 +10,7 @@ import { UserInfoModel, UserInfoModelData } from '../../model/user_info_model/us
 import { registry } from '../../utils/state/registry';
 import { WrongBookPage } from './wrong_book_page';
 import { putFake } from '../../test_support/fakes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, type Mounted } from '../../test_support/mount';
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn(() => new Promise(() => {})) } }));
 vi.mock('../../routes/nav', () => ({ Nav: { toNamed: vi.fn(async () => undefined) } }));
@@ -43,8 +41,7 @@ function stages(): StageListModel {
   });
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 
 beforeEach(() => {
   registry.reset();
@@ -55,19 +52,16 @@ beforeEach(() => {
     service.userInfoModel = new UserInfoModel();
     service.userStageListModel = new StageListModel();
   });
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<WrongBookPage />));
+  view = mount();
+  view.render(<WrongBookPage />);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   registry.reset();
 });
 
-const gradeText = () => container.querySelector('[data-testid="book-grade"]')!.textContent;
+const gradeText = () => view.container.querySelector('[data-testid="book-grade"]')!.textContent;
 
 describe('the grade line after signing in', () => {
   test.each([
@@ -95,8 +89,8 @@ describe('edit mode', () => {
     act(() => {
       runInAction(() => (login.isLogin = true));
     });
-    const button = () => [...container.querySelectorAll('button')].find((b) => /编辑|完成/.test(b.textContent))!;
-    const addTile = () => container.querySelector('[data-testid="subject-add"]');
+    const button = () => [...view.container.querySelectorAll('button')].find((b) => /编辑|完成/.test(b.textContent))!;
+    const addTile = () => view.container.querySelector('[data-testid="subject-add"]');
     expect(button().textContent).toContain('编辑');
     act(() => button().click());
     expect(button().textContent).toContain('完成');

@@ -1,22 +1,15 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { MemoryImage } from '../../../utils/memory_image';
 import { PictureDragArea, QuestionPictureGrid, type PictureDragHandlers } from './question_picture_grid';
+import { mount, type Mounted } from '../../../test_support/mount';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  view = mount();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
 });
 
 const handlers: PictureDragHandlers = {
@@ -36,15 +29,13 @@ describe('picture grid', () => {
   ])('with $count pictures shows the add cell: $addCell', ({ count, addCell }) => {
     const images = Array.from({ length: count }, (_v, i) => new MemoryImage(new Uint8Array([i])));
     const onAdd = vi.fn();
-    act(() =>
-      root.render(
+    view.render(
         <PictureDragArea images={images} handlers={handlers}>
           <QuestionPictureGrid images={images} max={8} onAdd={onAdd} />
-        </PictureDragArea>,
-      ),
+        </PictureDragArea>
     );
-    expect(container.querySelectorAll('[data-testid="grid-picture"]')).toHaveLength(count);
-    const add = container.querySelector<HTMLButtonElement>('button[aria-label="添加图片"]');
+    expect(view.container.querySelectorAll('[data-testid="grid-picture"]')).toHaveLength(count);
+    const add = view.container.querySelector<HTMLButtonElement>('button[aria-label="添加图片"]');
     expect(add !== null).toBe(addCell);
     add?.click();
     expect(onAdd).toHaveBeenCalledTimes(addCell ? 1 : 0);

@@ -1,5 +1,3 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserInfoService } from '../../../data_service/user_info_service';
 import { UserTagModel, UserTagModelData } from '../../../model/user/user_tag_model';
@@ -9,8 +7,7 @@ import { showToast } from '../../../utils/toast';
 import { showAnswerNoEditDialog } from './answer_no_edit_dialog';
 import { QuestionItemView, showQuestion } from './question_item_view';
 import { putFake } from '../../../test_support/fakes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, type Mounted } from '../../../test_support/mount';
 
 vi.mock('../../../utils/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./answer_no_edit_dialog', () => ({ showAnswerNoEditDialog: vi.fn(async () => undefined) }));
@@ -22,8 +19,7 @@ vi.mock('../../../utils/network_picture_cache', () => ({
   rememberPictureSize: () => {},
 }));
 
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 
 function question(fields: Partial<WrongQuestionListModelData>): WrongQuestionListModelData {
   return Object.assign(new WrongQuestionListModelData(), { subject: '数学', tags: [], stemPict: [], answerPict: [], ...fields });
@@ -36,11 +32,11 @@ function screen(width: number, height: number): void {
 }
 
 function render(q: WrongQuestionListModelData, isEditing = false, isSelected = false): void {
-  act(() => root.render(<QuestionItemView question={q} isEditing={isEditing} isSelected={isSelected} />));
+  view.render(<QuestionItemView question={q} isEditing={isEditing} isSelected={isSelected} />);
 }
 
-const chips = () => [...container.querySelectorAll('[data-testid="tag-chip"]')].map((c) => c.textContent);
-const stemPictures = () => [...container.querySelectorAll('[data-testid="stem-pictures"] img')].map((i) => i.getAttribute('src'));
+const chips = () => [...view.container.querySelectorAll('[data-testid="tag-chip"]')].map((c) => c.textContent);
+const stemPictures = () => [...view.container.querySelectorAll('[data-testid="stem-pictures"] img')].map((i) => i.getAttribute('src'));
 
 beforeEach(() => {
   screen(390, 844);
@@ -52,14 +48,11 @@ beforeEach(() => {
   ];
   registry.reset();
   putFake(UserInfoService, { userTagModel: tags });
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  view = mount();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   registry.reset();
   vi.clearAllMocks();
 });
@@ -76,8 +69,8 @@ describe('chips and date', () => {
 
   test('a record without entry time reads " 录入"', () => {
     render(question({}));
-    expect(container.textContent).toContain(' 录入');
-    expect(container.textContent).not.toContain('undefined');
+    expect(view.container.textContent).toContain(' 录入');
+    expect(view.container.textContent).not.toContain('undefined');
   });
 });
 
@@ -93,18 +86,18 @@ describe('stem layouts', () => {
     screen(w, h);
     render(question({ quesType, content: '求 x', stemPict: pictures }));
     expect(stemPictures()).toEqual(shown);
-    expect(container.querySelector('[data-testid="stem-text"]') !== null).toBe(hasText);
+    expect(view.container.querySelector('[data-testid="stem-text"]') !== null).toBe(hasText);
   });
 
   test('the selection mark shows only while editing; "查看答案" only in landscape', () => {
     render(question({}), true, true);
-    expect(container.querySelector('[data-testid="mark-selected"]')).not.toBeNull();
-    expect(container.textContent).not.toContain('查看答案');
+    expect(view.container.querySelector('[data-testid="mark-selected"]')).not.toBeNull();
+    expect(view.container.textContent).not.toContain('查看答案');
     render(question({}), false, true);
-    expect(container.querySelector('img[data-testid^="mark-"]')).toBeNull();
+    expect(view.container.querySelector('img[data-testid^="mark-"]')).toBeNull();
     screen(844, 390);
     render(question({}));
-    expect(container.textContent).toContain('查看答案');
+    expect(view.container.textContent).toContain('查看答案');
   });
 });
 

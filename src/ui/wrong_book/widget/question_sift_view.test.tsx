@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserInfoService } from '../../../data_service/user_info_service';
 import type { Model } from '../../../model/model';
@@ -12,8 +11,7 @@ import { QuestionListPageController } from '../question_list_page_controller';
 import { QuestionSiftView } from './question_sift_view';
 import type { QuestionSiftViewState } from './question_sift_view_state';
 import { putFake } from '../../../test_support/fakes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, type Mounted } from '../../../test_support/mount';
 
 vi.mock('../../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: vi.fn() } }));
 vi.mock('../../../routes/nav', () => ({ Nav: { toNamed: vi.fn(), back: vi.fn(), pushOverlay: vi.fn() }, useEntranceEnded: () => true }));
@@ -33,8 +31,7 @@ function userService(): UserInfoService {
   return { userSubjectModel: subjects, userTagModel: tags, reviewDataModel: {} } as unknown as UserInfoService;
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 let list: QuestionListPageController;
 let closed: number;
 
@@ -45,39 +42,34 @@ beforeEach(() => {
   list = new QuestionListPageController();
   list.route = { name: '/questionList', parameters: {} };
   list.onInit();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  view = mount();
   closed = 0;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   requestModel.mockReset();
   registry.reset();
 });
 
 /** Opens the drawer as the list page does; gives its state. */
 function openDrawer(): QuestionSiftViewState {
-  act(() =>
-    root.render(
+  view.render(
       <QuestionSiftView
         siftKey={list.siftViewKey}
         siftAction={(choice) => void list.sift(choice)}
         initAction={() => list.setSiftViewState()}
         close={() => {
           closed += 1;
-          act(() => root.render(<></>));
+          view.render(<></>);
         }}
-      />,
-    ),
+      />
   );
   return list.siftViewKey.currentState as QuestionSiftViewState;
 }
 
 function chip(section: 'sift-subjects' | 'sift-tags', text: string): HTMLElement {
-  const el = [...container.querySelectorAll(`[data-testid="${section}"] [data-testid="tag-chip"]`)].find((c) => c.textContent === text);
+  const el = [...view.container.querySelectorAll(`[data-testid="${section}"] [data-testid="tag-chip"]`)].find((c) => c.textContent === text);
   if (!el) throw new Error(`no chip ${text}`);
   return el as HTMLElement;
 }
@@ -87,7 +79,7 @@ function tap(el: Element): void {
 }
 
 function button(text: string): HTMLElement {
-  const b = [...container.querySelectorAll('button')].find((x) => x.textContent === text);
+  const b = [...view.container.querySelectorAll('button')].find((x) => x.textContent === text);
   if (!b) throw new Error(`no button ${text}`);
   return b;
 }
@@ -130,7 +122,7 @@ describe('"确定" sends the list query', () => {
   ])('%s', (_name, choose, query, label) => {
     const state = openDrawer();
     choose(state);
-    expect(container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe(label);
+    expect(view.container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe(label);
     tap(button('确定'));
     expect(closed).toBe(1);
     expect(lastQuery()).toMatchObject({ page: 1, ...query });
@@ -144,10 +136,10 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
     expect(chosen(chip('sift-subjects', '数学'))).toBe(true);
     expect(chosen(chip('sift-tags', '粗心'))).toBe(true);
     expect(chosen(chip('sift-tags', '全部'))).toBe(false);
-    expect(container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe('2024年1月2日-2024年1月9日');
+    expect(view.container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe('2024年1月2日-2024年1月9日');
     tap(chip('sift-tags', '重点'));
     expect(first.tagIdList).toEqual([3, 7]);
-    act(() => root.render(<></>)); // a tap outside, a swipe or back
+    view.render(<></>); // a tap outside, a swipe or back
     expect(list.siftViewKey.currentState).toBeUndefined();
     expect(list.tagIdList).toEqual([3]);
     void list.pullRefresh();
@@ -174,7 +166,7 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
     tap(chip('sift-subjects', '数学'));
     tap(chip('sift-tags', '粗心'));
     tap(button('重置'));
-    expect(container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe('全部');
+    expect(view.container.querySelector('[data-testid="sift-time-label"]')!.textContent).toBe('全部');
     expect([chosen(chip('sift-subjects', '全部')), chosen(chip('sift-subjects', '数学'))]).toEqual([true, false]);
     expect([chosen(chip('sift-tags', '全部')), chosen(chip('sift-tags', '粗心'))]).toEqual([true, false]);
   });
@@ -182,11 +174,11 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
   test('the calendar\'s "确定" folds it and reloads nothing', () => {
     openDrawer();
     const before = requestModel.mock.calls.length;
-    tap(container.querySelector('[data-testid="sift-time-row"]')!);
-    expect(container.querySelector('[data-testid="sift-calendar"]')!.getAttribute('aria-hidden')).toBe('false');
-    expect(container.textContent).not.toContain('重置');
+    tap(view.container.querySelector('[data-testid="sift-time-row"]')!);
+    expect(view.container.querySelector('[data-testid="sift-calendar"]')!.getAttribute('aria-hidden')).toBe('false');
+    expect(view.container.textContent).not.toContain('重置');
     tap(button('确定'));
-    expect(container.querySelector('[data-testid="sift-calendar"]')!.getAttribute('aria-hidden')).toBe('true');
+    expect(view.container.querySelector('[data-testid="sift-calendar"]')!.getAttribute('aria-hidden')).toBe('true');
     expect(closed).toBe(0);
     expect(requestModel.mock.calls.length).toBe(before);
   });
@@ -195,7 +187,7 @@ describe('the drawer opens on the list filter and leaves it alone until "确定"
     registry.reset();
     putFake(UserInfoService, { userSubjectModel: new UserSubjectModel({}), userTagModel: new UserTagModel(), reviewDataModel: {} });
     openDrawer();
-    const texts = (section: string) => [...container.querySelectorAll(`[data-testid="${section}"] [data-testid="tag-chip"]`)].map((c) => c.textContent);
+    const texts = (section: string) => [...view.container.querySelectorAll(`[data-testid="${section}"] [data-testid="tag-chip"]`)].map((c) => c.textContent);
     expect(texts('sift-subjects')).toEqual(['全部']);
     expect(texts('sift-tags')).toEqual(['全部']);
   });
