@@ -1,8 +1,6 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { HexColor } from '../../extension/hex_color';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, type Mounted } from '../../test_support/mount';
 
 const back = vi.fn<(result?: unknown) => void>();
 vi.mock('../../routes/nav', () => ({ Nav: { back: (r?: unknown) => back(r) } }));
@@ -13,20 +11,16 @@ const { TextTagItem } = await import('./text_tag_item');
 const { SectionTitle } = await import('./section_title');
 const { PositionInfo } = await import('./position_info');
 
-let container: HTMLDivElement;
-let root: Root;
-const show = (el: ReactElement) => act(() => root.render(el));
+let view: Mounted;
+const show = (el: ReactElement) => view.render(el);
 
 beforeEach(() => {
   back.mockClear();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  view = mount();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   vi.unstubAllGlobals();
 });
 
@@ -40,24 +34,24 @@ describe('NavBar', () => {
     [HexColor.hexColor('#000000', { alpha: 0.5 }), 'icon_back_white.png'],
   ])('back arrow for %s is %s', (color, file) => {
     show(<NavBar showBack backIconColor={color} />);
-    expect(container.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`assets/nav_bar/${file}$`));
+    expect(view.container.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`assets/nav_bar/${file}$`));
   });
 
   it('closes the current page without onBack, runs onBack when given', () => {
     show(<NavBar showBack title="错题详情" />);
-    act(() => container.querySelector('button')!.click());
+    act(() => view.container.querySelector('button')!.click());
     expect(back).toHaveBeenCalledTimes(1);
     const onBack = vi.fn();
     show(<NavBar showBack onBack={onBack} />);
-    act(() => container.querySelector('button')!.click());
+    act(() => view.container.querySelector('button')!.click());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('has no back button by default and shows the title in its colour', () => {
     show(<NavBar title="标题" titleColor="#FFFFFF" />);
-    expect(container.querySelector('button')).toBeNull();
-    expect(container.textContent).toBe('标题');
+    expect(view.container.querySelector('button')).toBeNull();
+    expect(view.container.textContent).toBe('标题');
   });
 
   it('recognises opaque black spellings only', () => {
@@ -70,16 +64,16 @@ describe('ConfirmButton', () => {
   it('rounds its corners to half the height by default and reacts to taps', () => {
     const action = vi.fn();
     show(<ConfirmButton title="保存" height={40} confirmAction={action} />);
-    const face = container.querySelector('button > span') as HTMLElement;
+    const face = view.container.querySelector('button > span') as HTMLElement;
     expect(face.style.borderRadius).toBe('20px');
     expect(face.style.background).toContain('linear-gradient');
-    act(() => container.querySelector('button')!.click());
+    act(() => view.container.querySelector('button')!.click());
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('does not react without an action', () => {
     show(<ConfirmButton title="保存" height={40} confirmAction={null} borderRadius={8} />);
-    const button = container.querySelector('button')!;
+    const button = view.container.querySelector('button')!;
     expect(button.disabled).toBe(true);
     expect((button.firstElementChild as HTMLElement).style.borderRadius).toBe('8px');
   });
@@ -92,16 +86,16 @@ describe('TextTagItem', () => {
     [12, '4px 8px'],
   ])('font size %i gives the inner inset %s', (fontSize, padding) => {
     show(<TextTagItem isSelected={false} isEditing={false} text="函数" fontSize={fontSize} />);
-    expect((container.querySelector('[data-testid="tag-chip"]') as HTMLElement).style.padding).toBe(padding);
+    expect((view.container.querySelector('[data-testid="tag-chip"]') as HTMLElement).style.padding).toBe(padding);
   });
 
   it('in edit mode the badge deletes without tapping the chip', () => {
     const onTap = vi.fn();
     const onDelete = vi.fn();
     show(<TextTagItem isSelected isEditing text="函数" onTap={onTap} onDelete={onDelete} />);
-    const chip = container.querySelector('[data-testid="tag-chip"]') as HTMLElement;
+    const chip = view.container.querySelector('[data-testid="tag-chip"]') as HTMLElement;
     expect(chip.style.textDecoration).toBe('underline');
-    act(() => container.querySelector('button')!.click());
+    act(() => view.container.querySelector('button')!.click());
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     act(() => chip.click());
@@ -112,9 +106,9 @@ describe('TextTagItem', () => {
 describe('SectionTitle', () => {
   it('shows the note in full-width brackets, and the title alone without one', () => {
     show(<SectionTitle title="标签" count="长按可拖动标签" />);
-    expect(container.textContent).toBe('标签（长按可拖动标签）');
+    expect(view.container.textContent).toBe('标签（长按可拖动标签）');
     show(<SectionTitle title="标签" />);
-    expect(container.textContent).toBe('标签');
+    expect(view.container.textContent).toBe('标签');
   });
 });
 
@@ -131,7 +125,7 @@ describe('PositionInfo', () => {
         <span>child</span>
       </PositionInfo>,
     );
-    expect(container.textContent).toBe('child');
+    expect(view.container.textContent).toBe('child');
     expect(onRect).not.toHaveBeenCalled();
     act(() => frames.splice(0).forEach((f) => f(0)));
     expect(onRect).toHaveBeenCalledTimes(1);
@@ -154,7 +148,7 @@ describe('ReservedNetworkPicture', () => {
     const { rememberPictureSize, clearPictureMemoryCache } = await import('../../utils/network_picture_cache');
     vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
     const url = 'http://h/static/wide.png?x-oss-process=style&Expires=1';
-    const box = () => container.querySelector<HTMLElement>('[data-testid="reserved"]')!.style;
+    const box = () => view.container.querySelector<HTMLElement>('[data-testid="reserved"]')!.style;
     show(<ReservedNetworkPicture key="a" url={url} maxHeight={400} testId="reserved" />);
     expect(box().aspectRatio).toBe('3 / 4');
     expect(reservedPictureBox(url, 360, 400)).toEqual({ width: 300, height: 400 });

@@ -1,10 +1,8 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import type { OverlayOptions } from '../../routes/route_types';
+import { mount, type Mounted } from '../../test_support/mount';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// A stand-in navigation stack: overlays are drawn into the test's container, the top one last.
+// A stand-in navigation stack: overlays are drawn into the test's view.container, the top one last.
 interface Entry {
   build: (close: (result?: unknown) => void) => ReactElement;
   opts: OverlayOptions;
@@ -38,22 +36,18 @@ vi.mock('../../routes/nav', () => ({
 const { showActionDialog, showDialogWithChild, showNoticeDialog } = await import('./dialogs');
 const { Nav } = await import('../../routes/nav');
 
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  render = () => root.render(<>{stack.map((e, i) => <div key={i}>{e.build((r) => closeEntry(e, r))}</div>)}</>);
+  view = mount();
+  render = () => view.render(<>{stack.map((e, i) => <div key={i}>{e.build((r) => closeEntry(e, r))}</div>)}</>);
 });
 
 afterEach(() => {
   act(() => {
     stack.splice(0);
-    root.unmount();
   });
-  container.remove();
+  view.unmount();
 });
 
 function open<T>(show: () => Promise<T>): { result: Promise<T>; settled: () => boolean } {
@@ -66,10 +60,10 @@ function open<T>(show: () => Promise<T>): { result: Promise<T>; settled: () => b
   return { result, settled: () => done };
 }
 
-const buttons = () => Array.from(container.querySelectorAll('button')).map((b) => b.textContent);
+const buttons = () => Array.from(view.container.querySelectorAll('button')).map((b) => b.textContent);
 const click = (text: string) =>
   act(() => {
-    Array.from(container.querySelectorAll('button')).find((b) => b.textContent === text)!.click();
+    Array.from(view.container.querySelectorAll('button')).find((b) => b.textContent === text)!.click();
   });
 
 describe('showNoticeDialog', () => {
@@ -78,8 +72,8 @@ describe('showNoticeDialog', () => {
     ['确定', true],
   ])('"温馨提示" with "取消" and "确定": %s answers %s', async (button, answer) => {
     const { result } = open(() => showNoticeDialog('确定删除吗？', '温馨提示', { cancelButtonTitle: '取消' }));
-    expect(container.textContent).toContain('温馨提示');
-    expect(container.textContent).toContain('确定删除吗？');
+    expect(view.container.textContent).toContain('温馨提示');
+    expect(view.container.textContent).toContain('确定删除吗？');
     expect(buttons()).toEqual(['取消', '确定']); // cancel on the left
     click(button);
     await expect(result).resolves.toBe(answer);
@@ -131,7 +125,7 @@ describe('showActionDialog', () => {
 
   it('draws the title only when given and uses a custom confirm title', () => {
     open(() => showActionDialog(<span>body</span>, { confirmButtonTitle: '我知道了' }));
-    const dialog = container.querySelector('[data-testid="dialog-box"]')!;
+    const dialog = view.container.querySelector('[data-testid="dialog-box"]')!;
     expect(dialog.textContent).toBe('body我知道了');
   });
 });
@@ -139,7 +133,7 @@ describe('showActionDialog', () => {
 describe('showDialogWithChild', () => {
   it('lays the children out in one column in a rounded box and answers what it is closed with', async () => {
     const { result } = open(() => showDialogWithChild([<span key="a">a</span>, <span key="b">b</span>]));
-    const dialog = container.querySelector<HTMLElement>('[data-testid="dialog-box"]')!;
+    const dialog = view.container.querySelector<HTMLElement>('[data-testid="dialog-box"]')!;
     expect(dialog.style.borderRadius).toBe('12px');
     expect(dialog.style.padding).toBe('16px');
     expect(dialog.style.flexDirection).toBe('column');

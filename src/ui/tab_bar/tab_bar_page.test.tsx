@@ -1,7 +1,5 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, type Mounted } from '../../test_support/mount';
 
 const toasts: Array<[string, number | undefined]> = [];
 vi.mock('../../utils/toast', () => ({
@@ -28,28 +26,24 @@ const { TabBarPage } = await import('./tab_bar_page');
 const { NavigationStack } = await import('../../routes/navigation_stack');
 const { createNavigatorHost } = await import('../../routes/navigator_host');
 
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 
 beforeEach(() => {
   toasts.length = 0;
   mounts.length = 0;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  view = mount();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
   vi.useRealTimers();
 });
 
-const tabs = () => [...container.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+const tabs = () => [...view.container.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
 
 describe('TabBarPage', () => {
   it('starts on 首页 and builds each tab once, on its first showing, keeping its state', () => {
-    act(() => root.render(<TabBarPage />));
+    view.render(<TabBarPage />);
     expect(tabs().map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['首页', 'true'],
       ['错题本', 'false'],
@@ -60,14 +54,14 @@ describe('TabBarPage', () => {
     expect(mounts).toEqual(['home']);
 
     act(() => tabs()[1].click());
-    act(() => container.querySelector<HTMLButtonElement>('[data-tab="book"]')!.click());
+    act(() => view.container.querySelector<HTMLButtonElement>('[data-tab="book"]')!.click());
     act(() => tabs()[0].click());
     act(() => tabs()[1].click());
     act(() => tabs()[1].click()); // the current tab: nothing happens
     expect(mounts).toEqual(['home', 'book']);
-    expect(container.querySelector('[data-tab="book"]')!.textContent).toBe('book 1');
+    expect(view.container.querySelector('[data-tab="book"]')!.textContent).toBe('book 1');
     expect(tabs()[1].querySelector('img')!.getAttribute('src')).toBe('/assets/tab_bar/question_selected.png');
-    const panels = [...container.querySelectorAll('[role="tabpanel"]')];
+    const panels = [...view.container.querySelectorAll('[role="tabpanel"]')];
     expect(panels.map((p) => p.hasAttribute('hidden'))).toEqual([true, false]);
   });
 
@@ -80,7 +74,7 @@ describe('TabBarPage', () => {
     stack.setRoutes([{ name: '/root', page: () => <TabBarPage /> }]);
     void stack.toNamed('/root');
     const Host = createNavigatorHost(stack);
-    act(() => root.render(<Host />));
+    view.render(<Host />);
 
     const press = (atMs: number) => {
       vi.setSystemTime(100_000 + atMs);

@@ -1,5 +1,4 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { NavigationStack } from '../../routes/navigation_stack';
 import { createNavigatorHost } from '../../routes/navigator_host';
@@ -7,8 +6,7 @@ import { Controller } from './controller';
 import { Region } from './region';
 import { registry } from './registry';
 import { useController, useUpdate } from './use_controller';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, type Mounted } from '../../test_support/mount';
 
 const log: string[] = [];
 
@@ -35,8 +33,7 @@ function Page() {
   );
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let view: Mounted;
 let stack: NavigationStack;
 /** The next animation frame: frame callbacks run in the order they were asked for, so one asked for by a page before this has run. */
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -49,17 +46,14 @@ beforeEach(() => {
     { name: '/p', page: () => <Page /> },
     { name: '/q', page: () => <Page /> },
   ]);
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  view = mount();
   const Host = createNavigatorHost(stack);
-  act(() => root.render(<Host />));
+  view.render(<Host />);
 });
 
 afterEach(async () => {
   await frame(); // let pending onReady calls land in their own test
-  act(() => root.unmount());
-  container.remove();
+  view.unmount();
 });
 
 describe('useController', () => {
@@ -72,7 +66,7 @@ describe('useController', () => {
     expect(log).toEqual(['init /p {"id":3}', 'ready /p']);
 
     // Rebuilding the page keeps the controller.
-    act(() => container.querySelector('button')!.click());
+    act(() => view.container.querySelector('button')!.click());
     expect(registry.find(PageController)).toBe(first);
 
     // A second page of the same kind has its own controller; closing it gives the first one back.
@@ -120,7 +114,7 @@ describe('regions and useUpdate', () => {
     function Plain() {
       return <Region controller={c}>{() => (builds.plain++, null)}</Region>;
     }
-    act(() => root.render(<><View /><Plain /></>));
+    view.render(<><View /><Plain /></>);
     expect(builds).toEqual({ page: 1, zero: 1, two: 1, plain: 1 });
 
     act(() => c.update([2]));
@@ -135,6 +129,6 @@ describe('regions and useUpdate', () => {
       runInAction(() => (c.value = 5));
     });
     expect(builds.two).toBe(5);
-    expect(container.textContent).toBe('5');
+    expect(view.container.textContent).toBe('5');
   });
 });
