@@ -137,6 +137,18 @@ describe('the true proportions of a page seen at an angle', () => {
     expect(Math.abs(size.width / size.height / aspect - 1)).toBeLessThan(0.01);
   });
 
+  it.each([
+    { pitch: 35, yaw: -3, corner: 2, slip: [9, 12] },
+    { pitch: 35, yaw: 3, corner: 2, slip: [12, -9] },
+    { pitch: 0, yaw: 30, corner: 1, slip: [9, 12] },
+    { pitch: -25, yaw: 3, corner: 1, slip: [9, 12] },
+  ])('keeps to 3 % when a corner of a page turned mostly about one axis ($pitch°, $yaw°) is 0.3 % off', ({ pitch, yaw, corner, slip }) => {
+    const quad = seenPage(5 / 7, pitch, yaw, 4000, 3000, TYPICAL_FOCAL * 4000);
+    // Where a pair of sides is near parallel, such a slip would swing the focal length the quad tells.
+    quad[corner] = [quad[corner][0] + slip[0], quad[corner][1] + slip[1]];
+    expect(Math.abs(pageAspect(quad, 4000, 3000) / (5 / 7) - 1)).toBeLessThan(0.03);
+  });
+
   it('straightens a 5:7 sheet photographed at an angle into 5:7, not squat', async () => {
     const engine = new PageSegEngine(cv, pngCodec);
     const quad = seenPage(5 / 7, 35, 10, 1200, 900, 1000);

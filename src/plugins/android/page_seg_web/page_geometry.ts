@@ -54,18 +54,18 @@ export function wholePicture(width: number, height: number): Quad {
  */
 export const TYPICAL_FOCAL = 0.8;
 
-/**
- * The page's true proportions (width over height, as the corners are listed) from its corners in
- * a picture of `width` x `height`: the plane rectangle seen through a pinhole camera whose axis
- * passes through the picture's centre, with the focal length found from the quad itself (where
- * the perspective is strong enough to tell it) or a phone camera's. Without perspective, the
- * ratio of the mean side lengths.
- */
-export function pageAspect(q: Quad, width: number, height: number): number {
+/** How far phone cameras' focal lengths lie from TYPICAL_FOCAL: the spread of its logarithm. */
+const FOCAL_SPREAD = 0.25;
+
+/** How precisely the detector places a corner, in parts of the picture's diagonal. */
+const CORNER_PRECISION = 0.001;
+
+/** Where a quad's sides point in space, up to scale, as in the classic whiteboard set-up. */
+function sideDirections(q: Quad, width: number, height: number): { n2: number[]; n3: number[] } {
   const cx = width / 2;
   const cy = height / 2;
   const m = (p: Point) => [p[0] - cx, p[1] - cy, 1];
-  // Corners as in the classic whiteboard set-up: m1 top-left, m2 top-right, m3 bottom-left, m4 bottom-right.
+  // m1 top-left, m2 top-right, m3 bottom-left, m4 bottom-right.
   const m1 = m(q[0]);
   const m2 = m(q[1]);
   const m3 = m(q[3]);
@@ -75,12 +75,54 @@ export function pageAspect(q: Quad, width: number, height: number): number {
   const c14 = cross(m1, m4);
   const k2 = dot(c14, m3) / dot(cross(m2, m4), m3);
   const k3 = dot(c14, m2) / dot(cross(m3, m4), m2);
-  const n2 = [k2 * m2[0] - m1[0], k2 * m2[1] - m1[1], k2 * m2[2] - m1[2]];
-  const n3 = [k3 * m3[0] - m1[0], k3 * m3[1] - m1[1], k3 * m3[2] - m1[2]];
-  const side = Math.max(width, height);
-  let f2 = -(n2[0] * n3[0] + n2[1] * n3[1]) / (n2[2] * n3[2]);
-  // Near-parallel sides say little about the focal length (and a bad quad may say nonsense).
-  if (!Number.isFinite(f2) || f2 < (0.4 * side) ** 2 || f2 > (3 * side) ** 2) f2 = (TYPICAL_FOCAL * side) ** 2;
+  return {
+    n2: [k2 * m2[0] - m1[0], k2 * m2[1] - m1[1], k2 * m2[2] - m1[2]],
+    n3: [k3 * m3[0] - m1[0], k3 * m3[1] - m1[1], k3 * m3[2] - m1[2]],
+  };
+}
+
+/** The logarithm of the focal length (in parts of the longer side) the quad's perspective tells; NaN when it tells none. */
+function quadFocal(q: Quad, width: number, height: number): number {
+  const { n2, n3 } = sideDirections(q, width, height);
+  const f = Math.sqrt(-(n2[0] * n3[0] + n2[1] * n3[1]) / (n2[2] * n3[2])) / Math.max(width, height);
+  // No camera's is outside these (a bad quad may say nonsense).
+  return f >= 0.4 && f <= 3 ? Math.log(f) : NaN;
+}
+
+/**
+ * The focal length for the page's proportions, in parts of the longer side: what the quad tells
+ * and a phone camera's, each weighted by how sure it is. The quad's own word is only as good as
+ * its conditioning: how much a corner moved by the detector's precision would change it (near-
+ * parallel sides tell almost nothing, and then a slightly-off corner would swing it wildly).
+ */
+export function pageFocal(q: Quad, width: number, height: number): number {
+  const told = quadFocal(q, width, height);
+  const prior = Math.log(TYPICAL_FOCAL);
+  if (!Number.isFinite(told)) return TYPICAL_FOCAL;
+  const step = CORNER_PRECISION * Math.hypot(width, height);
+  // Its variance from the corners' precision, through its slope along each corner coordinate.
+  let variance = 0;
+  for (let i = 0; i < 4; i++) {
+    for (let j = 0; j < 2; j++) {
+      const moved = q.map((p) => [...p]) as Quad;
+      moved[i][j] += step;
+      const shifted = quadFocal(moved, width, height);
+      variance += Number.isFinite(shifted) ? (shifted - told) ** 2 : Infinity;
+    }
+  }
+  const spread = FOCAL_SPREAD ** 2;
+  return Math.exp((told * spread + prior * variance) / (spread + variance) || prior);
+}
+
+/**
+ * The page's true proportions (width over height, as the corners are listed) from its corners in
+ * a picture of `width` x `height`: the plane rectangle seen through a pinhole camera whose axis
+ * passes through the picture's centre, with the focal length of `pageFocal`. Without
+ * perspective, the ratio of the mean side lengths.
+ */
+export function pageAspect(q: Quad, width: number, height: number): number {
+  const { n2, n3 } = sideDirections(q, width, height);
+  const f2 = (pageFocal(q, width, height) * Math.max(width, height)) ** 2;
   const ratio2 = (n2[0] ** 2 + n2[1] ** 2 + f2 * n2[2] ** 2) / (n3[0] ** 2 + n3[1] ** 2 + f2 * n3[2] ** 2);
   if (Number.isFinite(ratio2) && ratio2 > 0) return Math.sqrt(ratio2);
   const across = distance(q[0], q[1]) + distance(q[3], q[2]);
