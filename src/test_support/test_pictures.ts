@@ -138,7 +138,8 @@ export function encodeTestPng(image: RgbaImage): Blob {
 export const pngCodec: ImageCodec = {
   async decode(file: Blob): Promise<RgbaImage> {
     const raw = rawPictures.get(file);
-    if (raw) return raw;
+    // A copy: the engine frees the pixels it is given once done with them.
+    if (raw) return { ...raw, data: raw.data.slice() };
     const png = PNG.sync.read(Buffer.from(await file.arrayBuffer()));
     return { data: new Uint8Array(png.data), width: png.width, height: png.height };
   },

@@ -2,13 +2,13 @@
 import jpeg from 'jpeg-js';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadHandNetInNode } from './hand_net_node';
 import type { CV } from './opencv_loader';
 import { loadOpenCvInNode } from './opencv_node';
 import { distance, type Quad } from './page_geometry';
 import { PageSegEngine } from './page_seg_engine';
-import { rgbaToGray } from './pixels';
+import { freePixels, rgbaToGray } from './pixels';
 import { decodeTestPng, emptyDesk, encodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from '../../../test_support/test_pictures';
 
 let cv: CV;
@@ -92,6 +92,57 @@ describe('transImage', () => {
     await drawing.detectImage(photo);
     await drawing.detectImage(photo);
     expect(closed).toEqual(['decode 1', 'decode 2']);
+  });
+
+  describe('where buffers can be detached', () => {
+    const proto = ArrayBuffer.prototype as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+    const own = proto.transfer;
+    beforeAll(() => {
+      // Node 20 has no ArrayBuffer.prototype.transfer; the same detach through structuredClone.
+      if (!own) proto.transfer = function (this: ArrayBuffer, length: number) {
+        structuredClone(this, { transfer: [this] });
+        return new ArrayBuffer(length);
+      };
+    });
+    afterAll(() => {
+      if (!own) delete proto.transfer;
+    });
+
+    it.each([
+      { name: "the codec's own straightening", declines: false, decodes: 1 },
+      { name: 'the warp, when the codec declines (the photo decoded again)', declines: true, decodes: 2 },
+    ])('keeps only the bitmap between detection and $name, and frees every full-size copy after', async ({ declines, decodes }) => {
+      const decoded: Uint8Array[] = [];
+      const encoded: Uint8Array[] = [];
+      const codec = {
+        decode: async (file: Blob) => {
+          const image = await pngCodec.decode(file);
+          decoded.push(image.data as Uint8Array);
+          return { ...image, bitmap: { close: () => undefined } as unknown as ImageBitmap };
+        },
+        encodePng: async (image: { data: Uint8Array | Uint8ClampedArray; width: number; height: number }) => (encoded.push(image.data as Uint8Array), pngCodec.encodePng(image)),
+        straightenPng: async () => (declines ? undefined : new Blob(['page'])),
+      };
+      const freeing = new PageSegEngine(cv, codec);
+      const photo = encodeTestPng(pagePicture(600, 460, turnedQuad(300, 230, 300, 380, 8)));
+      const box = await freeing.detectImage(photo);
+      expect(decoded[0].length).toBe(0);
+      const page = await freeing.transImage(photo, box);
+      if (declines) expect((await decodeTestPng(page)).width).toBeGreaterThan(250);
+      expect(decoded).toHaveLength(decodes);
+      expect([...decoded, ...encoded].map((data) => data.length)).toEqual([...decoded, ...encoded].map(() => 0));
+    });
+
+    it('frees the page and its handwriting layer after the removal, and never a view into a larger buffer', async () => {
+      const seen: Uint8Array[] = [];
+      const codec = { ...pngCodec, decode: async (file: Blob) => { const image = await pngCodec.decode(file); seen.push(image.data as Uint8Array); return image; } };
+      const photo = encodeTestPng(pagePicture(320, 240, turnedQuad(160, 120, 180, 200, 4)));
+      await new PageSegEngine(cv, codec, loadHandNetInNode).handRemoveImage(photo);
+      expect(seen[0].length).toBe(0);
+      const pooled = new Uint8Array(64).subarray(16);
+      freePixels(pooled);
+      expect(pooled.length).toBe(48);
+    });
   });
 
   it('straightens the page into a PNG of its size, the right way up', async () => {

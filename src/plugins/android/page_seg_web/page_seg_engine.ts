@@ -5,7 +5,7 @@ import type { CV } from './opencv_loader';
 import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray } from './page_detector';
 import { orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
 import { MAX_CANVAS_PIXELS, straightenedPageSize, straightenPage } from './page_straightener';
-import { framePlane, rgbaSampler, smallGray, type RgbaImage } from './pixels';
+import { framePlane, freePixels, rgbaSampler, smallGray, type RgbaImage } from './pixels';
 
 /** A decoded picture; in a browser with its decoded bitmap as well (closed by whoever holds the picture). */
 export interface DecodedPicture extends RgbaImage {
@@ -95,6 +95,12 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/** A decoded picture given back whole: its bitmap closed, its pixels freed. */
+function letGo(image: DecodedPicture): void {
+  image.bitmap?.close();
+  freePixels(image.data);
+}
+
 /** The page-segmentation work itself, on OpenCV; one instance per thread. */
 export class PageSegEngine {
   /** The photo `detectImage` decoded last, for the `transImage` that usually follows with the same file. */
@@ -131,7 +137,12 @@ export class PageSegEngine {
       const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), full]) ?? wholePicture(width, height);
       return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
     } finally {
-      if (!kept) image.bitmap?.close();
+      if (!kept) letGo(image);
+      else if (image.bitmap && this.codec.straightenPng) {
+        // The codec straightens from the bitmap: the pixels are not kept beside it (one full-size copy, not two).
+        freePixels(image.data);
+        image.data = new Uint8Array(0);
+      }
     }
   }
 
@@ -139,13 +150,26 @@ export class PageSegEngine {
   async transImage(file: Blob, box: unknown): Promise<Blob> {
     const quad = boxQuad(box);
     // The decoded photo is not kept past the straightening: only the page goes on to the encoder.
-    const image = await this.takeKept(file);
+    let image = await this.takeKept(file);
     try {
       const { width, height } = straightenedPageSize(quad, image.width, image.height);
       // Drawn by the codec itself where it can (a canvas in a browser), else warped here.
-      return (await this.codec.straightenPng?.(image, quad, width, height)) ?? (await this.codec.encodePng(straightenPage(this.cv, image, quad)));
+      const drawn = await this.codec.straightenPng?.(image, quad, width, height);
+      if (drawn) return drawn;
+      if (image.data.length === 0) {
+        // A kept photo that held only its bitmap: its pixels again, for the warp.
+        letGo(image);
+        image = await this.decode(file);
+      }
+      const page = straightenPage(this.cv, image, quad);
+      letGo(image);
+      try {
+        return await this.codec.encodePng(page);
+      } finally {
+        freePixels(page.data);
+      }
     } finally {
-      image.bitmap?.close();
+      letGo(image);
     }
   }
 
@@ -153,8 +177,17 @@ export class PageSegEngine {
   async handRemoveImage(file: Blob): Promise<Blob> {
     const image = await this.decode(file);
     image.bitmap?.close();
-    const layer = await handwritingLayer(this.cv, image, await this.handNet());
-    return this.codec.encodePng(layer);
+    let layer: RgbaImage;
+    try {
+      layer = await handwritingLayer(this.cv, image, await this.handNet());
+    } finally {
+      freePixels(image.data);
+    }
+    try {
+      return await this.codec.encodePng(layer);
+    } finally {
+      freePixels(layer.data);
+    }
   }
 
   /** Keeps `image` as the photo of `bytes`; false when there are none to know the file by. */
@@ -171,7 +204,7 @@ export class PageSegEngine {
   private dropKept(): void {
     if (!this.kept) return;
     clearTimeout(this.kept.timer);
-    this.kept.image.bitmap?.close();
+    letGo(this.kept.image);
     this.kept = undefined;
   }
 
@@ -182,7 +215,7 @@ export class PageSegEngine {
       clearTimeout(kept.timer);
       this.kept = undefined;
       if (kept.bytes.length === file.size && sameBytes(kept.bytes, new Uint8Array(await file.arrayBuffer()))) return kept.image;
-      kept.image.bitmap?.close();
+      letGo(kept.image);
     }
     return this.decode(file);
   }
@@ -192,7 +225,7 @@ export class PageSegEngine {
     try {
       checkSize(image);
     } catch (e) {
-      image.bitmap?.close();
+      letGo(image);
       throw e;
     }
     return image;

@@ -10,6 +10,19 @@ export interface RgbaImage {
   height: number;
 }
 
+/**
+ * Gives pixels back at once rather than at the collector's next pass (a 12 MP page is ~46 MB):
+ * the buffer is detached and reads as empty after. Only a buffer the view owns whole is detached
+ * (never a slice of a shared pool). Where the runtime cannot detach (no
+ * `ArrayBuffer.prototype.transfer`, e.g. Node 20) the collector frees it as before; so does
+ * Chromium for a canvas's getImageData buffer, which its detach leaves allocated (measured): only
+ * buffers made in script come back at once.
+ */
+export function freePixels(data: Uint8Array | Uint8ClampedArray): void {
+  const buffer = data.buffer as ArrayBufferLike & { transfer?: (length: number) => ArrayBuffer };
+  if (data.byteLength > 0 && data.byteOffset === 0 && data.byteLength === buffer.byteLength) buffer.transfer?.(0);
+}
+
 /** Brightness of RGBA pixels (BT.601 weights, integer arithmetic). */
 export function rgbaToGray(image: RgbaImage): GrayImage {
   const { data, width, height } = image;
