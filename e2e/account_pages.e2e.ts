@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { apiBase, loggedRequests, openRoute, openSignedIn, resetServer, routeNames, userData } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { apiBase, loggedRequests, openRoute, openSignedIn, routeNames, userData } from './helpers';
 import { lookShot } from './look_shots';
 
 // The account pages against the stand-in server: the profile, nickname, avatar, WeChat binding,
 // password, rebinding the number and deleting the account.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { deflateSync } from 'node:zlib';
 import { expectOutline, storedPictureSize, withFakeCamera } from './camera_helpers';
 import { workspacePicture } from './workspace_helpers';
-import { openRoute, openSignedIn, resetServer, routeNames } from './helpers';
+import { openRoute, openSignedIn, routeNames } from './helpers';
 import { lookShot } from './look_shots';
 
 // Album pictures of every size on the road to the workspace: a photo above the canvas limit is
@@ -12,10 +13,6 @@ test.use(withFakeCamera('page_moving.mjpeg'));
 
 const shots = process.env.ALBUM_SHOTS_DIR ?? 'test-results/album-shots';
 const PICTURE_FAILED = '图片处理失败，请重试';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -125,9 +122,7 @@ test.describe('pictures the module cannot take end the wait with a toast; back l
     ['a PNG of zero pixels across', () => ({ name: 'zero.png', mimeType: 'image/png', buffer: blackPng(0, 10) })],
   ];
   for (const [name, file] of cases) {
-    test(name, async ({ page, request }) => {
-      const problems: string[] = [];
-      page.on('pageerror', (e) => problems.push(String(e)));
+    test(name, async ({ page, request, pageErrors: problems }) => {
       await openCamera(page, request);
       const picked = file();
       if (name.startsWith('a header bomb')) expect(picked.buffer.length).toBeLessThan(64 * 1024);

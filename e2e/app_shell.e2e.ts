@@ -1,9 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { exitRequested, openApp, resetServer, topRoute } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+import { expect } from '@playwright/test';
+import { test } from './test_fixtures';
+import { exitRequested, openApp, topRoute } from './helpers';
 
 test('the app starts on /root with the three tabs, the home tab selected', { tag: '@production' }, async ({ page }) => {
   await openApp(page);

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, apiBase, loggedRequests, openApp, openBook, resetServer, settled, subjectCell as cell, topRoute, userData } from './helpers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { addFault, apiBase, loggedRequests, openApp, openBook, settled, subjectCell as cell, topRoute, userData } from './helpers';
 import { lookShot } from './look_shots';
 
 // The book tab and the question list, signed in as the demo user.
@@ -44,10 +45,6 @@ async function touchPull(page: Page, dy: number, opts: { lift: boolean }): Promi
   await move(dy, opts.lift);
   return move;
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('the grid shows every subject of the shelf with its question count', { tag: '@production' }, async ({ page, request }) => {
   const token = await openBook(page, request);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { enterMode, loggedRequests, nextListPage, nextScrollEnd, openBook, openList, resetServer, select, settled, subjectCell as cell, type LoggedRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { enterMode, loggedRequests, nextListPage, nextScrollEnd, openBook, openList, select, settled, subjectCell as cell, type LoggedRequest } from './helpers';
 import { lookShot } from './look_shots';
 
 // The question list's filter drawer and batch actions, signed in as the demo user: filtering by
@@ -30,10 +31,6 @@ function last(list: LoggedRequest[]): LoggedRequest {
   expect(list.length).toBeGreaterThan(0);
   return list[list.length - 1];
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('the drawer filters a subject by a tag and a date range; closing it otherwise keeps the old filter', async ({ page, request }) => {
   await openBook(page, request);

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { mkdirSync } from 'node:fs';
 import { expectOutline, outline, pageSegCalls, storedPictureSize, withFakeCamera } from './camera_helpers';
-import { openRoute, openSignedIn, resetServer, routeNames, topRouteArguments } from './helpers';
+import { openRoute, openSignedIn, routeNames, topRouteArguments } from './helpers';
 import { lookShot } from './look_shots';
 
 // The camera sees a sheet of paper slide into place and hold still: the page outlines it, then
@@ -32,10 +33,6 @@ async function drawnCorners(page: Page): Promise<number[][]> {
   const text = (await outline(page).getAttribute('data-outline')) ?? '';
   return text ? text.split(' ').map((p) => p.split(',').map(Number)) : [];
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('the live outline follows the page, and the held-still page is photographed and opened in "/stemEdit"', async ({ page, request }) => {
   await openSignedIn(page, request);

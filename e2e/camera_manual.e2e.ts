@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { mkdirSync } from 'node:fs';
 import { cameraFixture, expectOutline, messageCount, outline, pageSegCalls, storedPictureSize, withFakeCamera } from './camera_helpers';
-import { openApp, openRoute, openSignedIn, resetServer, routeNames, topRouteArguments } from './helpers';
+import { openApp, openRoute, openSignedIn, routeNames, topRouteArguments } from './helpers';
 import { lookShot } from './look_shots';
 
 // The camera sees a sheet of paper that keeps swaying: the outline follows it and the page never
@@ -9,10 +10,6 @@ import { lookShot } from './look_shots';
 test.use(withFakeCamera('page_moving.mjpeg'));
 
 const shots = process.env.CAMERA_SHOTS_DIR ?? 'test-results/camera-shots';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 async function openCamera(page: Page, request: Parameters<typeof openSignedIn>[1]): Promise<void> {
   await openSignedIn(page, request);

@@ -1,13 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, demoTokens, loggedRequests, openApp, openRoute, pastOnboarding, presetStore, resetServer, serverSettings } from './helpers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { addFault, demoTokens, loggedRequests, openApp, openRoute, pastOnboarding, presetStore, serverSettings } from './helpers';
 import { lookShot } from './look_shots';
 
 // The check-in page on 3 February 2021 (the page's clock and the stand-in's day): the seeded
 // days are 2 Feb (perfect), 1 Feb, 31 Jan (made up), 29 Jan (perfect), 28 Jan and 25 Jan.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 async function openCheckIn(page: Page, request: APIRequestContext): Promise<void> {
   await serverSettings(request, { today: '2021-02-03' });

@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { exitRequested, loggedRequests, resetServer, routeNames, runThroughSplash, topRoute, topRouteParameters } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { exitRequested, loggedRequests, routeNames, runThroughSplash, topRoute, topRouteParameters } from './helpers';
 import { lookShot } from './look_shots';
 
 // The first start of the app on a fresh device: splash, permission page, privacy consent, the four
 // guide pages, then the tab shell; and what a later start skips.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 /** A fresh device: nothing stored. The splash waits for the page clock, which the test moves on. */
 async function openFresh(page: Page): Promise<void> {

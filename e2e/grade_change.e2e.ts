@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openApp, openBook, openRoute, openSignedIn, resetServer, routeNames } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { loggedRequests, openApp, openBook, openRoute, openSignedIn, routeNames } from './helpers';
 import { lookShot } from './look_shots';
 
 // The stage, grade and semester page: a new user's first choice after signing up, and the book
 // tab's grade change; both grade bars follow the user data.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 const chip = (page: Page, list: string, name: string) => page.getByTestId(list).getByRole('button', { name, exact: true });
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { openRoute, openSignedIn, resetServer, settled } from './helpers';
+import { openRoute, openSignedIn, settled } from './helpers';
 import { lookShot } from './look_shots';
 
 // "智能去手写" on a photographed worksheet page with answers in black gel ink and pencil
@@ -43,10 +44,6 @@ function imagePixels(page: Page, selector: string): Promise<{ width: number; hei
     return { width: canvas.width, height: canvas.height, data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
   }, selector);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 /** Opens the workspace on the desk photo and turns "智能去手写" on; waits for the hand layer. */
 async function removeHandwriting(page: Page): Promise<void> {

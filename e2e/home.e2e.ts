@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, navBack, openApp, openSignedIn, pastOnboarding, presetStore, resetServer, routeNames, serverSettings } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { loggedRequests, navBack, openApp, openSignedIn, pastOnboarding, presetStore, routeNames, serverSettings } from './helpers';
 import { lookShot } from './look_shots';
 
 // The home tab against the stand-in server: signed out and signed in, the banners, the entry
 // tiles, the first-use course and the pop-up.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 const popup = (page: Page) => page.getByTestId('home-popup');
 const course = (page: Page) => page.getByTestId('home-course');

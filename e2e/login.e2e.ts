@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openRoute, pastOnboarding, presetStore, resetServer, routeNames, secretPrint, stopClock } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { loggedRequests, openRoute, pastOnboarding, presetStore, routeNames, secretPrint, stopClock } from './helpers';
 import { lookShot } from './look_shots';
 
 // The login page against the stand-in server: the guard's road to it, signing in with the demo
@@ -17,10 +18,6 @@ async function openSignedOut(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(async () => (await loggedRequests(page.request, 'login/visitor')).length, { timeout: 15000 }).toBe(1);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a protected route shows the login page; the demo account signs in by SMS code and returns signed in', async ({ page }) => {
   const consoleLines: string[] = [];

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, demoTokens, loggedRequests, openSignedIn, pastOnboarding, presetStore, resetServer, secretPrint, serverSettings, type LoggedRequest } from './helpers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { addFault, demoTokens, loggedRequests, openSignedIn, pastOnboarding, presetStore, secretPrint, serverSettings, type LoggedRequest } from './helpers';
 
 // The login state across starts: a guest token for a fresh device, the restore of a stored login
 // with its refresh, and the refresh-and-repeat of a call made with an expired token.
@@ -31,10 +32,6 @@ async function waitForRequests(request: APIRequestContext, predicate: (all: Logg
     .toBe(true);
   return all;
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a fresh start fetches a guest token with the device id and stores it', async ({ page, request }) => {
   await presetStore(page, pastOnboarding);

@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openApp, openSignedIn, resetServer, routeNames, serverSettings, topRouteParameters } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { loggedRequests, openApp, openSignedIn, routeNames, serverSettings, topRouteParameters } from './helpers';
 import { lookShot } from './look_shots';
 
 // The "我的" tab against the stand-in server: the user, the version check and its badge, the
 // invitation, the rows' pages and signing out.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();

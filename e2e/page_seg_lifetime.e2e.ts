@@ -1,15 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { cameraFixture, expectOutline, withFakeCamera } from './camera_helpers';
-import { openSignedIn, resetServer, routeNames } from './helpers';
+import { openSignedIn, routeNames } from './helpers';
 
 // The page-segmentation worker lives while a camera or workspace page is open: the home tab loads
 // it ahead once when idle and lets it go again; the camera starts it, the workspace keeps it, and
 // it goes when the last of them has closed.
 test.use(withFakeCamera('page_moving.mjpeg'));
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 /** The page-segmentation workers running now. */
 function moduleWorkers(page: Page): number {

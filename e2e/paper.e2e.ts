@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { enterMode, loggedRequests, openBook, openList, openRoute, resetServer, select, serverSettings, settled, topRoute, topRouteArguments } from './helpers';
+import { enterMode, loggedRequests, openBook, openList, openRoute, select, serverSettings, settled, topRoute, topRouteArguments } from './helpers';
 import { lookShot } from './look_shots';
 
 // The paper pipeline: options, task, notice, progress and download from the question list,
@@ -42,10 +43,6 @@ async function writePaper(page: Page, path: string, pages: number): Promise<void
     ['/src/utils/file_store.ts', path, bytes] as const,
   );
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a paper printed from the list: task, notice, progress, download, then the preview shows, turns and closes', async ({ page, request }) => {
   await serverSettings(request, { paperTaskMs: 500 });

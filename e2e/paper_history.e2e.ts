@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openRoute, openSignedIn, resetServer, topRoute } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { addFault, loggedRequests, openRoute, openSignedIn, topRoute } from './helpers';
 import { lookShot } from './look_shots';
 
 // "/paperHistory": the composed papers, opened again through the download dialog, and deleted.
@@ -16,10 +17,6 @@ async function openHistory(page: Page): Promise<void> {
   await listed;
   await expect(page.getByTestId('paper-history-item')).toHaveCount(3);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('the history lists the papers and reopens one from its stored link or a fresh address', async ({ page, request }) => {
   await openSignedIn(page, request);

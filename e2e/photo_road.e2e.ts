@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './test_fixtures';
 import { withFakeCamera } from './camera_helpers';
-import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, settled, storedPngSize, topRouteArguments } from './helpers';
+import { loggedRequests, openRoute, openSignedIn, routeNames, settled, storedPngSize, topRouteArguments } from './helpers';
 import { readPicture } from './tool_helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
 import { lookShot } from './look_shots';
@@ -12,10 +13,6 @@ import { lookShot } from './look_shots';
 test.use(withFakeCamera('page_settles.mjpeg'));
 
 const shots = process.env.ROAD_SHOTS_DIR ?? 'test-results/photo-road-shots';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('camera, workspace, two questions filed, "查看错题" lists them', async ({ page, request }) => {
   const problems: string[] = [];

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './test_fixtures';
 import {
   addFault,
   loggedRequests,
@@ -19,10 +20,6 @@ import { lookShot } from './look_shots';
 // book. Signed in as the demo user.
 
 const shots = process.env.ENTRY_SHOTS_DIR ?? 'test-results/picture-entry-shots';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('two cut-out questions with an answer picture are filed under one subject and show in its list', async ({ page, request }) => {
   const problems: string[] = [];

@@ -1,11 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, openRoute, resetServer, writeTempPictures } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { openSignedIn, openRoute, writeTempPictures } from './helpers';
 
 // The question tabs of "/stemAdd" with more questions than the tab bar shows at once.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 /** A finger swipe from right to left across the middle of the page. */
 async function swipeLeft(page: Page): Promise<void> {

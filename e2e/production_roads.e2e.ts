@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import { withFakeCamera } from './camera_helpers';
-import { loggedRequests, openSignedIn, resetServer } from './helpers';
+import { loggedRequests, openSignedIn } from './helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
 
 // The production build under its Content-Security-Policy: the roads that run workers, WebAssembly,
@@ -21,10 +22,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   });
   return async () => [...refusals, ...(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused))];
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('the page carries the policy of its build settings', { tag: '@production' }, async ({ page }) => {
   await page.goto('/');

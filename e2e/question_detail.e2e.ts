@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openBook, openRoute, resetServer, standInCapture, subjectCell, topRoute, touchDrag, userData } from './helpers';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { addFault, loggedRequests, openBook, openRoute, standInCapture, subjectCell, topRoute, touchDrag, userData } from './helpers';
 import { lookShot } from './look_shots';
 
 // The question detail: opened from the question list, signed in as the demo user, with stand-in
@@ -39,10 +40,6 @@ function chipTexts(row: Locator): Promise<string[]> {
 
 /** The copy of a chip that follows the finger while it is dragged. */
 const dragCopy = (page: Page) => page.locator('[data-testid$="-feedback"]');
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('tags, answer text and an answer picture are saved; the list and the server show them', async ({ page, request }) => {
   const problems: string[] = [];

@@ -1,12 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { enterMode, openBook, openList, resetServer, sdkCalls, select } from './helpers';
+import { expect } from '@playwright/test';
+import { test } from './test_fixtures';
+import { enterMode, openBook, openList, sdkCalls, select } from './helpers';
 
 // A question group shared from the list reaches the SDK layers: QQ and the timeline take the
 // request; a WeChat chat share finds no WeChat in the browser and says so.
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a group shared from the list goes to QQ, Qzone and the timeline; a WeChat chat asks for WeChat', async ({ page, request }) => {
   await openBook(page, request);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import {
   demoTokens,
   loggedRequests,
@@ -6,7 +7,6 @@ import {
   openRoute,
   pastOnboarding,
   presetStore,
-  resetServer,
   routeNames,
   secretPrint,
   type LoggedRequest,
@@ -45,10 +45,6 @@ async function recordTimeline(page: Page): Promise<void> {
 const timeline = (page: Page) => page.evaluate(() => (window as unknown as { __timeline: string[] }).__timeline);
 
 const sdkSetUps = ['[WeChat] registerApp', '[UMeng] initCommon', '[UMeng] setPageCollectionModeManual', '[QQ] setIsPermissionGranted', '[QQ] registerApp'];
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups, and the home activities follow the read of the stored login', async ({ page }) => {
   // Past the onboarding steps, so that the app goes on to "/root" by itself.

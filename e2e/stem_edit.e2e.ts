@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedRequests, openRoute, openSignedIn, resetServer, routeNames, settled, topRouteArguments } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { loggedRequests, openRoute, openSignedIn, routeNames, settled, topRouteArguments } from './helpers';
 import { readPicture } from './tool_helpers';
 import { bandMiddles, eraseStroke, tapPictureAt, useTool } from './workspace_helpers';
 import { lookShot } from './look_shots';
@@ -67,13 +68,7 @@ async function pictureBox(page: Page) {
   return (await page.getByTestId('stem-edit-picture').boundingBox())!;
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut out in the order chosen', async ({ page, request }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(String(e)));
+test('"/stemEdit": straightened, erased, cropped, two questions boxed and cut out in the order chosen', async ({ page, request, pageErrors: problems }) => {
   await openSignedIn(page, request);
   await openWorkspace(page, '/stemEdit');
   const ws = page.getByTestId('stem-edit-page');

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
 import {
   addFault,
   loggedRequests,
   openRoute,
   openSignedIn,
-  resetServer,
   routeNames,
   standInCapture,
   storedPngSize,
@@ -41,10 +41,6 @@ function gridWidths(page: Page): Promise<number[]> {
     .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a typed question with pictures reordered and deleted by drag is filed; the book shows it', async ({ page, request }) => {
   const problems: string[] = [];

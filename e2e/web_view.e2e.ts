@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { addFault, loggedRequests, openApp, openRoute, openSignedIn, resetServer, sdkCalls, topRoute } from './helpers';
+import { expect, type APIRequestContext, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { test } from './test_fixtures';
+import { addFault, loggedRequests, openApp, openRoute, openSignedIn, sdkCalls, topRoute } from './helpers';
 import { evilOrigin, homeA, originA, pageB, routeFixturePages } from './web_view_fixtures';
 import { lookShot } from './look_shots';
 
@@ -48,10 +49,6 @@ async function openHomeA(page: Page, request: APIRequestContext): Promise<Locato
   await restingFrame(page);
   return bar;
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
 
 test('a trusted page: its title, the version, the token, the share icon and its channels; a frame inside it is not heard', async ({ page, request }) => {
   const bar = await openHomeA(page, request);
