@@ -4,13 +4,12 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
 
 /**
  * A value that runs linearly from 0 to 1 over a fixed duration, frame by frame. Views read
- * `value` (observable) and redraw on each frame; status listeners hear when a run completes.
+ * `value` (observable) and redraw on each frame; `status` (observable) tells when a run completes.
  */
 export class AnimationController {
   value = 0;
   status: AnimationStatus = 'dismissed';
 
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private frame: number | undefined;
   private disposed = false;
 
@@ -22,10 +21,6 @@ export class AnimationController {
       setStatus: action,
       reset: action,
     });
-  }
-
-  addStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.statusListeners.add(listener);
   }
 
   /** Runs from the current value to 1. */
@@ -59,7 +54,6 @@ export class AnimationController {
   dispose(): void {
     this.disposed = true;
     this.cancelFrame();
-    this.statusListeners.clear();
   }
 
   private setValue(v: number): void {
@@ -68,7 +62,6 @@ export class AnimationController {
 
   private setStatus(status: AnimationStatus): void {
     this.status = status;
-    for (const l of [...this.statusListeners]) l(status);
   }
 
   private cancelFrame(): void {

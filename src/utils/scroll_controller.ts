@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Curves, type NamedCurve } from './curves';
 
 /**
@@ -30,15 +31,18 @@ export function animateScrollTop(el: HTMLElement, to: number, durationMs: number
 const running = new WeakMap<HTMLElement, number>();
 
 /**
- * Drives one vertical scroll view: the view attaches its scroll element; listeners hear every
- * change of the offset.
+ * Drives one vertical scroll view: the view attaches its scroll element; `scrolls` (observable)
+ * goes up with every change of the offset, so code follows the scrolling with a reaction.
  */
 export class ScrollController {
+  /** Bumped by every scroll event of the view. */
+  scrolls = 0;
   private el: HTMLElement | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly onScroll = () => {
-    for (const l of [...this.listeners]) l();
-  };
+  private readonly onScroll = () => runInAction(() => (this.scrolls += 1));
+
+  constructor() {
+    makeObservable(this, { scrolls: observable });
+  }
 
   /** Ref callback of the scroll element. */
   readonly attach = (el: HTMLElement | null): void => {
@@ -66,19 +70,11 @@ export class ScrollController {
     return this.offset + 1 >= this.maxScrollExtent;
   }
 
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   animateTo(offset: number, durationMs: number, curve: NamedCurve = Curves.ease): Promise<void> {
     return this.el ? animateScrollTop(this.el, offset, durationMs, curve) : Promise.resolve();
   }
 
   dispose(): void {
-    this.listeners.clear();
     this.attach(null);
   }
 }

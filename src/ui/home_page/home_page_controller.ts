@@ -183,9 +183,12 @@ export class HomePageController extends Controller {
       const scroll = this.scrollController;
       if (scroll.maxScrollExtent !== 0) {
         this.workers.push(
-          scroll.addListener(() => {
-            if (scroll.atEnd) this.resetTileRects();
-          }),
+          reaction(
+            () => scroll.scrolls,
+            () => {
+              if (scroll.atEnd) this.resetTileRects();
+            },
+          ),
         );
         void scroll.animateTo(scroll.maxScrollExtent, courseScrollMs, Curves.ease);
       } else {

@@ -84,6 +84,7 @@ export class LoginPageController extends Controller {
 
   override onClose(): void {
     super.onClose();
+    this.stopShakeReset?.();
     this._shakeController?.dispose();
     this._respSubs?.();
     this._respSubs = undefined;
@@ -233,11 +234,17 @@ export class LoginPageController extends Controller {
     this.update();
   }
 
+  private stopShakeReset: (() => void) | undefined = undefined;
+
   setUpShakeAnimation(): void {
     const shake = this.shakeController;
-    shake.addStatusListener((status) => {
-      if (status === 'completed') shake.reset();
-    });
+    this.stopShakeReset?.();
+    this.stopShakeReset = reaction(
+      () => shake.status,
+      (status) => {
+        if (status === 'completed') shake.reset();
+      },
+    );
   }
 
   /** Resumes the count-down of a code requested less than 60 s ago. */

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { Nav } from '../../routes/nav';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { AnimationController } from '../../utils/animation_controller';
@@ -19,6 +20,7 @@ export const splashDurationMs = 3000;
 export class SplashPageController extends Controller {
   private _animationController: AnimationController | undefined = undefined;
   private finished = false;
+  private stopFollowing: (() => void) | undefined = undefined;
 
   /** 0 to 1 over 3 s; created on first use. The animation follows its value. */
   get animationController(): AnimationController {
@@ -26,12 +28,15 @@ export class SplashPageController extends Controller {
   }
 
   override onInit(): void {
-    this.animationController.addStatusListener((status) => {
-      if (status === 'completed' && !this.finished) {
-        this.finished = true;
-        void this.finish();
-      }
-    });
+    this.stopFollowing = reaction(
+      () => this.animationController.status,
+      (status) => {
+        if (status === 'completed' && !this.finished) {
+          this.finished = true;
+          void this.finish();
+        }
+      },
+    );
   }
 
   /**
@@ -45,6 +50,7 @@ export class SplashPageController extends Controller {
   }
 
   override onClose(): void {
+    this.stopFollowing?.();
     this._animationController?.dispose();
   }
 
