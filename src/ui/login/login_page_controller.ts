@@ -228,7 +228,8 @@ export class LoginPageController extends Controller {
     } catch (e) {
       debugLog(`读取上次登录用户失败：${String(e)}`);
     }
-    if (this.isClosed()) return;
+    // Without a saved user the page is already drawn as it should be: no second render.
+    if (this.isClosed() || (info === undefined && this.savedUserInfo === undefined)) return;
     this.savedUserInfo = info;
     this.phoneController.text = info?.mobile ?? '';
     this.update();

@@ -1,5 +1,6 @@
 import type { WrongQuestionListModelData } from '../../model/wrong_question/wrong_question_list_model';
 import { Nav } from '../../routes/nav';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { debugLog } from '../../utils/debug_log';
 import { FileStore } from '../../utils/file_store';
 import { Controller } from '../../utils/state/controller';
@@ -56,6 +57,9 @@ export class NewImageQuestionPageController extends Controller {
     this.uploadedPaths.set(path, '');
     this.uploading.add(path);
     try {
+      // The page's first frame is drawn before the upload's own work (reading, the request) starts.
+      await new Promise<void>((resolve) => afterNextFrame(resolve));
+      if (this.isClosed()) return;
       let bytes: Blob;
       try {
         bytes = await FileStore.readBlob(path);
