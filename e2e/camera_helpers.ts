@@ -46,8 +46,8 @@ export async function pageSegCalls(page: Page): Promise<string[]> {
 /** The channel's message count, raised by every message of the module. */
 export function messageCount(page: Page): Promise<number> {
   return page.evaluate(async (url) => {
-    const { PageSegChannel } = (await import(/* @vite-ignore */ url)) as { PageSegChannel: { counter: { value: number } } };
-    return PageSegChannel.counter.value;
+    const { PageSegChannel } = (await import(/* @vite-ignore */ url)) as { PageSegChannel: { counter: { get(): number } } };
+    return PageSegChannel.counter.get();
   }, '/src/plugins/android/page_seg_channel.ts');
 }
 

@@ -2,6 +2,7 @@
 // detection and straightening of a 12 MP photo. The references: the hand-over of the same frame
 // to a worker that answers at once, and the bare decode, drawImage and PNG encode of the photo in a
 // worker, as the module's work runs.
+import { reaction } from 'mobx';
 import { PageSegChannel } from '../../src/plugins/android/page_seg_channel';
 import { bytes2Path } from '../../src/utils/image_util';
 import { FileStore } from '../../src/utils/file_store';
@@ -61,11 +62,13 @@ PageSegChannel.height = 480;
 /** The next message of the module. */
 function nextMessage(): Promise<void> {
   return new Promise((resolve) => {
-    const heard = () => {
-      PageSegChannel.counter.removeListener(heard);
-      resolve();
-    };
-    PageSegChannel.counter.addListener(heard);
+    const stop = reaction(
+      () => PageSegChannel.counter.get(),
+      () => {
+        stop();
+        resolve();
+      },
+    );
   });
 }
 

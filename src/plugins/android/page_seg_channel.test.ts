@@ -1,4 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraDrawPainter } from '../../ui/common_view/camera_draw_painter';
 import { PageSegChannel } from './page_seg_channel';
@@ -53,12 +54,12 @@ beforeEach(async () => {
 describe('PageSegChannel messages', () => {
   it('only counts messages while no painter has been handed over', () => {
     const shutter = vi.fn();
-    PageSegChannel.camera_state.addListener(shutter);
-    const before = PageSegChannel.counter.value;
+    const stop = reaction(() => PageSegChannel.camera_state.get(), shutter);
+    const before = PageSegChannel.counter.get();
     for (const m of [JSON.stringify(outline), 'success', null, 'garbage', { x: 1 }]) deliver(m);
-    expect(PageSegChannel.counter.value).toBe(before + 5);
+    expect(PageSegChannel.counter.get()).toBe(before + 5);
     expect(shutter).not.toHaveBeenCalled();
-    PageSegChannel.camera_state.removeListener(shutter);
+    stop();
   });
 
   const painted = new CameraDrawPainter(PageSegChannel.counter);
@@ -86,9 +87,9 @@ describe('PageSegChannel messages', () => {
     PageSegChannel.height = 640;
     const earlier = [{ op: 'moveTo' as const, x: 1, y: 1 }];
     painted.path = earlier;
-    const before = PageSegChannel.counter.value;
+    const before = PageSegChannel.counter.get();
     deliver(message);
-    expect(PageSegChannel.counter.value).toBe(before + (counted ? 1 : 0));
+    expect(PageSegChannel.counter.get()).toBe(before + (counted ? 1 : 0));
     if (path === 'kept') expect(painted.path).toBe(earlier);
     else expect(painted.path.map((c) => ({ ...c, x: Math.round(c.x * 1e6) / 1e6, y: Math.round(c.y * 1e6) / 1e6 }))).toEqual(path);
   });
@@ -98,24 +99,22 @@ describe('PageSegChannel messages', () => {
     const shutter = vi.fn();
     await PageSegChannel.initPageSeg({ listener: shutter });
     await PageSegChannel.initPageSeg({ listener: shutter });
-    const state = PageSegChannel.camera_state.value;
-    const before = PageSegChannel.counter.value;
+    const state = PageSegChannel.camera_state.get();
+    const before = PageSegChannel.counter.get();
     deliver('success');
-    expect(PageSegChannel.camera_state.value).toBe(!state);
+    expect(PageSegChannel.camera_state.get()).toBe(!state);
     expect(shutter).toHaveBeenCalledTimes(2);
     // The handler was replaced, not added: one message counts once.
-    expect(PageSegChannel.counter.value).toBe(before + 1);
+    expect(PageSegChannel.counter.get()).toBe(before + 1);
     deliver('success');
-    expect(PageSegChannel.camera_state.value).toBe(state);
+    expect(PageSegChannel.camera_state.get()).toBe(state);
     expect(shutter).toHaveBeenCalledTimes(4);
-    PageSegChannel.camera_state.removeListener(shutter);
-    PageSegChannel.camera_state.removeListener(shutter);
   });
 
   it('ignores a message that is no JSON text at all', () => {
-    const before = PageSegChannel.counter.value;
+    const before = PageSegChannel.counter.get();
     for (const l of fake.listeners) l({ message: '{broken' });
-    expect(PageSegChannel.counter.value).toBe(before);
+    expect(PageSegChannel.counter.get()).toBe(before);
   });
 });
 

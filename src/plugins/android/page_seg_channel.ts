@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import { FileStore } from '../../utils/file_store';
-import { ValueNotifier } from '../../utils/value_notifier';
+import { observable, reaction, runInAction } from 'mobx';
 import { PageSeg, type PageSegAnswer } from './page_seg_plugin';
 
 /** An outline message of the module with the two scale factors the app adds before drawing. */
@@ -67,10 +67,10 @@ const PREPARE_IDLE_TIMEOUT_MS = 3000;
 export class PageSegChannel {
   private constructor() {}
 
-  /** Flipped by each "success" of the module; its listeners are the automatic shutter. */
-  static readonly camera_state = new ValueNotifier(false);
-  /** Raised after every message; the outline painter repaints when it changes. */
-  static readonly counter = new ValueNotifier(0);
+  /** Flipped by each "success" of the module (observable); the automatic shutter follows it. */
+  static readonly camera_state = observable.box(false);
+  /** Raised after every message (observable); the outline painter repaints when it changes. */
+  static readonly counter = observable.box(0);
   /** Receives the outlines; while none, messages are only counted. */
   static painter: OutlinePainter | undefined;
   /** Size of the camera preview in CSS pixels, set together with `painter`. */
@@ -144,7 +144,7 @@ export class PageSegChannel {
       if (message === null) {
         painter.setPath(null);
       } else if (message === 'success') {
-        PageSegChannel.camera_state.value = !PageSegChannel.camera_state.value;
+        runInAction(() => PageSegChannel.camera_state.set(!PageSegChannel.camera_state.get()));
       } else {
         // Anything but the text of an outline is dropped, uncounted.
         const map = typeof message === 'string' ? decodeOutline(message) : null;
@@ -154,16 +154,17 @@ export class PageSegChannel {
         PageSegChannel.painter?.setPath(map);
       }
     }
-    PageSegChannel.counter.value += 1;
+    runInAction(() => PageSegChannel.counter.set(PageSegChannel.counter.get() + 1));
     return null;
   }
 
   /**
-   * Starts the module; `listener` joins the listeners of `camera_state` (they are never removed).
+   * Starts the module; `listener` is called at each change of `camera_state` from now on (a
+   * reaction that is never disposed; given twice, it is called twice).
    * Gives the module's answer (its detection flag), false when it reports an error.
    */
   static async initPageSeg({ listener }: { listener?: () => void } = {}): Promise<unknown> {
-    if (listener) PageSegChannel.camera_state.addListener(listener);
+    if (listener) reaction(() => PageSegChannel.camera_state.get(), () => listener());
     await PageSegChannel.init();
     return invoke(() => PageSeg.initPageSeg(), false);
   }

@@ -1,3 +1,4 @@
+import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageSegChannel } from '../../plugins/android/page_seg_channel';
 import type { CameraController } from '../../utils/camera/camera_controller';
@@ -91,9 +92,9 @@ describe('CameraPageController', () => {
     c.controller = asController;
     c.takePhoto();
     c.takePhoto();
-    PageSegChannel.camera_state.addListener(c.takePhoto);
-    PageSegChannel.camera_state.value = !PageSegChannel.camera_state.value;
-    PageSegChannel.camera_state.removeListener(c.takePhoto);
+    const shutter = reaction(() => PageSegChannel.camera_state.get(), c.takePhoto);
+    runInAction(() => PageSegChannel.camera_state.set(!PageSegChannel.camera_state.get()));
+    shutter();
     await flush();
     expect(camera.takePicture).toHaveBeenCalledTimes(1);
     expect(camera.stopImageStream).toHaveBeenCalled();

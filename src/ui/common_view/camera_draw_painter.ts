@@ -1,6 +1,6 @@
+import type { IObservableValue } from 'mobx';
 import { HexColor, type Color } from '../../extension/hex_color';
 import type { OutlineMap, OutlinePainter } from '../../plugins/android/page_seg_channel';
-import type { ValueNotifier } from '../../utils/value_notifier';
 
 /** How a path is stroked. */
 export interface LinePaint {
@@ -14,14 +14,14 @@ export type PathCommand = { op: 'moveTo' | 'lineTo'; x: number; y: number };
 
 /**
  * Draws the page outline that the module reports over the camera preview, whose top-left corner
- * is the canvas origin. It repaints when its notifier changes (the channel's message counter);
+ * is the canvas origin. It repaints when its observable `repaint` changes (the channel's message counter);
  * `setPath` alone does not repaint.
  */
 export class CameraDrawPainter implements OutlinePainter {
   readonly linePaint: LinePaint = { color: HexColor.hexColor('#FFFFFF'), strokeWidth: 2.0, antiAlias: true };
   path: PathCommand[] | undefined;
 
-  constructor(readonly repaint: ValueNotifier<number>) {}
+  constructor(readonly repaint: IObservableValue<number>) {}
 
   /** Replaces the outline: the message's corners scaled to the preview, or none to clear it. */
   setPath(map: OutlineMap | null): void {

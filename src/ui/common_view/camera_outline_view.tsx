@@ -1,14 +1,25 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { screenContext } from '../../utils/screen_canvas';
 import type { CameraDrawPainter } from './camera_draw_painter';
 
 /**
  * A canvas of `width` x `height` CSS pixels over the camera preview on which `painter` draws;
- * repainted whenever the painter's notifier changes.
+ * repainted whenever the painter's `repaint` observable changes.
  */
-export function CameraOutlineView({ painter, width, height, visible }: { painter: CameraDrawPainter; width: number; height: number; visible: boolean }) {
+export const CameraOutlineView = observer(function CameraOutlineView({
+  painter,
+  width,
+  height,
+  visible,
+}: {
+  painter: CameraDrawPainter;
+  width: number;
+  height: number;
+  visible: boolean;
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const tick = useSyncExternalStore(painter.repaint.subscribe, painter.repaint.getSnapshot);
+  const tick = painter.repaint.get();
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -27,4 +38,4 @@ export function CameraOutlineView({ painter, width, height, visible }: { painter
       style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none', visibility: visible ? 'visible' : 'hidden' }}
     />
   );
-}
+});
