@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Fault, LoggedRequest } from '../server/control.ts';
 import { secretPrint } from '../server/control.ts';
 import { demoWechatCode } from '../server/routes/login_forms.ts';
+import { appOf } from './app_handle';
 
 export type { Fault, LoggedRequest };
 /** How the request record shows a secret it saw (an "Authorization" header, a token, a password). */
@@ -255,51 +256,37 @@ export async function userData<T>(request: APIRequestContext, token: string, pat
   return ((await res.json()) as { data: T }).data;
 }
 
-// The app's navigation module as the dev server serves it: the same instance the app runs.
-type NavModule = typeof import('../src/routes/nav');
-const navModuleUrl = '/src/routes/nav.ts';
+const nav = '/src/routes/nav.ts';
 
 /** The route names of the navigation stack, bottom first. */
 export function routeNames(page: Page): Promise<Array<string | undefined>> {
-  return page.evaluate(async (url) => {
-    const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
-    return navigationStack.entries.map((e) => e.route.name);
-  }, navModuleUrl);
+  return appOf(page).inModule(nav, ({ navigationStack }) => navigationStack.entries.map((e) => e.route.name), null);
 }
 
 /** The arguments that the page on top was opened with. */
 export function topRouteArguments(page: Page): Promise<unknown> {
-  return page.evaluate(async (url) => {
-    const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
-    return navigationStack.entries.at(-1)?.route.arguments;
-  }, navModuleUrl);
+  return appOf(page).inModule(nav, ({ navigationStack }) => navigationStack.entries.at(-1)?.route.arguments, null);
 }
 
 /** The string parameters that the page on top was opened with. */
 export function topRouteParameters(page: Page): Promise<Record<string, string> | undefined> {
-  return page.evaluate(async (url) => {
-    const { navigationStack } = (await import(/* @vite-ignore */ url)) as NavModule;
-    return navigationStack.entries.at(-1)?.route.parameters;
-  }, navModuleUrl);
+  return appOf(page).inModule(nav, ({ navigationStack }) => navigationStack.entries.at(-1)?.route.parameters, null);
 }
 
 /** Opens a route by name, as a page of the app would, without waiting for its answer. */
 export function openRoute(page: Page, name: string, args?: unknown, parameters?: Record<string, string>): Promise<void> {
-  return page.evaluate(
-    async ([url, routeName, routeArgs, routeParameters]) => {
-      const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
+  return appOf(page).inModule(
+    nav,
+    ({ Nav }, [routeName, routeArgs, routeParameters]) => {
       void Nav.toNamed(routeName, { arguments: routeArgs, parameters: routeParameters });
     },
-    [navModuleUrl, name, args, parameters] as const,
+    [name, args, parameters] as const,
   );
 }
 
 /** Closes the page on top, as the title bar's back arrow does. */
 export function navBack(page: Page): Promise<void> {
-  return page.evaluate(async (url) => {
-    const { Nav } = (await import(/* @vite-ignore */ url)) as NavModule;
-    Nav.back();
-  }, navModuleUrl);
+  return appOf(page).inModule(nav, ({ Nav }) => Nav.back(), null);
 }
 
 // --- The SDK layers -----------------------------------------------------------------------------
@@ -312,10 +299,7 @@ export interface SdkCall {
 }
 
 export function sdkCalls(page: Page): Promise<SdkCall[]> {
-  return page.evaluate(async (url) => {
-    const { recordedSdkCalls } = (await import(/* @vite-ignore */ url)) as { recordedSdkCalls: () => SdkCall[] };
-    return recordedSdkCalls();
-  }, '/src/utils/third_platform/sdk_call_record.ts');
+  return appOf(page).inModule('/src/utils/third_platform/sdk_call_record.ts', ({ recordedSdkCalls }) => recordedSdkCalls(), null);
 }
 
 // --- Pictures, capture stand-ins and drags -------------------------------------------------------
