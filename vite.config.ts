@@ -6,8 +6,11 @@ import { eagerCompileEntry } from './scripts/vite_eager_compile.ts';
 import { moduleList } from './scripts/vite_module_list.ts';
 import { openCvWasm } from './scripts/vite_opencv_wasm.ts';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.ts';
+import { splashAnimationPreload } from './scripts/vite_splash_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; name: string };
+// The splash animation's player: its chunk is preloaded by index.html and compiled at once.
+const splashPlayerModule = 'lottie-web/build/player/lottie_light';
 const serverPort = Number(process.env.STANDIN_PORT ?? 8787);
 const target = `http://127.0.0.1:${serverPort}`;
 
@@ -23,7 +26,7 @@ const devServer = {
 };
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), moduleList(), eagerCompileEntry('src/main.tsx'), contentSecurityPolicyMeta()],
+  plugins: [react(), pdfjsAssets(), moduleList(), eagerCompileEntry('src/main.tsx', [splashPlayerModule]), contentSecurityPolicyMeta(), splashAnimationPreload(splashPlayerModule, 'assets/splash/welcome.json')],
   // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],

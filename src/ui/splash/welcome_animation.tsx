@@ -40,13 +40,15 @@ export function WelcomeAnimation({ controller }: { controller: AnimationControll
         const [{ default: lottie }, animationData] = await loadWelcome();
         const container = box.current;
         if (!run.live || !container) return;
+        // progressiveLoad: each layer's elements are built when a frame first shows it, not all
+        // before the first frame (the same pictures, drawn sooner).
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: false,
           autoplay: false,
           animationData,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: true },
         });
         destroy = () => animation.destroy();
         const show = (value: number) => {
