@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './test_fixtures';
 import { loggedRequests, openApp, openBook, openRoute, openSignedIn, routeNames } from './helpers';
 import { lookShot } from './look_shots';
+import { LoginPage } from './pages/login_page';
 
 // The stage, grade and semester page: a new user's first choice after signing up, and the book
 // tab's grade change; both grade bars follow the user data.
@@ -13,12 +14,7 @@ test('a new user signs up and lands on the first choice; the book tab then shows
   await page.getByRole('tab', { name: '错题本' }).click();
   await expect(page.getByTestId('book-grade')).toHaveText('未登录');
   await openRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('13900000088');
-  await page.getByTestId('login-code-button').click();
-  await expect(page.getByTestId('login-code-button')).toBeDisabled();
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-consent-box').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await new LoginPage(page).signInBySms('13900000088');
 
   const grade = page.getByTestId('grade-change-page');
   await expect(grade.getByText('请选择您当前的学习阶段')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './test_fixtures';
 import { loggedRequests, openRoute, pastOnboarding, presetStore, routeNames, secretPrint, stopClock } from './helpers';
 import { lookShot } from './look_shots';
+import { LoginPage } from './pages/login_page';
 
 // The login page against the stand-in server: the guard's road to it, signing in with the demo
 // account by SMS code, and the area-code list.
@@ -26,15 +27,16 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await expect.poll(() => routeNames(page)).toEqual(['/root']);
 
   await openRoute(page, '/questionList', { id: 1, name: '语文' });
-  const login = page.getByTestId('login-page');
+  const loginPage = new LoginPage(page);
+  const login = loginPage.root;
   await expect(login).toBeVisible();
   expect(await routeNames(page)).toEqual(['/root', '/login']);
   await expect(login.getByText('手机号登录')).toBeVisible();
   await expect(login.getByText('未注册账号登录后自动注册')).toBeVisible();
 
-  await page.getByTestId('login-phone').fill('13800000000');
+  await loginPage.phone.fill('13800000000');
   await expect(page.getByTestId('login-phone-clear')).toBeVisible();
-  const codeButton = page.getByTestId('login-code-button');
+  const codeButton = loginPage.codeButton;
   // The countdown runs on the page's clock, stopped for it: its first tick comes 1 s after the code was sent.
   await stopClock(page);
   await codeButton.click();
@@ -50,17 +52,17 @@ test('a protected route shows the login page; the demo account signs in by SMS c
   await expect(codeButton).toHaveText('获取验证码（59s）');
   await page.clock.resume();
 
-  await page.getByTestId('login-code').fill('123456');
+  await loginPage.code.fill('123456');
   await lookShot(page, 'test-results/login-page.png');
 
   // Without consent the sign-in only shakes the consent line.
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await loginPage.signInButton.click();
   await expect.poll(() => page.getByTestId('login-consent').evaluate((el) => el.style.transform)).not.toBe('translateX(0px)');
   expect(await loggedRequests(page.request, 'login/message')).toHaveLength(0);
 
-  await page.getByTestId('login-consent-box').click();
+  await loginPage.consentBox.click();
   const answer = page.waitForResponse((r) => r.url().endsWith('/login/message'));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await loginPage.signInButton.click();
   const reply = (await (await answer).json()) as { data: { access_token: string; new_user: boolean } };
   expect(reply.data.new_user).toBe(false);
   await expect(page.getByTestId('overlay-toast')).toHaveText('登录成功');
@@ -84,7 +86,8 @@ test('a protected route shows the login page; the demo account signs in by SMS c
 test('the area-code list jumps by its letter bar and hands a code back to the login page', async ({ page }) => {
   await openSignedOut(page);
   await openRoute(page, '/login');
-  await page.getByTestId('login-area-code').click();
+  const loginPage = new LoginPage(page);
+  await loginPage.areaCode.click();
   await expect(page.getByText('选择国家和地区')).toBeVisible();
   await expect(page.getByText('阿富汗')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/root', '/login', '/areaCodeSelect']);
@@ -111,19 +114,19 @@ test('the area-code list jumps by its letter bar and hands a code back to the lo
 
   await page.getByText('中国香港').click();
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/login']);
-  await expect(page.getByTestId('login-area-code')).toHaveText('+852');
+  await expect(loginPage.areaCode).toHaveText('+852');
 
   // The code request now carries the area code without its "+".
-  await page.getByTestId('login-phone').fill('13800000000');
-  await page.getByTestId('login-code-button').click();
+  await loginPage.phone.fill('13800000000');
+  await loginPage.codeButton.click();
   await expect
     .poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body))
     .toEqual([{ key: 'login', area_code: '852' }]);
 
   // Back from the list without a choice keeps the area code.
-  await page.getByTestId('login-area-code').click();
+  await loginPage.areaCode.click();
   await expect(page.getByText('选择国家和地区')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect.poll(() => routeNames(page)).toEqual(['/root', '/login']);
-  await expect(page.getByTestId('login-area-code')).toHaveText('+852');
+  await expect(loginPage.areaCode).toHaveText('+852');
 });
