@@ -26,7 +26,14 @@ const devServer = {
 };
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), moduleList(), eagerCompileEntry('src/main.tsx', [splashPlayerModule]), contentSecurityPolicyMeta(), splashAnimationPreload(splashPlayerModule, 'assets/splash/welcome.json')],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    moduleList(),
+    eagerCompileEntry('src/main.tsx', [splashPlayerModule]),
+    contentSecurityPolicyMeta(),
+    splashAnimationPreload(splashPlayerModule, 'assets/splash/welcome.json'),
+  ],
   // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],

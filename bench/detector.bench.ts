@@ -43,10 +43,9 @@ type Api = {
 };
 
 function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { detector: Record<string, (...x: unknown[]) => unknown> }).detector[n](...a),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+  return page.evaluate(([n, a]) => (window as unknown as { detector: Record<string, (...x: unknown[]) => unknown> }).detector[n](...a), [name, args] as const) as Promise<
+    Awaited<ReturnType<Api[K]>>
+  >;
 }
 
 interface Scored {
@@ -195,7 +194,11 @@ export default defineBenchmark({
     const head = ['detector', 'tier', 'pages', '<=1%', '<=2%', '<=5%', 'mean err %', 'IoU', 'false pages'];
     const frameRows = detectors.flatMap((d) => rows(d, all.get(d)!, 'frame')).map((r) => [...r.slice(0, 9), r[11]]);
     printTable('frame path (640 x 480; corner error in % of the diagonal)', [...head, 'median ms'], frameRows);
-    printTable('photo path (4000 x 3000: detectImage + transImage)', [...head, 'prop err %', 'prop <=3%', 'median ms'], detectors.flatMap((d) => rows(d, all.get(d)!, 'photo')));
+    printTable(
+      'photo path (4000 x 3000: detectImage + transImage)',
+      [...head, 'prop err %', 'prop <=3%', 'median ms'],
+      detectors.flatMap((d) => rows(d, all.get(d)!, 'photo')),
+    );
     const app = all.get('app');
     if (app) {
       const photoMs = median(app.map((s) => s.photoMs).filter(Number.isFinite));

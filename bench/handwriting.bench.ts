@@ -42,7 +42,12 @@ async function scoreAll(page: Page, side: 'app' | 'colourOnly'): Promise<Figures
   const printCovered = sum((s) => s.printCovered);
   INKS.forEach((ink, i) => {
     const k = i + 1;
-    const recall = sum((s) => s.handCovered[k]) / Math.max(1, sum((s) => s.hand[k]));
+    const recall =
+      sum((s) => s.handCovered[k]) /
+      Math.max(
+        1,
+        sum((s) => s.hand[k]),
+      );
     // Precision on the pages this ink is on: of the ink pixels covered, how many are handwriting.
     const withInk = scores.filter((s) => s.hand[k] > 0);
     const hits = sum((s) => s.handCovered.reduce((a, b) => a + b, 0), withInk);
@@ -50,7 +55,12 @@ async function scoreAll(page: Page, side: 'app' | 'colourOnly'): Promise<Figures
     f[`${ink} recall %`] = 100 * recall;
     f[`${ink} pixel F1 %`] = (200 * precision * recall) / Math.max(1e-9, precision + recall);
   });
-  f['print damage %'] = (100 * printCovered) / Math.max(1, sum((s) => s.print));
+  f['print damage %'] =
+    (100 * printCovered) /
+    Math.max(
+      1,
+      sum((s) => s.print),
+    );
   const blank = scores.filter((s) => s.hand.every((n) => n === 0));
   f['no-handwriting pages untouched %'] = (100 * blank.filter((s) => s.covered / s.pixels <= UNTOUCHED).length) / Math.max(1, blank.length);
   f['no-handwriting pages: most covered %'] = 100 * Math.max(0, ...blank.map((s) => s.covered / s.pixels));

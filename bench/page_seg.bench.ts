@@ -22,8 +22,7 @@ const shareFigure = `640 px frame, share of the ${FRAME_BUDGET_MS} ms frame budg
 
 export default defineBenchmark({
   name: 'page detection',
-  description:
-    `the page detector in its worker: median per 640 x 480 camera frame (hand-over to outline message; goal within the ${FRAME_BUDGET_MS} ms frame budget), the share of frames that drew an outline, and detectImage + transImage of a 4032 x 3024 photo to the written PNG; baseline: the same frame handed over to a worker that answers at once, and bare decode + drawImage + PNG encode of the photo in a worker`,
+  description: `the page detector in its worker: median per 640 x 480 camera frame (hand-over to outline message; goal within the ${FRAME_BUDGET_MS} ms frame budget), the share of frames that drew an outline, and detectImage + transImage of a 4032 x 3024 photo to the written PNG; baseline: the same frame handed over to a worker that answers at once, and bare decode + drawImage + PNG encode of the photo in a worker`,
   runs: 5,
   inWorkers: true,
   goals: { [frameFigure]: FRAME_BUDGET_MS, [shareFigure]: 100 },

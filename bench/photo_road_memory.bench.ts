@@ -22,7 +22,10 @@ async function useTool(page: Page, label: string, pageId: string): Promise<void>
   await page.getByTestId('stem-edit-tools').getByRole('button', { name: label }).tap();
   const tool = page.getByTestId(pageId);
   await tool.waitFor();
-  await page.waitForFunction((id) => [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 100), pageId);
+  await page.waitForFunction(
+    (id) => [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 100),
+    pageId,
+  );
   await settled(page);
   await page.getByTestId('tool-done').tap();
   await tool.waitFor({ state: 'detached', timeout: 60_000 });
@@ -163,7 +166,9 @@ export default defineBenchmark({
     await page.getByTestId('stem-edit-page').getByRole('button', { name: '下一步' }).tap();
     const entry = page.getByTestId('new-image-question-page');
     await entry.waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="new-image-question-page"] img')].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 100));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="new-image-question-page"] img')].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 100),
+    );
     await settled(page);
     await step('entry page');
 

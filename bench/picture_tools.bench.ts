@@ -23,7 +23,8 @@ function call(page: Page, name: 'bare' | 'bareTurned' | 'crop' | 'rotation', pat
 
 export default defineBenchmark({
   name: 'picture tools',
-  description: 'crop (whole frame) and rotation (fine turn) of a 4032 x 3024 photo through the render pipeline, decode to written PNG; baseline: bare decode + drawImage + PNG encode of the same photo (drawn turned by the same angle for the rotation)',
+  description:
+    'crop (whole frame) and rotation (fine turn) of a 4032 x 3024 photo through the render pipeline, decode to written PNG; baseline: bare decode + drawImage + PNG encode of the same photo (drawn turned by the same angle for the rotation)',
   runs: 5,
   inWorkers: true,
   async baseline(ctx) {

@@ -71,7 +71,10 @@ export default defineBenchmark({
     const { page, cdp } = ctx;
     await openBookTab(ctx);
     const start = await rendererMemoryMb(ctx.browser);
-    await page.getByTestId('subject-cell').filter({ has: page.getByText(benchSubject.name, { exact: true }) }).tap();
+    await page
+      .getByTestId('subject-cell')
+      .filter({ has: page.getByText(benchSubject.name, { exact: true }) })
+      .tap();
     await page.locator(rows).first().waitFor();
     await scrollToEnd(page, scroller, rows, () => listMayGrow(page));
     const shown = await page.evaluate(() => Math.max(...[...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')))) + 1);

@@ -16,7 +16,8 @@ async function open(page: Page, url: string): Promise<string> {
 
 export default defineBenchmark({
   name: 'workspace cut-outs',
-  description: '"下一步" of the photo workspace: 5 chosen boxes cut out of a 4032 x 3024 photo through the render pipeline, decode to written PNGs; baseline: bare decode + crop + PNG encode of the same regions',
+  description:
+    '"下一步" of the photo workspace: 5 chosen boxes cut out of a 4032 x 3024 photo through the render pipeline, decode to written PNGs; baseline: bare decode + crop + PNG encode of the same regions',
   runs: 5,
   async baseline(ctx) {
     const path = await open(ctx.page, ctx.benchPage('stem_edit_cutouts'));

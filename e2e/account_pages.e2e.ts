@@ -52,7 +52,7 @@ test('the profile shows the demo account; the nickname page changes its name as 
   expect((await userData<{ nickname: string }>(request, tokens.access_token, 'v1/info')).nickname).toBe('a/b?c#');
 });
 
-test('the avatar goes up as the picked file\'s exact bytes', async ({ page, request }) => {
+test("the avatar goes up as the picked file's exact bytes", async ({ page, request }) => {
   const tokens = await openSignedIn(page, request);
   await openProfile(page);
   const before = (await userData<{ avatar: string }>(request, tokens.access_token, 'v1/info')).avatar;
@@ -85,7 +85,9 @@ async function answerWechat(page: Page, answer: { code?: string; otherState?: bo
     async ({ code, otherState, calls, wechat }) => {
       const { recordedSdkCalls } = (await import(/* @vite-ignore */ calls)) as { recordedSdkCalls(): SdkCall[] };
       const { Wechat } = (await import(/* @vite-ignore */ wechat)) as { Wechat: { notifyListeners(e: string, d: unknown): Promise<void> } };
-      const auth = recordedSdkCalls().filter((c) => c.method === 'sendAuth').pop()!;
+      const auth = recordedSdkCalls()
+        .filter((c) => c.method === 'sendAuth')
+        .pop()!;
       const state = otherState ? 'someone-else' : String(auth.options.state);
       await Wechat.notifyListeners('responses', { kind: 'auth', errCode: code ? 0 : -2, code, state });
     },
@@ -93,7 +95,7 @@ async function answerWechat(page: Page, answer: { code?: string; otherState?: bo
   );
 }
 
-test('WeChat binding: a cancel toasts, another request\'s answer is ignored, a code binds', async ({ page, request }) => {
+test("WeChat binding: a cancel toasts, another request's answer is ignored, a code binds", async ({ page, request }) => {
   await openSignedIn(page, request);
   await openProfile(page);
   await page.getByTestId('user-wechat').click();

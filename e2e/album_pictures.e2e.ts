@@ -91,7 +91,7 @@ async function pickInAlbum(page: Page, file: { name: string; mimeType: string; b
   await expect(page.getByTestId('stem-edit-page')).toBeVisible();
 }
 
-test('a 48 MP album photo is scaled down while decoded, straightened and shown through a copy of the screen\'s size', async ({ page, request }) => {
+test("a 48 MP album photo is scaled down while decoded, straightened and shown through a copy of the screen's size", async ({ page, request }) => {
   test.setTimeout(120_000);
   await openCamera(page, request);
   const photo = await pagePhotoJpeg(page, 8000, 6000);
@@ -117,7 +117,14 @@ test.describe('pictures the module cannot take end the wait with a toast; back l
     // About 48 KB on disk; decoded it would take 1.6 GB.
     ['a header bomb: a small PNG claiming 20000 x 20000', () => ({ name: 'bomb.png', mimeType: 'image/png', buffer: blackPng(20000, 20000) })],
     ['bytes that are no picture', () => ({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a picture at all, only text'.repeat(50)) })],
-    ['a JPEG whose data is broken', () => ({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 100, 0, 100, 1, 1, 0x11, 0]), Buffer.alloc(500, 0x55)]) })],
+    [
+      'a JPEG whose data is broken',
+      () => ({
+        name: 'broken.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 100, 0, 100, 1, 1, 0x11, 0]), Buffer.alloc(500, 0x55)]),
+      }),
+    ],
     ['an empty file', () => ({ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) })],
     ['a PNG of zero pixels across', () => ({ name: 'zero.png', mimeType: 'image/png', buffer: blackPng(0, 10) })],
   ];

@@ -196,10 +196,13 @@ test('a failed page is asked for again by the next scroll towards the end, not b
   // A row above the view gets shorter (as when a picture gives way to a smaller one): at the end of
   // the list the scroll position moves with it. No scroll of the user's, it asks for nothing.
   const moved = await scroller.evaluateHandle((el) => ({ done: new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true })) }));
-  await page.getByTestId('question-item').first().evaluate((row) => {
-    row.style.maxHeight = `${row.getBoundingClientRect().height - 60}px`;
-    row.style.overflow = 'hidden';
-  });
+  await page
+    .getByTestId('question-item')
+    .first()
+    .evaluate((row) => {
+      row.style.maxHeight = `${row.getBoundingClientRect().height - 60}px`;
+      row.style.overflow = 'hidden';
+    });
   await moved.evaluate((m) => m.done);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await expect(footer).toHaveAttribute('data-status', 'idle');

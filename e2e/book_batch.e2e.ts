@@ -183,7 +183,7 @@ test('deleting the selected rows: they are gone after the reload and the subject
   await expect(cell(page, '数学').getByTestId('subject-count')).toHaveText('13题');
 });
 
-test('moving rows to another grade: the dialog\'s wheels and its request', async ({ page, request }) => {
+test("moving rows to another grade: the dialog's wheels and its request", async ({ page, request }) => {
   await openBook(page, request);
   const ids = await openList(page, '数学');
   await enterMode(page, '管理');

@@ -17,12 +17,7 @@ export function withFakeCamera(clip: string) {
   return {
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        ...chromiumArgs,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraFixture(clip)}`,
-      ],
+      args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraFixture(clip)}`],
     },
   };
 }

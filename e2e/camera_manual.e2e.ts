@@ -130,7 +130,7 @@ test('the flash button turns the torch on, then off; the back button closes the 
   expect((await pageSegCalls(page)).at(-1)).toBe('deletePageSeg');
 });
 
-test('the home tab\'s camera tile opens the camera page', async ({ page, request }) => {
+test("the home tab's camera tile opens the camera page", async ({ page, request }) => {
   await openSignedIn(page, request);
   await page.getByText('错题录入').click();
   await expectOutline(page);

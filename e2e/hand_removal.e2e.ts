@@ -82,7 +82,8 @@ test('"智能去手写" lifts the pencil and black-ink answers of a photographed
   for (let y = 0; y < hand.height; y++) {
     for (let x = 0; x < hand.width; x++) {
       if (hand.data[(y * hand.width + x) * 4] === 0) continue;
-      for (let dy = -6; dy <= 6; dy++) for (let dx = -6; dx <= 6; dx++) nearHand[Math.max(0, Math.min(hand.height - 1, y + dy)) * hand.width + Math.max(0, Math.min(hand.width - 1, x + dx))] = 1;
+      for (let dy = -6; dy <= 6; dy++)
+        for (let dx = -6; dx <= 6; dx++) nearHand[Math.max(0, Math.min(hand.height - 1, y + dy)) * hand.width + Math.max(0, Math.min(hand.width - 1, x + dx))] = 1;
     }
   }
   const counts = { black: [0, 0], pencil: [0, 0], print: [0, 0] };

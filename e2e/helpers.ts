@@ -81,9 +81,7 @@ export async function runThroughSplash(page: Page): Promise<void> {
  * sliding in has come to rest); animations that repeat for ever are left running.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 }
 
 /**
@@ -108,9 +106,7 @@ export async function stopClock(page: Page): Promise<void> {
 }
 
 /** The seed of the stand-in's home pop-up, as the app stores it once the pop-up was closed. */
-export const seededPopupSeed = String(
-  (JSON.parse(readFileSync(new URL('../server/seed/home.json', import.meta.url), 'utf8')) as { popup: { seed: unknown } }).popup.seed,
-);
+export const seededPopupSeed = String((JSON.parse(readFileSync(new URL('../server/seed/home.json', import.meta.url), 'utf8')) as { popup: { seed: unknown } }).popup.seed);
 
 /** The flags of a device that has been past the privilege and guide steps. */
 const onboardingFlags = { privilegeShowed: true, guideShowed: true };
@@ -126,12 +122,15 @@ export const pastOnboarding = { ...onboardingFlags, CourseShowed: true, pop_seed
  * whose store does not hold them yet.
  */
 async function presetOnboarding(page: Page, freshHome: boolean): Promise<void> {
-  await page.addInitScript((flags) => {
-    for (const [key, value] of Object.entries(flags)) {
-      const entry = `CapacitorStorage.${key}`;
-      if (localStorage.getItem(entry) === null) localStorage.setItem(entry, JSON.stringify(value));
-    }
-  }, freshHome ? onboardingFlags : pastOnboarding);
+  await page.addInitScript(
+    (flags) => {
+      for (const [key, value] of Object.entries(flags)) {
+        const entry = `CapacitorStorage.${key}`;
+        if (localStorage.getItem(entry) === null) localStorage.setItem(entry, JSON.stringify(value));
+      }
+    },
+    freshHome ? onboardingFlags : pastOnboarding,
+  );
 }
 
 /**

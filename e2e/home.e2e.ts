@@ -38,7 +38,7 @@ test('signed out: the app icon, "未登录" twice and the login bar; the avatar,
   }
 });
 
-test('signed in: name and grade, no login bar; the carousel takes the 750 x 300 picture\'s proportions and turns by itself', async ({ page, request }) => {
+test("signed in: name and grade, no login bar; the carousel takes the 750 x 300 picture's proportions and turns by itself", async ({ page, request }) => {
   await openSignedIn(page, request);
   await expect(page.getByTestId('home-user-name')).toHaveText('沃学同学');
   await expect(page.getByTestId('home-grade')).toHaveText('初中/七年级/上学期');
@@ -53,10 +53,13 @@ test('signed in: name and grade, no login bar; the carousel takes the 750 x 300 
   const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-pagination-bullet-active')));
   // The carousel's own timer: the time left to its next turn, once it runs and no turn is under way.
   const timeLeft = () =>
-    page.getByTestId('home-banner').locator('.swiper').evaluate((el) => {
-      const { autoplay, animating } = (el as HTMLElement & { swiper: { autoplay: { running: boolean; paused: boolean; timeLeft: number }; animating: boolean } }).swiper;
-      return autoplay.running && !autoplay.paused && !animating ? Math.max(0, Math.ceil(autoplay.timeLeft)) : null;
-    });
+    page
+      .getByTestId('home-banner')
+      .locator('.swiper')
+      .evaluate((el) => {
+        const { autoplay, animating } = (el as HTMLElement & { swiper: { autoplay: { running: boolean; paused: boolean; timeLeft: number }; animating: boolean } }).swiper;
+        return autoplay.running && !autoplay.paused && !animating ? Math.max(0, Math.ceil(autoplay.timeLeft)) : null;
+      });
   await expect.poll(timeLeft).not.toBeNull();
   const first = await active();
   // Its 4 s turn, on the page's clock.

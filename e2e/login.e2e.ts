@@ -69,9 +69,7 @@ test('a protected route shows the login page; the demo account signs in by SMS c
 
   // Back on the page that asked, signed in: the profile request carries the user's token.
   await expect.poll(() => routeNames(page)).toEqual(['/root']);
-  await expect
-    .poll(async () => (await loggedRequests(page.request, 'info')).map((r) => r.headers.authorization))
-    .toContain(secretPrint(`jwt ${reply.data.access_token}`));
+  await expect.poll(async () => (await loggedRequests(page.request, 'info')).map((r) => r.headers.authorization)).toContain(secretPrint(`jwt ${reply.data.access_token}`));
   const sent = await loggedRequests(page.request, 'login/message');
   expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000000', code: '123456' }]);
 
@@ -119,9 +117,7 @@ test('the area-code list jumps by its letter bar and hands a code back to the lo
   // The code request now carries the area code without its "+".
   await loginPage.phone.fill('13800000000');
   await loginPage.codeButton.click();
-  await expect
-    .poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body))
-    .toEqual([{ key: 'login', area_code: '852' }]);
+  await expect.poll(async () => (await loggedRequests(page.request, 'message/13800000000')).map((r) => r.body)).toEqual([{ key: 'login', area_code: '852' }]);
 
   // Back from the list without a choice keeps the area code.
   await loginPage.areaCode.click();

@@ -25,10 +25,13 @@ async function watchPage(page: Page): Promise<{ toasts: () => Promise<string[]>;
 async function waitForRequests(request: APIRequestContext, predicate: (all: LoggedRequest[]) => boolean): Promise<LoggedRequest[]> {
   let all: LoggedRequest[] = [];
   await expect
-    .poll(async () => {
-      all = await loggedRequests(request);
-      return predicate(all);
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        all = await loggedRequests(request);
+        return predicate(all);
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   return all;
 }
@@ -92,7 +95,7 @@ test('a stored login sends "info" with the stored token, then "refresh"', async 
   expect(log).not.toContain(tokens.refresh_token);
 });
 
-test('a stored login: the home tab\'s pop-up and activities are asked for with the token, never as a guest\'s', async ({ page, request }) => {
+test("a stored login: the home tab's pop-up and activities are asked for with the token, never as a guest's", async ({ page, request }) => {
   const tokens = await demoTokens(request);
   await presetStore(page, { ...pastOnboarding, isLoginKey: true, access_token: tokens.access_token, refresh_token: tokens.refresh_token });
   await page.goto('/');
@@ -126,8 +129,7 @@ test('an expired token is refreshed and the call repeated without a toast', asyn
   expect(await toasts()).toEqual([]);
 });
 
-
-test('sign-out while the guest login fails: the signed-out user\'s token is gone from the app, also from a page opened with the token', async ({ page, request }) => {
+test("sign-out while the guest login fails: the signed-out user's token is gone from the app, also from a page opened with the token", async ({ page, request }) => {
   await openSignedIn(page, request);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-name')).toHaveText('沃学同学');

@@ -102,7 +102,11 @@ test('sign-out asks first, shows the signed-out tab and survives a restart', asy
 test('signed out: the avatar, the paper history and the button lead to the login page', async ({ page }) => {
   await openApp(page);
   await openMine(page);
-  for (const open of [() => page.getByTestId('mine-avatar').click(), () => page.getByRole('button', { name: '组卷记录' }).click(), () => page.getByTestId('mine-login-button').click()]) {
+  for (const open of [
+    () => page.getByTestId('mine-avatar').click(),
+    () => page.getByRole('button', { name: '组卷记录' }).click(),
+    () => page.getByTestId('mine-login-button').click(),
+  ]) {
     await open();
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/root', '/login']);

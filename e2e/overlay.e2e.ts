@@ -102,8 +102,8 @@ test('a notice dialog answers true, false, or nothing on back', async ({ page },
     page.evaluate(() => {
       window.__answers ??= [];
       const answers = window.__answers;
-      void (window.__dev!.showNoticeDialog('确定要删除这道错题吗？', '温馨提示', { cancelButtonTitle: '取消' }) as Promise<unknown>).then(
-        (answer) => answers.push(answer === undefined ? 'nothing' : answer),
+      void (window.__dev!.showNoticeDialog('确定要删除这道错题吗？', '温馨提示', { cancelButtonTitle: '取消' }) as Promise<unknown>).then((answer) =>
+        answers.push(answer === undefined ? 'nothing' : answer),
       );
     });
   const dialog = page.getByTestId('dialog-box');

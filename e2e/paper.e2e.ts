@@ -11,14 +11,18 @@ const shots = process.env.PAPER_SHOTS_DIR ?? 'test-results/paper-shots';
 
 /** How many pixels of the page's first canvas are not white: a drawn page has ink on it. */
 function inkOfFirstPage(page: Page): Promise<number> {
-  return page.getByTestId('pdf-page').first().locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d');
-    if (!ctx || canvas.width === 0) return 0;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) ink += 1;
-    return ink;
-  });
+  return page
+    .getByTestId('pdf-page')
+    .first()
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx || canvas.width === 0) return 0;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) ink += 1;
+      return ink;
+    });
 }
 
 /** Writes "/tmp/broken.pdf", a file that is no PDF, into the app's temporary directory. */
@@ -306,7 +310,12 @@ test('a long paper keeps drawings only near the view: pages scrolled far away gi
   // The view shows about one and a half pages; with a view's height kept above and below, no more than six are drawn.
   expect(most).toBeLessThanOrEqual(6);
   await expect(pages.first()).toHaveAttribute('data-rendered', 'false');
-  expect(await pages.first().locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([0, 0]);
+  expect(
+    await pages
+      .first()
+      .locator('canvas')
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height]),
+  ).toEqual([0, 0]);
 
   // Back at the top the first page is drawn again.
   await view.evaluate((el) => (el.scrollTop = 0));

@@ -51,7 +51,7 @@ test('the history lists the papers and reopens one from its stored link or a fre
   expect((await loggedRequests(request, 'print_paper')).map((r) => r.query)).toEqual([{ id: '2' }]);
 });
 
-test('a failed address request closes the download dialog with the server\'s message', async ({ page, request }) => {
+test("a failed address request closes the download dialog with the server's message", async ({ page, request }) => {
   await openSignedIn(page, request);
   await openHistory(page);
   await addFault(request, { path: 'print_paper', errorCode: 500, errorMessage: '试卷暂时无法下载', delayMs: 1500 });

@@ -73,9 +73,7 @@ test('camera, workspace, two questions filed, "查看错题" lists them', async 
   const pictures = page.getByTestId('question-item').locator('[data-testid="stem-pictures"] img');
   await expect
     .poll(() => pictures.evaluateAll((imgs) => imgs.slice(0, 2).map((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight])))
-    .toEqual(
-      expect.arrayContaining(cut.map((c) => [c.width, c.height])),
-    );
+    .toEqual(expect.arrayContaining(cut.map((c) => [c.width, c.height])));
   await lookShot(page, `${shots}/question_list.png`);
   expect(problems).toEqual([]);
 });

@@ -1,18 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './test_fixtures';
-import {
-  addFault,
-  loggedRequests,
-  navBack,
-  openBook,
-  openRoute,
-  resetServer,
-  routeNames,
-  standInCapture,
-  storedPngSize,
-  subjectCell,
-  writeTempPictures,
-} from './helpers';
+import { addFault, loggedRequests, navBack, openBook, openRoute, resetServer, routeNames, standInCapture, storedPngSize, subjectCell, writeTempPictures } from './helpers';
 import { lookShot } from './look_shots';
 
 // The picture entry road from the cut-out question pictures on: "/stemAdd" opened with two files,
@@ -98,7 +86,16 @@ test('two cut-out questions with an answer picture are filed under one subject a
   const items = page.getByTestId('question-item');
   await expect(items.first()).toBeVisible();
   const widths = items.locator('[data-testid="stem-pictures"] img');
-  await expect.poll(() => widths.evaluateAll((imgs) => imgs.slice(0, 2).map((i) => (i as HTMLImageElement).naturalWidth).sort())).toEqual([260, 320]);
+  await expect
+    .poll(() =>
+      widths.evaluateAll((imgs) =>
+        imgs
+          .slice(0, 2)
+          .map((i) => (i as HTMLImageElement).naturalWidth)
+          .sort(),
+      ),
+    )
+    .toEqual([260, 320]);
   expect(problems).toEqual([]);
 });
 

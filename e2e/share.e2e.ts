@@ -22,11 +22,13 @@ test('a group shared from the list goes to QQ, Qzone and the timeline; a WeChat 
   await sheet.getByRole('button', { name: 'QQ空间' }).click();
   await sheet.getByRole('button', { name: '朋友圈' }).click();
   const web = { title: group.app_name, url: group.url_link, info: group.content };
-  await expect.poll(() => sdkCalls(page)).toEqual([
-    { sdk: 'QQ', method: 'shareWebPage', options: { scene: 0, title: web.title, summary: web.info, targetUrl: web.url } },
-    { sdk: 'QQ', method: 'shareWebPage', options: { scene: 1, title: web.title, summary: web.info, targetUrl: web.url } },
-    { sdk: 'WeChat', method: 'shareWebPage', options: { scene: 1, webpageUrl: web.url, title: web.title, description: web.info } },
-  ]);
+  await expect
+    .poll(() => sdkCalls(page))
+    .toEqual([
+      { sdk: 'QQ', method: 'shareWebPage', options: { scene: 0, title: web.title, summary: web.info, targetUrl: web.url } },
+      { sdk: 'QQ', method: 'shareWebPage', options: { scene: 1, title: web.title, summary: web.info, targetUrl: web.url } },
+      { sdk: 'WeChat', method: 'shareWebPage', options: { scene: 1, webpageUrl: web.url, title: web.title, description: web.info } },
+    ]);
 
   await sheet.getByRole('button', { name: '微信好友' }).click();
   await expect(page.getByTestId('overlay-toast')).toHaveText('请先安装微信');

@@ -1,16 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './test_fixtures';
-import {
-  demoTokens,
-  loggedRequests,
-  navBack,
-  openRoute,
-  pastOnboarding,
-  presetStore,
-  routeNames,
-  secretPrint,
-  type LoggedRequest,
-} from './helpers';
+import { demoTokens, loggedRequests, navBack, openRoute, pastOnboarding, presetStore, routeNames, secretPrint, type LoggedRequest } from './helpers';
 import { lookShot } from './look_shots';
 
 // The start-up road, watched through the stand-in server's request log and the app's own debug
@@ -46,7 +36,9 @@ const timeline = (page: Page) => page.evaluate(() => (window as unknown as { __t
 
 const sdkSetUps = ['[WeChat] registerApp', '[UMeng] initCommon', '[UMeng] setPageCollectionModeManual', '[QQ] setIsPermissionGranted', '[QQ] registerApp'];
 
-test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups, and the home activities follow the read of the stored login', async ({ page }) => {
+test('a first start sends the guest requests first; "/root" then starts the guest login and the SDK set-ups, and the home activities follow the read of the stored login', async ({
+  page,
+}) => {
   // Past the onboarding steps, so that the app goes on to "/root" by itself.
   await presetStore(page, pastOnboarding);
   await recordTimeline(page);
@@ -102,9 +94,7 @@ test('a start with a stored login sends "info" with the stored token, then the u
   await page.goto('/');
 
   const userLoads = ['v1 user/subject', 'v2 review_data', 'v1 user/tag', 'v2 grade', 'v2 user/subject'];
-  await expect
-    .poll(async () => (await requests(page)).map(label), { timeout: 15000 })
-    .toEqual(expect.arrayContaining(['v1 info', ...userLoads]));
+  await expect.poll(async () => (await requests(page)).map(label), { timeout: 15000 }).toEqual(expect.arrayContaining(['v1 info', ...userLoads]));
 
   const log = (await requests(page)).filter((r) => r.path !== 'login/password');
   const info = log.find((r) => label(r) === 'v1 info')!;
@@ -116,9 +106,7 @@ test('a start with a stored login sends "info" with the stored token, then the u
   expect(log.some((r) => r.path === 'refresh')).toBe(true);
 
   // The demo user has an avatar: it is downloaded into application support and remembered.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.saved_user_info')), { timeout: 10000 })
-    .not.toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.saved_user_info')), { timeout: 10000 }).not.toBeNull();
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.saved_user_info')!) as string[]);
   expect(saved[0]).toBe('__json');
   expect(JSON.parse(saved[1])).toEqual({ nickname: '沃学同学', avatar: '/app_support/avatar_data.png', mobile: '13800000000' });

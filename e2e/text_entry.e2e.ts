@@ -1,16 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './test_fixtures';
-import {
-  addFault,
-  loggedRequests,
-  openRoute,
-  openSignedIn,
-  routeNames,
-  standInCapture,
-  storedPngSize,
-  topRoute,
-  touchDrag,
-} from './helpers';
+import { addFault, loggedRequests, openRoute, openSignedIn, routeNames, standInCapture, storedPngSize, topRoute, touchDrag } from './helpers';
 import { lookShot } from './look_shots';
 
 // The text entry road, signed in as the demo user, with stand-in pages for the capture routes.
@@ -44,7 +34,7 @@ function gridWidths(page: Page): Promise<number[]> {
 
 test('a typed question with pictures reordered and deleted by drag is filed; the book shows it', async ({ page, request }) => {
   const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(String(e)));
+  page.on('pageerror', (e) => problems.push(String(e)));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(m.text());
   });
@@ -156,7 +146,7 @@ test('the completion page reloads the user data; "回首页" goes back to the ta
   await expect(page.getByRole('tab', { name: '错题本' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the back key is refused while the filing runs, so the completion page takes the text entry\'s place', async ({ page, request }) => {
+test("the back key is refused while the filing runs, so the completion page takes the text entry's place", async ({ page, request }) => {
   await openSignedIn(page, request);
   await openTextEntry(page);
   const entry = page.getByTestId('new-text-question-page');

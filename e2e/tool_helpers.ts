@@ -88,7 +88,12 @@ export async function toolPending(page: Page): Promise<boolean> {
 }
 
 /** A finger drag from `from` through `steps` even moves to `to`, in page coordinates. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, opts: { steps?: number; hold?: () => Promise<void> } = {}): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  opts: { steps?: number; hold?: () => Promise<void> } = {},
+): Promise<void> {
   const steps = opts.steps ?? 10;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });

@@ -46,10 +46,13 @@ test('hand erase: a failed render leaves the page open with its strokes', async 
 
 /** The alpha of the restoring board's own canvas at a point of the board. */
 function boardAlpha(page: Page, x: number, y: number): Promise<number> {
-  return page.getByTestId('reduction-board').evaluate((canvas: HTMLCanvasElement, [px, py]) => {
-    const d = canvas.width / canvas.clientWidth;
-    return canvas.getContext('2d')!.getImageData(Math.round(px * d), Math.round(py * d), 1, 1).data[3];
-  }, [x, y] as const);
+  return page.getByTestId('reduction-board').evaluate(
+    (canvas: HTMLCanvasElement, [px, py]) => {
+      const d = canvas.width / canvas.clientWidth;
+      return canvas.getContext('2d')!.getImageData(Math.round(px * d), Math.round(py * d), 1, 1).data[3];
+    },
+    [x, y] as const,
+  );
 }
 
 test('restore: a stroke cuts the hand layer to transparent where it ran, on the board and in the layer', async ({ page }) => {
@@ -88,8 +91,18 @@ test('box select: add, move, select, delete, and "完成" gives the list', async
 });
 
 test('box select shows the picture at the workspace size: the full width between a 44 and an 80 bar', async ({ page }) => {
-  for (const [w, h] of [[1600, 900], [900, 1600], [300, 2400]]) {
-    await openTool(page, 'rect', { src: await storePicture(page, makePicture(w, h, () => [1, 2, 3, 255])), box: [] });
+  for (const [w, h] of [
+    [1600, 900],
+    [900, 1600],
+    [300, 2400],
+  ]) {
+    await openTool(page, 'rect', {
+      src: await storePicture(
+        page,
+        makePicture(w, h, () => [1, 2, 3, 255]),
+      ),
+      box: [],
+    });
     await expect(page.getByTestId('rect-area')).toBeVisible();
     await settled(page);
     const got = (await page.getByTestId('rect-area').boundingBox())!;

@@ -30,7 +30,11 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('each frame button gives its frame', async ({ page }) => {
-  await openCrop(page, false, makePicture(40, 80, () => [10, 20, 30, 255]));
+  await openCrop(
+    page,
+    false,
+    makePicture(40, 80, () => [10, 20, 30, 255]),
+  );
   const cases: Array<[string, number[]]> = [
     ['正方形', [0, 0.25, 1, 0.75]],
     ['自由', [0, 0.25, 1, 0.75]],
@@ -47,15 +51,24 @@ test('each frame button gives its frame', async ({ page }) => {
 });
 
 test('dragging a corner moves the frame and shows the thirds only while dragging', async ({ page }) => {
-  await openCrop(page, false, makePicture(300, 400, () => [200, 200, 200, 255]));
+  await openCrop(
+    page,
+    false,
+    makePicture(300, 400, () => [200, 200, 200, 255]),
+  );
   const box = (await page.getByTestId('crop-image').boundingBox())!;
   // A small picture is enlarged to fit the area, at its own proportions.
   expect(box.width).toBeGreaterThan(300);
   expect(box.height / box.width).toBeCloseTo(4 / 3, 2);
   const grid = page.getByTestId('crop-grid');
-  await touchDrag(page, { x: box.x + 10, y: box.y + 10 }, { x: box.x + 110, y: box.y + 60 }, {
-    hold: async () => expect(grid).toHaveAttribute('data-moving', 'true'),
-  });
+  await touchDrag(
+    page,
+    { x: box.x + 10, y: box.y + 10 },
+    { x: box.x + 110, y: box.y + 60 },
+    {
+      hold: async () => expect(grid).toHaveAttribute('data-moving', 'true'),
+    },
+  );
   await expect(grid).toHaveAttribute('data-moving', 'false');
   const [l, t, r, b] = await frame(page);
   expect(l * box.width).toBeCloseTo(100, 3);
@@ -107,7 +120,11 @@ test('"取消", the back key and browser back give null', async ({ page }) => {
 });
 
 test('a picture above the canvas limit is cropped as it decodes, scaled down to the limit', async ({ page }) => {
-  await openCrop(page, false, makePicture(4200, 4100, () => [90, 90, 90, 255]));
+  await openCrop(
+    page,
+    false,
+    makePicture(4200, 4100, () => [90, 90, 90, 255]),
+  );
   await page.getByTestId('tool-done').click();
   // A 17 MP decode, crop and encode: seconds on a busy machine.
   const result = (await toolResult<CropResult>(page, 30_000))!;

@@ -21,7 +21,10 @@ async function openRotation(page: Page, picture: Picture, withHand = false): Pro
 
 /** The ruler's scroll offset, read from its strip. */
 async function rulerOffset(page: Page): Promise<number> {
-  const transform = await page.getByTestId('ruler-strip').locator('> div').evaluate((el) => (el as HTMLElement).style.transform);
+  const transform = await page
+    .getByTestId('ruler-strip')
+    .locator('> div')
+    .evaluate((el) => (el as HTMLElement).style.transform);
   return -Number(/translateX\((-?[\d.]+)px\)/.exec(transform)![1]);
 }
 
@@ -61,7 +64,10 @@ test('a quarter turn right keeps W x H and turns the picture about its centre', 
 });
 
 test('the ruler glides to a tick, and the blur shows only while it moves', async ({ page }) => {
-  await openRotation(page, makePicture(200, 300, () => [120, 160, 200, 255]));
+  await openRotation(
+    page,
+    makePicture(200, 300, () => [120, 160, 200, 255]),
+  );
   await page.getByTestId('tool-button-小角度旋转').click();
   await expect(page.getByTestId('ruler-bubble')).toHaveText('0°');
   await expect(page.getByTestId('ruler-bubble')).toHaveAttribute('data-ring', '#FFFFFF');
@@ -86,7 +92,10 @@ test('the ruler glides to a tick, and the blur shows only while it moves', async
 });
 
 test('a quarter turn while the ruler moves hides the ruler and brings the mask back', async ({ page }) => {
-  await openRotation(page, makePicture(200, 300, () => [120, 160, 200, 255]));
+  await openRotation(
+    page,
+    makePicture(200, 300, () => [120, 160, 200, 255]),
+  );
   await page.getByTestId('tool-button-小角度旋转').click();
   await dragRuler(page, -60, async () => {
     await expect(page.getByTestId('rotation-blur')).toBeVisible();

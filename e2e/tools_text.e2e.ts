@@ -29,7 +29,9 @@ function inkBox(p: Picture, x0: number, y0: number, x1: number, y1: number): { l
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       if (pixelAt(p, x, y)[3] === 0) continue;
-      box = box ? { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x + 1), bottom: Math.max(box.bottom, y + 1) } : { left: x, top: y, right: x + 1, bottom: y + 1 };
+      box = box
+        ? { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x + 1), bottom: Math.max(box.bottom, y + 1) }
+        : { left: x, top: y, right: x + 1, bottom: y + 1 };
     }
   }
   return box;
@@ -114,10 +116,20 @@ test('the white background covers 200 x h from the box corner under the text, ov
   const layer = await readPicture(page, (await toolResult<{ text: string }>(page))!.text);
   expect(pixelAt(layer, 605, 505)).toEqual([0, 200, 0, 255]);
   const rect = { right: 200 * S, bottom: Math.round(h * S) };
-  for (const [x, y] of [[0, 0], [rect.right - 1, 0], [0, rect.bottom - 1], [rect.right - 1, rect.bottom - 1], [300, 40]]) {
+  for (const [x, y] of [
+    [0, 0],
+    [rect.right - 1, 0],
+    [0, rect.bottom - 1],
+    [rect.right - 1, rect.bottom - 1],
+    [300, 40],
+  ]) {
     expect(pixelAt(layer, x, y), `${x}, ${y}`).toEqual([255, 255, 255, 255]);
   }
-  for (const [x, y] of [[rect.right + 1, 10], [10, rect.bottom + 1], [300, 300]]) {
+  for (const [x, y] of [
+    [rect.right + 1, 10],
+    [10, rect.bottom + 1],
+    [300, 300],
+  ]) {
     expect(pixelAt(layer, x, y)[3], `${x}, ${y}`).toBe(0);
   }
   // Black text inside it, at (22, 17) x 2.

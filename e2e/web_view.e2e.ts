@@ -74,9 +74,7 @@ test('a trusted page: its title, the version, the token, the share icon and its 
   await bar.getByRole('button', { name: '分享' }).click();
   const sheet = page.getByTestId('share-sheet');
   await sheet.getByRole('button', { name: 'QQ好友' }).click();
-  await expect.poll(() => sdkCalls(page)).toEqual([
-    { sdk: 'QQ', method: 'shareWebPage', options: { scene: 0, title: 'A页', summary: '来自A', targetUrl: homeA } },
-  ]);
+  await expect.poll(() => sdkCalls(page)).toEqual([{ sdk: 'QQ', method: 'shareWebPage', options: { scene: 0, title: 'A页', summary: '来自A', targetUrl: homeA } }]);
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
 
@@ -122,7 +120,9 @@ test('a page that navigated itself and then closed through "exit" leaves no hist
 async function openSharePage(page: Page, request: APIRequestContext) {
   await openSignedIn(page, request);
   await routeFixturePages(page);
-  await page.route(`${evilOrigin}/**`, (route) => route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: Buffer.from([1, 2, 3]) }));
+  await page.route(`${evilOrigin}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: Buffer.from([1, 2, 3]) }),
+  );
   await openWebView(page, homeA);
   await expect(webPage(page).getByTestId('nav-bar')).toContainText('首页A');
   return { frame: await restingFrame(page), sheet: page.getByTestId('share-sheet') };
@@ -132,7 +132,9 @@ test('a picture address with a mixed-case scheme is a web address: the share get
   const { frame, sheet } = await openSharePage(page, request);
   await frame.locator('#share-mixed-case').click();
   await sheet.getByRole('button', { name: 'QQ好友' }).click();
-  await expect.poll(() => sdkCalls(page)).toEqual([{ sdk: 'QQ', method: 'shareImage', options: { scene: 0, imageUri: expect.stringMatching(/^file:\/\/\/tmp\/file_cache\/[^/]+\.xml$/) as unknown } }]);
+  await expect
+    .poll(() => sdkCalls(page))
+    .toEqual([{ sdk: 'QQ', method: 'shareImage', options: { scene: 0, imageUri: expect.stringMatching(/^file:\/\/\/tmp\/file_cache\/[^/]+\.xml$/) as unknown } }]);
 });
 
 test('pages at "javascript:" or "file:" addresses are not shared: no sheet opens for them', async ({ page, request }) => {

@@ -62,7 +62,10 @@ const pages: Record<string, string> = {
       window.top.postMessage({ __voraBridge: 1, kind: 'channel', name: 'WebShare', message: '{"title":"x","url":"https://x.test/"}' }, '*');
       window.__posted = true;
     </script></body></html>`,
-  [pageB]: html('外部页B', `<h1>B</h1><button id="exit" onclick="exit.postMessage('')">退出</button><button id="share" onclick="WebShare.postMessage(JSON.stringify({ title: 'B', url: location.href }))">分享</button>`),
+  [pageB]: html(
+    '外部页B',
+    `<h1>B</h1><button id="exit" onclick="exit.postMessage('')">退出</button><button id="share" onclick="WebShare.postMessage(JSON.stringify({ title: 'B', url: location.href }))">分享</button>`,
+  ),
 };
 
 /** Hands the fixture pages to the browser; `hold` keeps the answer for page B until it resolves. */

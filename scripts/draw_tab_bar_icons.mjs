@@ -30,10 +30,7 @@ function home(filled) {
     const door = shapes.roundRect(x, y, 20, 29, 28, 41, 1.5);
     if (filled) return shapes.polygon(x, y, house) && !door ? SELECTED : null;
     const outline = onOutline(x, y, house) && !shapes.roundRect(x, y, 22, 39, 26, 44);
-    const doorFrame =
-      shapes.segment(x, y, 21, 41, 21, 30, STROKE) ||
-      shapes.segment(x, y, 21, 30, 27, 30, STROKE) ||
-      shapes.segment(x, y, 27, 30, 27, 41, STROKE);
+    const doorFrame = shapes.segment(x, y, 21, 41, 21, 30, STROKE) || shapes.segment(x, y, 21, 30, 27, 30, STROKE) || shapes.segment(x, y, 27, 30, 27, 41, STROKE);
     return outline || doorFrame ? UNSELECTED : null;
   };
 }

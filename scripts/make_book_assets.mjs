@@ -45,9 +45,7 @@ const grey = rgb('#BBBBBB');
 writePng(out('question/icon_edit_black.png'), 42, 42, (x, y) => (pencil(x, y, 6, 36, 36, 6, 5) ? black : null));
 
 // Add tile: 40 x 40, a grey plus.
-writePng(out('question/icon_add_image.png'), 120, 120, (x, y) =>
-  shapes.segment(x, y, 60, 22, 60, 98, 5) || shapes.segment(x, y, 22, 60, 98, 60, 5) ? grey : null,
-);
+writePng(out('question/icon_add_image.png'), 120, 120, (x, y) => (shapes.segment(x, y, 60, 22, 60, 98, 5) || shapes.segment(x, y, 22, 60, 98, 60, 5) ? grey : null));
 
 // Menu button of the list: 22 x 22, three dots.
 writePng(out('question/icon_more_action.png'), 66, 66, (x, y) =>
@@ -164,16 +162,38 @@ writeFileSync(out('loading_black.gif'), loadingBlackGif());
 
 // Grade switch: 16 x 16, two opposite arrows.
 writePngIfMissing(out('home/icon_switch.png'), 48, 48, (x, y) => {
-  const top = shapes.segment(x, y, 8, 16, 36, 16, 2.6) || shapes.polygon(x, y, [[34, 8], [44, 16], [34, 24]]);
-  const bottom = shapes.segment(x, y, 12, 32, 40, 32, 2.6) || shapes.polygon(x, y, [[14, 24], [4, 32], [14, 40]]);
+  const top =
+    shapes.segment(x, y, 8, 16, 36, 16, 2.6) ||
+    shapes.polygon(x, y, [
+      [34, 8],
+      [44, 16],
+      [34, 24],
+    ]);
+  const bottom =
+    shapes.segment(x, y, 12, 32, 40, 32, 2.6) ||
+    shapes.polygon(x, y, [
+      [14, 24],
+      [4, 32],
+      [14, 40],
+    ]);
   return top || bottom ? accent : null;
 });
 
 // App icon: a rounded square on the accent gradient with an open white book.
 writePngIfMissing(out('splash/app_icon.png'), 180, 180, (x, y) => {
   if (!shapes.roundRect(x, y, 0, 0, 180, 180, 40)) return null;
-  const left = shapes.polygon(x, y, [[34, 56], [86, 66], [86, 134], [34, 124]]);
-  const right = shapes.polygon(x, y, [[94, 66], [146, 56], [146, 124], [94, 134]]);
+  const left = shapes.polygon(x, y, [
+    [34, 56],
+    [86, 66],
+    [86, 134],
+    [34, 124],
+  ]);
+  const right = shapes.polygon(x, y, [
+    [94, 66],
+    [146, 56],
+    [146, 124],
+    [94, 134],
+  ]);
   if (left || right) return white;
   const t = (x + y) / 360;
   const a = [0x2a, 0xb5, 0xff];

@@ -27,7 +27,7 @@ function autoText(x, y, left, top, w, h, hw) {
     shapes.arc(x, y, u + w / 2, bottom - w / 2, w / 2, hw, 0, Math.PI) ||
     shapes.segment(x, y, t, top, t + w, top, hw) ||
     shapes.segment(x, y, t + w / 2, top, t + w / 2, bottom, hw) ||
-    shapes.ellipse(x, y, o + w / 2, top + h / 2, w / 2 + hw, h / 2 + hw) && !shapes.ellipse(x, y, o + w / 2, top + h / 2, w / 2 - hw, h / 2 - hw)
+    (shapes.ellipse(x, y, o + w / 2, top + h / 2, w / 2 + hw, h / 2 + hw) && !shapes.ellipse(x, y, o + w / 2, top + h / 2, w / 2 - hw, h / 2 - hw))
   );
 }
 
@@ -50,7 +50,16 @@ writePng(join(dir, 'camera_auto_off.png'), 300, 96, autoSwitch(false));
 writePng(join(dir, 'icon_album.png'), 99, 99, (x, y) => {
   if (shapes.rectOutline(x, y, 8, 16, 91, 83, 10, 6)) return white;
   if (shapes.disc(x, y, 66, 37, 8)) return white;
-  if (shapes.polygon(x, y, [[16, 76], [38, 46], [56, 68], [66, 58], [84, 76]])) return white;
+  if (
+    shapes.polygon(x, y, [
+      [16, 76],
+      [38, 46],
+      [56, 68],
+      [66, 58],
+      [84, 76],
+    ])
+  )
+    return white;
   return null;
 });
 
@@ -63,5 +72,15 @@ writePng(join(dir, 'icon_take_button.png'), 228, 228, (x, y) => {
 
 // Flash, 33 x 33: a lightning bolt.
 writePng(join(dir, 'icon_flash.png'), 99, 99, (x, y) =>
-  shapes.polygon(x, y, [[58, 6], [20, 56], [46, 56], [38, 93], [79, 40], [52, 40], [64, 6]]) ? white : null,
+  shapes.polygon(x, y, [
+    [58, 6],
+    [20, 56],
+    [46, 56],
+    [38, 93],
+    [79, 40],
+    [52, 40],
+    [64, 6],
+  ])
+    ? white
+    : null,
 );

@@ -9,9 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'asse
 // Icons are drawn at 3x their size in CSS pixels so they stay sharp on dense screens.
 
 // Drop-down arrow after the area code: 10 x 10, a small solid triangle.
-writePng(join(root, 'icon_drop_down.png'), 30, 30, (x, y) =>
-  shapes.triangle(x, y, [6, 10], [24, 10], [15, 21]) ? rgb('#333333') : null,
-);
+writePng(join(root, 'icon_drop_down.png'), 30, 30, (x, y) => (shapes.triangle(x, y, [6, 10], [24, 10], [15, 21]) ? rgb('#333333') : null));
 
 // Clear button of the phone field: 16 x 16, a grey disc with a white cross.
 writePng(join(root, 'icon_clear.png'), 48, 48, (x, y) => {
@@ -76,8 +74,6 @@ writePng(join(root, 'icon_checked.png'), 42, 42, (x, y) => {
   if (shapes.segment(x, y, 12, 21.5, 18.5, 28, hw) || shapes.segment(x, y, 18.5, 28, 30, 15, hw)) return rgb('#FFFFFF');
   return rgb('#2AB5FF');
 });
-writePng(join(root, 'icon_unchecked.png'), 42, 42, (x, y) =>
-  shapes.disc(x, y, 21, 21, 20) && !shapes.disc(x, y, 21, 21, 17.5) ? rgb('#BFBFBF') : null,
-);
+writePng(join(root, 'icon_unchecked.png'), 42, 42, (x, y) => (shapes.disc(x, y, 21, 21, 20) && !shapes.disc(x, y, 21, 21, 17.5) ? rgb('#BFBFBF') : null));
 
 console.log('login assets written to', root);

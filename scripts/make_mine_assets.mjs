@@ -39,7 +39,11 @@ const items = [
     file: join(assets, 'mine', 'user', 'camera.png'),
     width: 22,
     height: 22,
-    svg: svg(22, 22, `<circle cx="11" cy="11" r="10.5" fill="${blue}" stroke="#FFFFFF" stroke-width="1"/>${white('M6.5 8.5h2l1-1.5h3l1 1.5h2v6h-9z')}<circle cx="11" cy="11.5" r="1.8" fill="none" stroke="#FFFFFF" stroke-width="1.4"/>`),
+    svg: svg(
+      22,
+      22,
+      `<circle cx="11" cy="11" r="10.5" fill="${blue}" stroke="#FFFFFF" stroke-width="1"/>${white('M6.5 8.5h2l1-1.5h3l1 1.5h2v6h-9z')}<circle cx="11" cy="11.5" r="1.8" fill="none" stroke="#FFFFFF" stroke-width="1.4"/>`,
+    ),
   },
 ];
 await renderSvgs(items);

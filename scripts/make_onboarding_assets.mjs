@@ -14,7 +14,8 @@ const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${blue}"/><stop offset="1" stop-color="${lightBlue}"/></linearGradient></defs>${body}</svg>`;
 
 // Permission icons, 40 x 40: a pale disc with the permission's sign in blue.
-const icon = (sign) => svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${paleBlue}"/><g fill="none" stroke="${blue}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${sign}</g>`);
+const icon = (sign) =>
+  svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${paleBlue}"/><g fill="none" stroke="${blue}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${sign}</g>`);
 const icons = {
   icon_privilege_network: icon('<path d="M11 17a13 13 0 0 1 18 0"/><path d="M14.5 21a8 8 0 0 1 11 0"/><circle cx="20" cy="25.5" r="1.6" fill="#2AB5FF"/>'),
   icon_privilege_camera: icon('<rect x="10" y="14" width="20" height="14" rx="3"/><path d="M16 14l2-3h4l2 3"/><circle cx="20" cy="21" r="3.6"/>'),
@@ -90,7 +91,10 @@ const layer = (name, shapes, { p = [320, 180], s = still([100, 100, 100]), o = s
 });
 const pop = (t0, t1) => keys([t0, [0, 0, 100]], [t1, [100, 100, 100]]);
 const star = (x, y, t, hex) =>
-  layer('star', [group({ ty: 'el', d: 1, s: still([14, 14]), p: still([0, 0]) }, fill(hex))], { p: [x, y], s: keys([t, [0, 0, 100]], [t + 12, [140, 140, 100]], [t + 24, [100, 100, 100]]) });
+  layer('star', [group({ ty: 'el', d: 1, s: still([14, 14]), p: still([0, 0]) }, fill(hex))], {
+    p: [x, y],
+    s: keys([t, [0, 0, 100]], [t + 12, [140, 140, 100]], [t + 24, [100, 100, 100]]),
+  });
 const welcome = {
   v: '5.7.4',
   fr: 60,
@@ -106,9 +110,36 @@ const welcome = {
     star(440, 110, 132, lightBlue),
     star(448, 268, 144, '#FF8A65'),
     star(190, 262, 156, blue),
-    layer('tick', [group(path([[-34, 20], [-8, 46], [46, -18]]), trim(86, 120), stroke('#FF6565', 14))], { p: [350, 176] }),
+    layer(
+      'tick',
+      [
+        group(
+          path([
+            [-34, 20],
+            [-8, 46],
+            [46, -18],
+          ]),
+          trim(86, 120),
+          stroke('#FF6565', 14),
+        ),
+      ],
+      { p: [350, 176] },
+    ),
     ...[-56, -20, 16, 52].map((y, i) =>
-      layer(`line${i}`, [group(path([[-62, 0], [i % 2 ? 34 : 62, 0]]), trim(30 + i * 12, 52 + i * 12), stroke('#D9E7EF', 10))], { p: [320, 180 + y] }),
+      layer(
+        `line${i}`,
+        [
+          group(
+            path([
+              [-62, 0],
+              [i % 2 ? 34 : 62, 0],
+            ]),
+            trim(30 + i * 12, 52 + i * 12),
+            stroke('#D9E7EF', 10),
+          ),
+        ],
+        { p: [320, 180 + y] },
+      ),
     ),
     layer('page', [group({ ty: 'rc', d: 1, s: still([170, 210]), p: still([0, 0]), r: still(12) }, fill('#FFFFFF'))], { s: pop(6, 30) }),
     layer('cover', [group({ ty: 'rc', d: 1, s: still([196, 236]), p: still([0, 0]), r: still(18) }, fill(blue))], { s: pop(0, 26) }),

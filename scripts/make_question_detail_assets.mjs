@@ -28,24 +28,38 @@ writePng(join(dir, 'icon_title_tag.png'), 48, 48, (x, y) => {
 writePng(join(dir, 'icon_title_image.png'), 48, 48, (x, y) => {
   if (shapes.rectOutline(x, y, 3, 7, 45, 41, 6, 4)) return blue;
   if (shapes.disc(x, y, 31, 17, 4)) return blue;
-  if (y < 37 && y > 14 && shapes.polygon(x, y, [[7, 37], [19, 20], [28, 31], [33, 26], [41, 37]])) return blue;
+  if (
+    y < 37 &&
+    y > 14 &&
+    shapes.polygon(x, y, [
+      [7, 37],
+      [19, 20],
+      [28, 31],
+      [33, 26],
+      [41, 37],
+    ])
+  )
+    return blue;
   return null;
 });
 
 // Button icons, 11 x 11, white on the button's gradient.
-writePng(join(dir, 'icon_finish.png'), 33, 33, (x, y) =>
-  shapes.segment(x, y, 5, 17, 13, 25, 2.6) || shapes.segment(x, y, 13, 25, 28, 8, 2.6) ? white : null,
-);
+writePng(join(dir, 'icon_finish.png'), 33, 33, (x, y) => (shapes.segment(x, y, 5, 17, 13, 25, 2.6) || shapes.segment(x, y, 13, 25, 28, 8, 2.6) ? white : null));
 
 writePng(join(dir, 'icon_edit_tag.png'), 33, 33, (x, y) => {
   if (shapes.segment(x, y, 9, 24, 24, 9, 3.4)) return white;
-  if (shapes.polygon(x, y, [[4, 29], [6, 21], [12, 27]])) return white;
+  if (
+    shapes.polygon(x, y, [
+      [4, 29],
+      [6, 21],
+      [12, 27],
+    ])
+  )
+    return white;
   return null;
 });
 
-writePng(join(dir, 'icon_look_image.png'), 33, 33, (x, y) =>
-  shapes.ring(x, y, 14, 14, 8.5, 2.3) || shapes.segment(x, y, 20.5, 20.5, 28, 28, 2.8) ? white : null,
-);
+writePng(join(dir, 'icon_look_image.png'), 33, 33, (x, y) => (shapes.ring(x, y, 14, 14, 8.5, 2.3) || shapes.segment(x, y, 20.5, 20.5, 28, 28, 2.8) ? white : null));
 
 writePng(join(dir, 'icon_look_answer.png'), 33, 33, (x, y) => {
   if (shapes.rectOutline(x, y, 6, 3, 27, 30, 3, 2.6)) return white;

@@ -31,7 +31,12 @@ writePng(join(assets, 'stem_edit', 'stem_over.png'), 320, 240, (x, y) => {
   if (shapes.ellipse(x, y, 160, 222, 110, 10)) return paleBlue;
   if (shapes.roundRect(x, y, 84, 24, 224, 206, 14)) {
     if (!shapes.roundRect(x, y, 89, 29, 219, 201, 10)) return blue;
-    for (const [top, right] of [[62, 190], [92, 200], [122, 176], [152, 160]]) {
+    for (const [top, right] of [
+      [62, 190],
+      [92, 200],
+      [122, 176],
+      [152, 160],
+    ]) {
       if (shapes.segment(x, y, 112, top, right, top, 5)) return lightBlue;
     }
     return white;

@@ -42,9 +42,7 @@ function stem(number, figure) {
 }
 
 const triangle = (x, y) =>
-  shapes.segment(x, y, 140, 300, 300, 140, 2.5) || shapes.segment(x, y, 300, 140, 460, 300, 2.5) || shapes.segment(x, y, 140, 300, 460, 300, 2.5)
-    ? INK
-    : null;
+  shapes.segment(x, y, 140, 300, 300, 140, 2.5) || shapes.segment(x, y, 300, 140, 460, 300, 2.5) || shapes.segment(x, y, 140, 300, 460, 300, 2.5) ? INK : null;
 const circle = (x, y) => {
   const d = Math.hypot(x - 300, y - 190);
   return Math.abs(d - 70) < 2.5 || shapes.disc(x, y, 300, 190, 4) ? INK : null;
@@ -61,39 +59,69 @@ writePng(join(pictures, 'stem2.png'), 600, 280, stem(2, circle), { samples: 2 })
 writePng(join(pictures, 'stem3.png'), 600, 420, stem(3, table), { samples: 2 });
 
 // Answer: pale yellow with green working lines and a tick.
-writePng(join(pictures, 'answer1.png'), 600, 220, (x, y) => {
-  const green = rgb('#3BA55C');
-  if (shapes.segment(x, y, 500, 120, 530, 150, 5) || shapes.segment(x, y, 530, 150, 575, 80, 5)) return green;
-  return textLines(x, y, 30, 40, 460, 4, 40, green) ?? rgb('#FFF9E6');
-}, { samples: 2 });
+writePng(
+  join(pictures, 'answer1.png'),
+  600,
+  220,
+  (x, y) => {
+    const green = rgb('#3BA55C');
+    if (shapes.segment(x, y, 500, 120, 530, 150, 5) || shapes.segment(x, y, 530, 150, 575, 80, 5)) return green;
+    return textLines(x, y, 30, 40, 460, 4, 40, green) ?? rgb('#FFF9E6');
+  },
+  { samples: 2 },
+);
 
 // Note: pale blue with dark lines, one underlined in red.
-writePng(join(pictures, 'note1.png'), 600, 180, (x, y) => {
-  if (shapes.roundRect(x, y, 30, 78, 400, 82)) return rgb('#FF4D4F');
-  return textLines(x, y, 30, 30, 560, 3, 50, INK) ?? rgb('#EAF7FF');
-}, { samples: 2 });
+writePng(
+  join(pictures, 'note1.png'),
+  600,
+  180,
+  (x, y) => {
+    if (shapes.roundRect(x, y, 30, 78, 400, 82)) return rgb('#FF4D4F');
+    return textLines(x, y, 30, 30, 560, 3, 50, INK) ?? rgb('#EAF7FF');
+  },
+  { samples: 2 },
+);
 
 // Banners: the accent gradient with discs, and a warm one with an open book.
-writePng(join(pictures, 'banner1.png'), 750, 300, (x, y) => {
-  if (shapes.disc(x, y, 620, 150, 90)) return rgb('#FFFFFF', 90);
-  if (shapes.disc(x, y, 540, 70, 30)) return rgb('#FFFFFF', 140);
-  if (shapes.roundRect(x, y, 60, 110, 360, 140, 15) || shapes.roundRect(x, y, 60, 165, 280, 190, 12)) return WHITE;
-  return mix(rgb('#2AB5FF'), rgb('#6FCDFF'), x / 750);
-}, { samples: 1 });
-writePng(join(pictures, 'banner2.png'), 750, 300, (x, y) => {
-  const page = (cx) => shapes.roundRect(x, y, cx, 80, cx + 130, 230, 8);
-  if (page(470) || page(606)) return WHITE;
-  if (shapes.roundRect(x, y, 60, 110, 340, 140, 15)) return WHITE;
-  return mix(rgb('#FF9A3C'), rgb('#FFC46B'), x / 750);
-}, { samples: 1 });
+writePng(
+  join(pictures, 'banner1.png'),
+  750,
+  300,
+  (x, y) => {
+    if (shapes.disc(x, y, 620, 150, 90)) return rgb('#FFFFFF', 90);
+    if (shapes.disc(x, y, 540, 70, 30)) return rgb('#FFFFFF', 140);
+    if (shapes.roundRect(x, y, 60, 110, 360, 140, 15) || shapes.roundRect(x, y, 60, 165, 280, 190, 12)) return WHITE;
+    return mix(rgb('#2AB5FF'), rgb('#6FCDFF'), x / 750);
+  },
+  { samples: 1 },
+);
+writePng(
+  join(pictures, 'banner2.png'),
+  750,
+  300,
+  (x, y) => {
+    const page = (cx) => shapes.roundRect(x, y, cx, 80, cx + 130, 230, 8);
+    if (page(470) || page(606)) return WHITE;
+    if (shapes.roundRect(x, y, 60, 110, 340, 140, 15)) return WHITE;
+    return mix(rgb('#FF9A3C'), rgb('#FFC46B'), x / 750);
+  },
+  { samples: 1 },
+);
 
 // Pop-up: a rounded card with a gradient head and a button.
-writePng(join(pictures, 'popup1.png'), 540, 720, (x, y) => {
-  if (!shapes.roundRect(x, y, 0, 0, 540, 720, 36)) return null;
-  if (shapes.roundRect(x, y, 120, 580, 420, 650, 35)) return mix(rgb('#2AB5FF'), rgb('#6FCDFF'), (x - 120) / 300);
-  if (y < 300) return mix(rgb('#2AB5FF'), rgb('#6FCDFF'), y / 300);
-  return textLines(x, y, 70, 360, 470, 4, 44) ?? WHITE;
-}, { samples: 1 });
+writePng(
+  join(pictures, 'popup1.png'),
+  540,
+  720,
+  (x, y) => {
+    if (!shapes.roundRect(x, y, 0, 0, 540, 720, 36)) return null;
+    if (shapes.roundRect(x, y, 120, 580, 420, 650, 35)) return mix(rgb('#2AB5FF'), rgb('#6FCDFF'), (x - 120) / 300);
+    if (y < 300) return mix(rgb('#2AB5FF'), rgb('#6FCDFF'), y / 300);
+    return textLines(x, y, 70, 360, 470, 4, 44) ?? WHITE;
+  },
+  { samples: 1 },
+);
 
 // Subject tile: a closed book.
 writePng(join(pictures, 'subject.png'), 120, 120, (x, y) => {

@@ -13,12 +13,7 @@ const hw = 2.6;
 
 /** The outline of the rectangle (x1, y1)-(x2, y2). */
 function outline(x, y, x1, y1, x2, y2, w = hw) {
-  return (
-    shapes.segment(x, y, x1, y1, x2, y1, w) ||
-    shapes.segment(x, y, x2, y1, x2, y2, w) ||
-    shapes.segment(x, y, x2, y2, x1, y2, w) ||
-    shapes.segment(x, y, x1, y2, x1, y1, w)
-  );
+  return shapes.segment(x, y, x1, y1, x2, y1, w) || shapes.segment(x, y, x2, y1, x2, y2, w) || shapes.segment(x, y, x2, y2, x1, y2, w) || shapes.segment(x, y, x1, y2, x1, y1, w);
 }
 
 function icon(path, colour, inside) {
@@ -54,11 +49,21 @@ const tools = {
   rotation_left: turnArrow(false),
   rotation_sm: (x, y) => shapes.segment(x, y, 12, 58, 60, 58, hw) || shapes.segment(x, y, 12, 58, 54, 30, hw) || shapes.arc(x, y, 12, 58, 30, hw, Math.PI * 1.82, Math.PI * 2),
   rotation_v: (x, y) => {
-    const p = [[20, 14], [52, 14], [60, 58], [12, 58]];
+    const p = [
+      [20, 14],
+      [52, 14],
+      [60, 58],
+      [12, 58],
+    ];
     return p.some((a, i) => shapes.segment(x, y, a[0], a[1], p[(i + 1) % 4][0], p[(i + 1) % 4][1], hw));
   },
   rotation_h: (x, y) => {
-    const p = [[14, 20], [58, 12], [58, 60], [14, 52]];
+    const p = [
+      [14, 20],
+      [58, 12],
+      [58, 60],
+      [14, 52],
+    ];
     return p.some((a, i) => shapes.segment(x, y, a[0], a[1], p[(i + 1) % 4][0], p[(i + 1) % 4][1], hw));
   },
 };

@@ -35,7 +35,9 @@ const items = [
     file: join(root, 'stem_edit', 'contrast.png'),
     width: 20,
     height: 20,
-    svg: tool(`<rect x="1.5" y="2.5" width="17" height="15" rx="2.5" fill="#FFFFFF" stroke="${ink}" stroke-width="1.4"/><path d="M10 2.5h6a2.5 2.5 0 0 1 2.5 2.5v10a2.5 2.5 0 0 1-2.5 2.5h-6z" fill="${ink}"/>`),
+    svg: tool(
+      `<rect x="1.5" y="2.5" width="17" height="15" rx="2.5" fill="#FFFFFF" stroke="${ink}" stroke-width="1.4"/><path d="M10 2.5h6a2.5 2.5 0 0 1 2.5 2.5v10a2.5 2.5 0 0 1-2.5 2.5h-6z" fill="${ink}"/>`,
+    ),
   },
   {
     // The re-detect hint's bubble, pointing down at its button.

@@ -66,7 +66,10 @@ export function renderPixels(width, height, drawFn, samples = 4) {
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
       // Average premultiplied colour so transparent samples do not darken the edges.
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
           const c = drawFn(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples);

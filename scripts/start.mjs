@@ -5,10 +5,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const run = (script, args) => spawn(process.execPath, [script, ...args], { cwd: root, stdio: 'inherit', env: process.env });
 
-const procs = [
-  run('node_modules/tsx/dist/cli.mjs', ['server/main.ts']),
-  run('node_modules/vite/bin/vite.js', ['--host', '127.0.0.1']),
-];
+const procs = [run('node_modules/tsx/dist/cli.mjs', ['server/main.ts']), run('node_modules/vite/bin/vite.js', ['--host', '127.0.0.1'])];
 let stopping = false;
 const stop = (code = 0) => {
   if (stopping) return;

@@ -14,7 +14,12 @@ describe('the Content-Security-Policy of a build', () => {
       "connect-src 'self' https://api.example.com https://h5.example.com",
       "img-src 'self' blob: data: https://api.example.com https://h5.example.com",
     ],
-    ['one host named twice, and a setting that is no address', { VITE_SERVER_HOST: 'https://api.example.com', VITE_STATIC_HOST: 'https://api.example.com', VITE_SHARE_HOST: 'https://s.example.com' }, "connect-src 'self' https://api.example.com", "img-src 'self' blob: data: https://api.example.com"],
+    [
+      'one host named twice, and a setting that is no address',
+      { VITE_SERVER_HOST: 'https://api.example.com', VITE_STATIC_HOST: 'https://api.example.com', VITE_SHARE_HOST: 'https://s.example.com' },
+      "connect-src 'self' https://api.example.com",
+      "img-src 'self' blob: data: https://api.example.com",
+    ],
     ['a host that is not an address', { VITE_SERVER_HOST: 'api example' }, "connect-src 'self'", "img-src 'self' blob: data:"],
   ])('%s', (_what, env, connect, img) => {
     const policy = contentSecurityPolicy(env);

@@ -1,7 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
 import { originOf } from '../src/constants/origin_of.ts';
 
-
 /**
  * The app page's Content-Security-Policy for a build's settings: scripts only from the app itself
  * (with WebAssembly compilation for OpenCV and the handwriting net), workers from the app or

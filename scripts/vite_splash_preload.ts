@@ -19,9 +19,7 @@ export function splashAnimationPreload(playerModule: string, animationPath: stri
       order: 'post',
       handler(html, ctx) {
         if (!/(^|\/)index\.html$/.test(ctx.filename) || ctx.filename.includes('/bench/') || !ctx.bundle) return html;
-        const player = Object.values(ctx.bundle).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.includes(`/node_modules/${playerModule}`),
-        );
+        const player = Object.values(ctx.bundle).find((output) => output.type === 'chunk' && output.facadeModuleId?.includes(`/node_modules/${playerModule}`));
         if (player?.type !== 'chunk') throw new Error(`no chunk of ${playerModule} in the bundle to preload`);
         const chunks = [player.fileName, ...player.imports.filter((name) => !html.includes(name))];
         return [

@@ -91,7 +91,6 @@ describe('the control interface', () => {
     expect(first.headers.authorization).toBe(secretPrint('jwt secret.token'));
     expect(first.query).toEqual({ access_token: secretPrint('jwt A'), page: '2' });
     expect(first.body).toEqual({ mobile: '13800000000', password: secretPrint('"vorami2025"'), profile: { new_password: secretPrint('"x1"') } });
-
   });
 
   test('the request record keeps only the latest requests', () => {

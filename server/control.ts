@@ -46,9 +46,7 @@ const secretQueryKeys = new Set(['access_token', 'refresh_token']);
 function withoutPasswords(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutPasswords);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? secretPrint(v === undefined ? '' : JSON.stringify(v)) : withoutPasswords(v)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? secretPrint(v === undefined ? '' : JSON.stringify(v)) : withoutPasswords(v)]));
 }
 
 export class Control {
@@ -91,9 +89,7 @@ export function faultMiddleware(control: Control) {
     const { base, path } = splitApiPath(req.originalUrl);
     if (base === 'other') return next();
     const authorization = req.header('Authorization');
-    const query = Object.fromEntries(
-      Object.entries(req.query).map(([k, v]) => [k, secretQueryKeys.has(k) && typeof v === 'string' ? secretPrint(v) : v]),
-    );
+    const query = Object.fromEntries(Object.entries(req.query).map(([k, v]) => [k, secretQueryKeys.has(k) && typeof v === 'string' ? secretPrint(v) : v]));
     control.record({
       method: req.method,
       base,

@@ -56,10 +56,7 @@ function Rows({ questions }: { questions: QuestionRecord[] }) {
 
 function Drawer({ unfolded, onUnfold }: { unfolded: boolean; onUnfold: () => void }) {
   return (
-    <div
-      data-testid="question-sift-view"
-      style={{ position: 'fixed', top: 0, bottom: 0, right: 0, width: '65vw', background: '#fff', animation: 'slide 250ms ease-out' }}
-    >
+    <div data-testid="question-sift-view" style={{ position: 'fixed', top: 0, bottom: 0, right: 0, width: '65vw', background: '#fff', animation: 'slide 250ms ease-out' }}>
       <style>{'@keyframes slide { from { transform: translateX(100%); } to { transform: none; } }'}</style>
       <button type="button" data-testid="sift-time-row" onClick={onUnfold} style={{ width: '100%', height: 36 }}>
         全部

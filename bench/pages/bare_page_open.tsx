@@ -5,10 +5,7 @@ import { createRoot } from 'react-dom/client';
 
 function NewPage() {
   return (
-    <div
-      data-testid="bare-new-page"
-      style={{ position: 'fixed', inset: 0, background: '#fff', animation: 'slide 250ms ease-out both' }}
-    >
+    <div data-testid="bare-new-page" style={{ position: 'fixed', inset: 0, background: '#fff', animation: 'slide 250ms ease-out both' }}>
       <style>{'@keyframes slide { from { transform: translateX(100%); } to { transform: none; } }'}</style>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18 }}>新页面</div>
       {Array.from({ length: 20 }, (_, i) => (

@@ -5,7 +5,6 @@ import type { PageSegBackend } from '../../src/plugins/android/page_seg_web/page
 import { workerBackend } from '../../src/plugins/android/page_seg_web/worker_backend';
 import type { CaseAnswer, Corners } from '../support/page_scores';
 
-
 interface CaseFiles {
   photo: string;
   frame: string;

@@ -95,10 +95,7 @@ export async function startupTime(page: Page, url: string, selectors: Record<str
     },
     [selectors, startupLine] as const,
   );
-  const [message] = await Promise.all([
-    page.waitForEvent('console', { predicate: (m) => m.text().startsWith(startupLine) }),
-    page.goto(url),
-  ]);
+  const [message] = await Promise.all([page.waitForEvent('console', { predicate: (m) => m.text().startsWith(startupLine) }), page.goto(url)]);
   return JSON.parse(message.text().slice(startupLine.length)) as Record<string, number>;
 }
 

@@ -12,7 +12,7 @@ interface Row {
 }
 
 const shelf = async () => ((await call('GET', 'user/subject')).data as { selected: Row[] }).selected;
-const list = async (query: string) => ((await call('GET', `wrong_question?${query}`)).data as Array<{ id: number; subject: string; tags: number[]; create_time: string }>);
+const list = async (query: string) => (await call('GET', `wrong_question?${query}`)).data as Array<{ id: number; subject: string; tags: number[]; create_time: string }>;
 const open = 'degree=-1&time_range=-1&wrong_source=-1';
 
 describe('the shelf', () => {
@@ -55,7 +55,11 @@ describe('the question list', () => {
 
   it.each([
     ['any of the tags', 'tag=%5B3%2C%205%5D', (q: { tags: number[] }) => q.tags.includes(3) || q.tags.includes(5)],
-    ['entry dates, both ends included', 'tag=[]&start_date=2025-02-20&end_date=2025-02-22', (q: { create_time: string }) => q.create_time >= '2025-02-20' && q.create_time < '2025-02-23'],
+    [
+      'entry dates, both ends included',
+      'tag=[]&start_date=2025-02-20&end_date=2025-02-22',
+      (q: { create_time: string }) => q.create_time >= '2025-02-20' && q.create_time < '2025-02-23',
+    ],
   ])('filters by %s', async (_name, query, keep) => {
     const all = await list(`subject=18&${open}&page=1&count=100&tag=[]`);
     const got = await list(`subject=18&${open}&page=1&count=100&${query}`);

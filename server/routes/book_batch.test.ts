@@ -26,7 +26,16 @@ async function shelf(): Promise<Array<{ id: number; name: string; count: number 
 }
 
 async function paperOf(ids: number[], extra: Record<string, unknown> = {}): Promise<Uint8Array> {
-  const task = await call('POST', 'test_task_celery', { with_subject: 0, with_degree: 0, exam_format: 0, auto_layout: 0, with_answer: 0, name: 'Week 12', wrong_question_id_list: ids, ...extra });
+  const task = await call('POST', 'test_task_celery', {
+    with_subject: 0,
+    with_degree: 0,
+    exam_format: 0,
+    auto_layout: 0,
+    with_answer: 0,
+    name: 'Week 12',
+    wrong_question_id_list: ids,
+    ...extra,
+  });
   expect(task.success).toBe(true);
   const status = await call('POST', 'get_test_task_celery_status', { task_id: task.data });
   expect(status.success).toBe(true);
@@ -38,7 +47,7 @@ async function paperOf(ids: number[], extra: Record<string, unknown> = {}): Prom
 }
 
 describe('delete and move', () => {
-  it('deletes only the user\'s questions among the ids; the subject count drops', async () => {
+  it("deletes only the user's questions among the ids; the subject count drops", async () => {
     const before = (await shelf()).find((s) => s.name === '数学')!;
     const r = await call('POST', 'wrong_question/del', { deleted_id: [1001, 1002, 999999] });
     expect(r.success).toBe(true);
@@ -49,7 +58,7 @@ describe('delete and move', () => {
     expect((await call('POST', 'wrong_question/del', { deleted_id: 'x' })).success).toBe(false);
   });
 
-  it('moves questions to another grade under that grade\'s subject of the same name, making one when missing', async () => {
+  it("moves questions to another grade under that grade's subject of the same name, making one when missing", async () => {
     // 数学 (12) of the book's grade 201 -> grade 203, which has its own 数学 (17).
     expect((await call('POST', 'wrong_question/batch_management', { wrong_question_id_list: [1001], grade_id: 203, subject_id: 12 })).success).toBe(true);
     // 英语 (13) -> grade 202, which has no 英语 yet.

@@ -3,13 +3,7 @@ import type { Request, Response } from 'express';
 import { requireUser } from '../auth.ts';
 import { ok } from '../envelope.ts';
 import { pictureUrl } from '../picture_url.ts';
-import {
-  catalogueOf,
-  defaultSubjectList,
-  stageTree,
-  subjectsOfGrade,
-  type StageRow,
-} from '../store/catalogue_store.ts';
+import { catalogueOf, defaultSubjectList, stageTree, subjectsOfGrade, type StageRow } from '../store/catalogue_store.ts';
 import { questionsOf, subjectRecord } from '../store/question_store.ts';
 import { getUser } from '../users.ts';
 import type { ApiArea } from './api_area.ts';
@@ -74,7 +68,10 @@ function userSubjectsV2(req: Request, res: Response): void {
 function userTags(req: Request, res: Response): void {
   const userId = requireUser(req, res);
   if (userId === undefined) return;
-  ok(res, catalogueOf(userId).tags.map((t) => ({ id: t.id, name: t.name })));
+  ok(
+    res,
+    catalogueOf(userId).tags.map((t) => ({ id: t.id, name: t.name })),
+  );
 }
 
 /** Review lists keep only questions that still exist. */

@@ -17,7 +17,7 @@ const cards = async () => (await call<{ clock_in_card: number }>('GET', 'info'))
 const checkIn = (clockInTime: string, reClockIn: boolean) => call('POST', 'info/user_clock_in', { re_clock_in: reClockIn, clock_in_time: clockInTime });
 
 describe('check-in', () => {
-  it('dates the seeded days back from the stand-in\'s today, newest first', async () => {
+  it("dates the seeded days back from the stand-in's today, newest first", async () => {
     settings.today = '2024-03-01';
     expect((await history()).map((d) => d.date)).toEqual(['2024-02-29', '2024-02-28', '2024-02-27', '2024-02-25', '2024-02-24', '2024-02-21']);
   });
@@ -34,18 +34,26 @@ describe('check-in', () => {
     expect(days[3]).toMatchObject({ clock_in_log: '补签', is_re_clock_in: true, is_perfect: false });
   });
 
-  it('today\'s check-in follows the reviews; a day is checked in once; no future or made-up day', async () => {
+  it("today's check-in follows the reviews; a day is checked in once; no future or made-up day", async () => {
     settings.today = '2024-03-01';
     const today = await checkIn('2024-3-1', false);
     expect(today).toMatchObject({ success: true });
     expect((await history())[0]).toMatchObject({ date: '2024-03-01', clock_in_log: '复习了 3 道错题', is_re_clock_in: false });
-    for (const [time, re] of [['2024-3-1', false], ['2024-2-29', true], ['2024-3-2', true], ['2024-2-20', false], ['2024-2-30', true], ['2020-12-31', true], ['2024/2/20', true]] as const) {
+    for (const [time, re] of [
+      ['2024-3-1', false],
+      ['2024-2-29', true],
+      ['2024-3-2', true],
+      ['2024-2-20', false],
+      ['2024-2-30', true],
+      ['2020-12-31', true],
+      ['2024/2/20', true],
+    ] as const) {
       expect((await checkIn(time, re)).success, `${time} ${re}`).toBe(false);
     }
     expect(await cards()).toBe(2);
   });
 
-  it('the pop-up\'s seed can be replaced', async () => {
+  it("the pop-up's seed can be replaced", async () => {
     expect((await call<{ homepage: { seed: unknown } }>('GET', 'pop_up')).data!.homepage.seed).toBe(20250301);
     settings.popupSeed = 'spring';
     expect((await call<{ homepage: { seed: unknown } }>('GET', 'pop_up')).data!.homepage.seed).toBe('spring');

@@ -16,9 +16,25 @@ async function allQuestions(): Promise<Array<Record<string, unknown>>> {
 /** A record as the app sends it: every key, unset ones as null. */
 function record(over: Record<string, unknown>): Record<string, unknown> {
   const keys = [
-    'answer_content', 'answer_path', 'answer_pict', 'black_and_white', 'create_time', 'degree', 'id', 'note_content',
-    'note_path', 'note_pict', 'stem_content', 'stem_path', 'stem_pict', 'subject', 'wrong_source', 'tags', 'wrong_time',
-    'content', 'ques_type',
+    'answer_content',
+    'answer_path',
+    'answer_pict',
+    'black_and_white',
+    'create_time',
+    'degree',
+    'id',
+    'note_content',
+    'note_path',
+    'note_pict',
+    'stem_content',
+    'stem_path',
+    'stem_pict',
+    'subject',
+    'wrong_source',
+    'tags',
+    'wrong_time',
+    'content',
+    'ques_type',
   ];
   return { ...Object.fromEntries(keys.map((k) => [k, null])), ...over };
 }

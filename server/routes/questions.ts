@@ -27,7 +27,10 @@ function questionPage(req: Request, res: Response): void {
   const count = Math.min(Math.max(intParam(req.query.count, 20), 1), maxPageSize);
   if (page < 1) return fail(res, 400, '页码错误');
   const list = filteredBook(userId, filter).slice((page - 1) * count, page * count);
-  ok(res, list.map((q) => questionRecord(req, userId, q)));
+  ok(
+    res,
+    list.map((q) => questionRecord(req, userId, q)),
+  );
 }
 
 /** POST "review_question_detail" (v2): the questions of the given ids, in that order, that pass the filter. */
@@ -43,7 +46,10 @@ function reviewQuestions(req: Request, res: Response): void {
     .map((id) => mine.get(intParam(id, NaN)))
     .filter((q) => q !== undefined)
     .filter((q) => matchesFilter(q, filter));
-  ok(res, list.map((q) => questionRecord(req, userId, q)));
+  ok(
+    res,
+    list.map((q) => questionRecord(req, userId, q)),
+  );
 }
 
 export const questionsArea: ApiArea = (v1, v2) => {

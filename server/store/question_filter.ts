@@ -30,7 +30,7 @@ function tagListOf(v: unknown): number[] | undefined {
   const inner = m[1].trim();
   if (inner === '') return [];
   const ids = inner.split(',').map(intOf);
-  return ids.every((id) => id !== undefined) ? (ids) : undefined;
+  return ids.every((id) => id !== undefined) ? ids : undefined;
 }
 
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;

@@ -13,7 +13,10 @@ export function avatarFileName(contentType: string | null | undefined): string {
   if (!contentType) return fallback;
   const slash = contentType.indexOf('/');
   if (slash < 0) return fallback;
-  const subtype = contentType.slice(slash + 1).split(';')[0].trim();
+  const subtype = contentType
+    .slice(slash + 1)
+    .split(';')[0]
+    .trim();
   if (!safeSubtype.test(subtype) || subtype.includes('..')) return fallback;
   return `${avatarBaseName}.${subtype}`;
 }

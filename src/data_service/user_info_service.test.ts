@@ -62,8 +62,7 @@ function installServer(): void {
 
 const ok = (data: Json): Json => ({ success: true, error_code: 0, error_message: '', data });
 
-const profile = (fields: Record<string, Json> = {}): Json =>
-  ok({ nickname: '小明', mobile: '13800000000', is_teacher: false, selected_grade: 11, ...fields });
+const profile = (fields: Record<string, Json> = {}): Json => ok({ nickname: '小明', mobile: '13800000000', is_teacher: false, selected_grade: 11, ...fields });
 
 function seedReplies(): void {
   replies = new Map<string, Reply>([
@@ -162,14 +161,7 @@ describe('the worker on the login flag', () => {
     // The new profile asks for the home activities as soon as it is assigned.
     expect(keys().filter((k) => k === 'v1 homepage/activity')).toHaveLength(1);
     // The second subject list waits for the first.
-    expect(keys().filter((k) => k !== 'v1 homepage/activity')).toEqual([
-      'v1 info',
-      'v1 user/subject',
-      'v2 review_data',
-      'v1 user/tag',
-      'v2 grade',
-      'v2 user/subject',
-    ]);
+    expect(keys().filter((k) => k !== 'v1 homepage/activity')).toEqual(['v1 info', 'v1 user/subject', 'v2 review_data', 'v1 user/tag', 'v2 grade', 'v2 user/subject']);
     expect(service.userInfoModel.data?.nickname).toBe('小明');
     expect(service.userSubjectModel.data?.selected.map((s) => s.name)).toEqual(['数学']);
     expect(service.userSubjectModelV2.data?.subject?.map((s) => s.id)).toEqual([3]);
@@ -375,9 +367,7 @@ describe('an older reply that arrives after a newer request', () => {
 
 describe('the saved login user', () => {
   it('a profile with an avatar downloads it into application support and stores the entry', async () => {
-    const fetchMock = vi.fn(
-      async () => new Response(new Uint8Array([9, 8, 7]), { status: 200, headers: { 'content-type': 'image/jpeg' } }),
-    );
+    const fetchMock = vi.fn(async () => new Response(new Uint8Array([9, 8, 7]), { status: 200, headers: { 'content-type': 'image/jpeg' } }));
     vi.stubGlobal('fetch', fetchMock);
     replies.set('v1 info', profile({ avatar: 'http://127.0.0.1/static/avatar/demo_avatar.png' }));
     start();
@@ -407,11 +397,12 @@ describe('the saved login user', () => {
 
   it('a failed download stores nothing and keeps the previous entry', async () => {
     await StorageUtil.store(savedUserInfoKey, { nickname: '旧', avatar: '/app_support/avatar_data.png', mobile: '' });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })));
-    start();
-    const withAvatar = new UserInfoModel().createModel(
-      profile({ avatar: 'http://127.0.0.1/a.png' }),
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
     );
+    start();
+    const withAvatar = new UserInfoModel().createModel(profile({ avatar: 'http://127.0.0.1/a.png' }));
     await expect(service.saveUserLoginInfo(withAvatar)).rejects.toThrow();
     expect(await service.loadUserLoginInfo()).toEqual({ nickname: '旧', avatar: '/app_support/avatar_data.png', mobile: '' });
   });
@@ -422,9 +413,7 @@ describe('the saved login user', () => {
       vi.fn(async () => new Response(new Uint8Array([1]), { status: 200, headers: { 'content-type': 'image/../../x' } })),
     );
     start();
-    const withAvatar = new UserInfoModel().createModel(
-      profile({ avatar: 'http://127.0.0.1/a', nickname: null, mobile: null }),
-    );
+    const withAvatar = new UserInfoModel().createModel(profile({ avatar: 'http://127.0.0.1/a', nickname: null, mobile: null }));
     await service.saveUserLoginInfo(withAvatar);
     const dir = await FileStore.applicationSupportDirectory();
     expect(await service.loadUserLoginInfo()).toEqual({ nickname: '', avatar: `${dir}/avatar_data.img`, mobile: '' });

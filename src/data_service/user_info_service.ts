@@ -207,12 +207,7 @@ export class UserInfoService extends DataService {
    * user-data reply that arrives after the user's data was emptied. A reply that does not fit
    * its model rejects and assigns nothing.
    */
-  private async reload<K extends ModelField>(
-    field: K,
-    prototype: UserInfoService[K],
-    query?: RequestQuery,
-    orElse?: () => UserInfoService[K],
-  ): Promise<void> {
+  private async reload<K extends ModelField>(field: K, prototype: UserInfoService[K], query?: RequestQuery, orElse?: () => UserInfoService[K]): Promise<void> {
     const ask = (this.asks.get(field) ?? 0) + 1;
     this.asks.set(field, ask);
     const round = this.userRound;

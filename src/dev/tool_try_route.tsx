@@ -125,7 +125,10 @@ function Picture({ state }: { state: WorkState }) {
   return (
     <div ref={ref} style={{ flex: 1, minHeight: 0, position: 'relative', background: '#F6F6F6' }}>
       {url && (
-        <div data-testid="try-picture" style={{ position: 'absolute', left: (area.width - size.width) / 2, top: (area.height - size.height) / 2, width: size.width, height: size.height }}>
+        <div
+          data-testid="try-picture"
+          style={{ position: 'absolute', left: (area.width - size.width) / 2, top: (area.height - size.height) / 2, width: size.width, height: size.height }}
+        >
           <img
             src={url}
             alt=""
@@ -165,13 +168,31 @@ function ToolTryPage() {
     <div data-testid="tool-try-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <NavBar title="工具试用（开发）" showBack showBottomLine />
       <div style={{ display: 'flex', flexWrap: 'wrap', padding: 4 }}>
-        <button type="button" style={button} onClick={() => void start(() => samplePagePicture(1200, 1600), () => sampleHandLayer(1200, 1600))}>
+        <button
+          type="button"
+          style={button}
+          onClick={() =>
+            void start(
+              () => samplePagePicture(1200, 1600),
+              () => sampleHandLayer(1200, 1600),
+            )
+          }
+        >
           竖图+手写层
         </button>
         <button type="button" style={button} onClick={() => void start(() => samplePagePicture(1600, 900))}>
           横图
         </button>
-        <button type="button" style={button} onClick={() => void start(() => samplePagePicture(4032, 3024), () => sampleHandLayer(4032, 3024))}>
+        <button
+          type="button"
+          style={button}
+          onClick={() =>
+            void start(
+              () => samplePagePicture(4032, 3024),
+              () => sampleHandLayer(4032, 3024),
+            )
+          }
+        >
           12MP
         </button>
         <label style={{ ...button, display: 'inline-block' }}>

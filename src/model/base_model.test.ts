@@ -71,12 +71,9 @@ describe('BaseModel.fromJson', () => {
     expect(model.success).toBe(true);
   });
 
-  test.each([[{ success: 'true' }], [{ error_code: '401' }], [{ error_message: 3 }], [[1]], ['text'], [null]])(
-    '%j fails with a type error',
-    (json) => {
-      expect(() => new BaseModel().fromJson(json)).toThrow(ModelTypeError);
-    },
-  );
+  test.each([[{ success: 'true' }], [{ error_code: '401' }], [{ error_message: 3 }], [[1]], ['text'], [null]])('%j fails with a type error', (json) => {
+    expect(() => new BaseModel().fromJson(json)).toThrow(ModelTypeError);
+  });
 
   test('createModel gives a new model and leaves the prototype untouched', () => {
     const proto = new BaseModel('b/', Header.unLoginHeader, Method.POST, 'x');

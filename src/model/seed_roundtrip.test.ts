@@ -96,7 +96,7 @@ describe('catalogue endpoints parse with the app models', () => {
     expect(tree.data![1].gradeList![0].semesterList![0]).toMatchObject({ id: 201, semester: '上学期', problemCount: 0 });
   });
 
-  it("the demo profile fits the profile model and the seeded grade tree", async () => {
+  it('the demo profile fits the profile model and the seeded grade tree', async () => {
     const info = await send(ModelSingleTon.userInfoModel);
     expect(info.data).toMatchObject({ selectedGrade: 201, wrongQuestionGradeId: 201 });
   });
@@ -130,7 +130,15 @@ describe('catalogue endpoints parse with the app models', () => {
   it('the question list pages through all questions and filters by subject', async () => {
     const proto = ModelSingleTon.wrongQuestionListModel;
     const query = (page: number, subject = -1) => ({
-      subject, degree: -1, page, count: 20, time_range: -1, tag: '[]', wrong_source: -1, start_date: '2000-01-01', end_date: '2099-01-01',
+      subject,
+      degree: -1,
+      page,
+      count: 20,
+      time_range: -1,
+      tag: '[]',
+      wrong_source: -1,
+      start_date: '2000-01-01',
+      end_date: '2099-01-01',
     });
     const pages: WrongQuestionListModel[] = [];
     for (let p = 1; p < 10; p++) {

@@ -13,9 +13,7 @@ export function installBackKeyHandling(stack: NavigationStack): void {
   if (installed) return;
   installed = true;
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => stack.handleBackKey()).catch((e: unknown) =>
-      console.error('back key listener failed', e),
-    );
+    void App.addListener('backButton', () => stack.handleBackKey()).catch((e: unknown) => console.error('back key listener failed', e));
     return;
   }
   new BrowserHistorySync(stack, window).start();

@@ -23,10 +23,11 @@ export function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
     ));
   const Page = lazyView(once);
   const builder: PageBuilder = () => createElement(loaded ?? Page);
-  builder.preload = () => once().then(
-    () => undefined,
-    () => undefined,
-  );
+  builder.preload = () =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
   builder.ready = () => (loaded ? undefined : builder.preload!());
   return builder;
 }

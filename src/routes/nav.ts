@@ -51,10 +51,7 @@ export const Nav = {
     return navigationStack.push<T>(page, opts);
   },
   /** Dialogs, bottom sheets, drawers and transparent routes; drawn over the page below. `close` = Nav.back for that entry. */
-  pushOverlay<T = unknown>(
-    build: (close: (result?: T) => void) => ReactElement,
-    opts: OverlayOptions,
-  ): Promise<T | undefined> {
+  pushOverlay<T = unknown>(build: (close: (result?: T) => void) => ReactElement, opts: OverlayOptions): Promise<T | undefined> {
     return navigationStack.pushOverlay<T>(build, opts);
   },
   /** The topmost page's route. */

@@ -151,11 +151,7 @@ describe('guards', () => {
   it('opens the redirect target instead, without the requested input, before the page is built', async () => {
     const built: string[] = [];
     const guard = redirectTo('/login');
-    stack.setRoutes([
-      page('/root'),
-      { name: '/secret', page: () => (built.push('/secret'), <Labelled label="secret" />), middlewares: [guard] },
-      page('/login'),
-    ]);
+    stack.setRoutes([page('/root'), { name: '/secret', page: () => (built.push('/secret'), (<Labelled label="secret" />)), middlewares: [guard] }, page('/login')]);
     void stack.toNamed('/root');
     const opened = stack.toNamed('/secret', { arguments: { token: 't' }, parameters: { a: 'b' } });
     mount();

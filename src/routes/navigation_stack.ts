@@ -264,13 +264,7 @@ export class NavigationStack {
     return undefined;
   }
 
-  private add(
-    kind: EntryKind,
-    route: RouteInfo,
-    build: () => ReactElement,
-    settle: (r: unknown) => void,
-    overlay?: OverlayOptions,
-  ): NavEntry {
+  private add(kind: EntryKind, route: RouteInfo, build: () => ReactElement, settle: (r: unknown) => void, overlay?: OverlayOptions): NavEntry {
     const entry = new NavEntry(kind, route, build, settle, overlay);
     this.list = [...this.list, entry];
     this.changed();

@@ -56,19 +56,8 @@ const EntryView = memo(function EntryView({ stack, entry, covered, isTop, animat
   if (overlay.durationMs !== undefined) style['--nav-enter-ms'] = `${overlay.durationMs}ms`;
   classes.push('nav-overlay', `nav-overlay-${entry.kind}`);
   return (
-    <div
-      className={classes.join(' ')}
-      style={style}
-      data-nav-overlay={entry.kind}
-      data-nav-top={isTop ? 'true' : 'false'}
-      aria-hidden={covered || undefined}
-      inert={!isTop}
-    >
-      <div
-        className="nav-barrier"
-        style={{ background: barrier }}
-        onClick={dismissible ? () => stack.remove(entry, undefined) : undefined}
-      />
+    <div className={classes.join(' ')} style={style} data-nav-overlay={entry.kind} data-nav-top={isTop ? 'true' : 'false'} aria-hidden={covered || undefined} inert={!isTop}>
+      <div className="nav-barrier" style={{ background: barrier }} onClick={dismissible ? () => stack.remove(entry, undefined) : undefined} />
       <div className="nav-overlay-body" role={entry.kind === 'dialog' ? 'dialog' : undefined} aria-modal={entry.kind === 'dialog' || undefined}>
         <div className="nav-overlay-content">{content}</div>
       </div>
@@ -93,15 +82,7 @@ export function createNavigatorHost(stack: NavigationStack) {
     return (
       <div className="nav-host">
         {entries.map((entry, i) => (
-          <EntryView
-            key={entry.id}
-            stack={stack}
-            entry={entry}
-            covered={i < lastPage}
-            isTop={i === entries.length - 1}
-            animate={i > 0}
-            coverMs={PAGE_ENTER_MS}
-          />
+          <EntryView key={entry.id} stack={stack} entry={entry} covered={i < lastPage} isTop={i === entries.length - 1} animate={i > 0} coverMs={PAGE_ENTER_MS} />
         ))}
       </div>
     );

@@ -28,9 +28,12 @@ describe('startSdks', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('no SDK');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no SDK');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('no SDK'))],
   ])('goes on to the next set-up when one %s', async (_name, fail) => {
     vi.mocked(WechatUtil.initWechat).mockImplementation(() => (calls.push('WeChat'), fail()));

@@ -6,19 +6,7 @@
 import { expect, it } from 'vitest';
 import { ModelTypeError, type Json, type JsonObject } from '../model/model';
 
-export type FieldKind =
-  | 'int'
-  | 'num'
-  | 'string'
-  | 'bool'
-  | 'any'
-  | 'stringList'
-  | 'intList'
-  | 'recordList'
-  | 'droppedInt'
-  | 'droppedNum'
-  | 'droppedString'
-  | 'droppedBool';
+export type FieldKind = 'int' | 'num' | 'string' | 'bool' | 'any' | 'stringList' | 'intList' | 'recordList' | 'droppedInt' | 'droppedNum' | 'droppedString' | 'droppedBool';
 
 export const FAILS = 'fails' as const;
 

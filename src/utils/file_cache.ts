@@ -68,9 +68,7 @@ function loadIndex(): Promise<void> {
 /** Stores the index as it is now; writes run one after another. */
 function saveIndex(): void {
   const text = JSON.stringify([...index].map(([url, e]) => ({ url, path: e.path, fetchedAt: e.fetchedAt })));
-  saving = saving
-    .then(() => StorageUtil.store(indexKey, index.size > 0 ? text : null))
-    .catch((e: unknown) => debugLog(`文件缓存：索引无法保存 ${String(e)}`));
+  saving = saving.then(() => StorageUtil.store(indexKey, index.size > 0 ? text : null)).catch((e: unknown) => debugLog(`文件缓存：索引无法保存 ${String(e)}`));
 }
 
 /** The file name's extension of the address, when it has a plain one. */

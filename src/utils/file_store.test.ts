@@ -47,15 +47,12 @@ describe('FileStore (web)', () => {
     '/tmp/a\u0000.png',
     '/tmp/a.png?v=1',
     '/tmp/a.png#x',
-  ])(
-    'refuses the path %j',
-    async (path) => {
-      await expect(FileStore.writeBytes(path, new Uint8Array([1]))).rejects.toThrow(/FileStore/);
-      await expect(FileStore.readBytes(path)).rejects.toThrow(/FileStore/);
-      expect(await FileStore.exists(path)).toBe(false);
-      expect(await FileStore.isTemporaryPath(path)).toBe(false);
-    },
-  );
+  ])('refuses the path %j', async (path) => {
+    await expect(FileStore.writeBytes(path, new Uint8Array([1]))).rejects.toThrow(/FileStore/);
+    await expect(FileStore.readBytes(path)).rejects.toThrow(/FileStore/);
+    expect(await FileStore.exists(path)).toBe(false);
+    expect(await FileStore.isTemporaryPath(path)).toBe(false);
+  });
 
   it('tells temporary paths from the others', async () => {
     expect(await FileStore.isTemporaryPath(`${await FileStore.temporaryDirectory()}/not_written_yet.png`)).toBe(true);

@@ -31,10 +31,9 @@ async function readBytes(path: string): Promise<Uint8Array> {
 
 export const nativeFiles: FilePlatform = {
   directories() {
-    directories ??= Promise.all([
-      Filesystem.getUri({ directory: Directory.Cache, path: '' }),
-      Filesystem.getUri({ directory: Directory.Library, path: '' }),
-    ]).then(([cache, library]) => ({ temporary: uriToPath(cache.uri), appSupport: uriToPath(library.uri) }));
+    directories ??= Promise.all([Filesystem.getUri({ directory: Directory.Cache, path: '' }), Filesystem.getUri({ directory: Directory.Library, path: '' })]).then(
+      ([cache, library]) => ({ temporary: uriToPath(cache.uri), appSupport: uriToPath(library.uri) }),
+    );
     return directories;
   },
 

@@ -6,12 +6,29 @@ const stages: StageLike[] = [
     id: 1,
     stage: '小学',
     gradeList: [
-      { grade: '一年级', semesterList: [{ id: 11, semester: '上学期' }, { id: 12, semester: '下学期' }] },
+      {
+        grade: '一年级',
+        semesterList: [
+          { id: 11, semester: '上学期' },
+          { id: 12, semester: '下学期' },
+        ],
+      },
       { grade: '二年级' },
     ],
   },
   { id: 2, stage: '初中', gradeList: [{ grade: '初一', semesterList: [{ id: 21, semester: '初中' }] }] },
-  { id: 3, gradeList: [{ grade: '高一', semesterList: [{ id: 31, semester: '上学期' }, { id: 1, semester: '重复' }] }] },
+  {
+    id: 3,
+    gradeList: [
+      {
+        grade: '高一',
+        semesterList: [
+          { id: 31, semester: '上学期' },
+          { id: 1, semester: '重复' },
+        ],
+      },
+    ],
+  },
   { id: 4, stage: '高中', gradeList: [{ grade: '高二', semesterList: [{ id: 3, semester: '上学期' }] }] },
 ];
 

@@ -57,8 +57,7 @@ async function encodePng(source: EncodableImage): Promise<Blob> {
   // A decoded bitmap: draw it on a canvas of its own size first.
   const { width, height } = image;
   if (!width || !height) throw new Error('image2Path: the picture has no pixels');
-  const canvas: OffscreenCanvas | HTMLCanvasElement =
-    typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
+  const canvas: OffscreenCanvas | HTMLCanvasElement = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   try {

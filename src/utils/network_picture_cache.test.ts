@@ -38,7 +38,10 @@ describe('network picture cache', () => {
 
   test('the pictures in memory are bounded by bytes too, the least recently used going first', async () => {
     Object.assign(pictureMemoryLimits, { entries: 200, bytes: 10_000 });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(3000)]))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(3000)]))),
+    );
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const url = (n: number) => `http://h/static/${n}.png?x-oss-process=style&Expires=1`;
     const first = await loadCachedPicture(url(1));
@@ -56,7 +59,10 @@ describe('network picture cache', () => {
 
   test('pictures on screen are never dropped; one larger than the budget is kept only while shown', async () => {
     Object.assign(pictureMemoryLimits, { entries: 200, bytes: 5000 });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(3000)]))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(3000)]))),
+    );
     const shown = await loadCachedPicture('http://h/shown.png');
     const release = holdPicture('http://h/shown.png');
     await loadCachedPicture('http://h/other.png');

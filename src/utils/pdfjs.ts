@@ -43,7 +43,10 @@ export function openPdf(bytes: Uint8Array): OpenedPdf {
     task,
     close() {
       // A worker handed to pdf.js stays when its document goes: it ends here.
-      void task.destroy().catch(() => undefined).finally(() => worker.destroy());
+      void task
+        .destroy()
+        .catch(() => undefined)
+        .finally(() => worker.destroy());
     },
   };
 }

@@ -43,5 +43,9 @@ export function useIsLandscape(): boolean {
 
 /** The screen's height, following resizes. */
 export function useScreenHeight(): number {
-  return useSyncExternalStore(subscribe, () => screenSize().height, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => screenSize().height,
+    () => 0,
+  );
 }

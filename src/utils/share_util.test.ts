@@ -124,7 +124,13 @@ describe('getFile', () => {
     expect(a).not.toBe(b);
     expect([...(await FileStore.readBytes(a))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(await getFile('/tmp/edited.png')).toBe('/tmp/edited.png');
-    for (const outside of ['/somewhere/else.png', '/tmp/../app_support/avatar.png', '/app_support/avatar.png', 'Http%3A//evil.test/x', '../../data/data/app/shared_prefs/CapacitorStorage.xml']) {
+    for (const outside of [
+      '/somewhere/else.png',
+      '/tmp/../app_support/avatar.png',
+      '/app_support/avatar.png',
+      'Http%3A//evil.test/x',
+      '../../data/data/app/shared_prefs/CapacitorStorage.xml',
+    ]) {
       await expect(getFile(outside)).rejects.toThrow();
     }
     await share_wechat(ShareType.IMAGE, 'data:image/png;base64,%%%');

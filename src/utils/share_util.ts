@@ -166,8 +166,7 @@ export function share_wechat_timeline(type: ShareType, value: unknown): Promise<
  * for the SDK, no result is read, and a failure of the share reaches no caller.
  */
 export function share(channel: ShareChannel, type: ShareType, value: unknown): Promise<void> {
-  const run =
-    channel === ShareChannel.QQ ? share_qq : channel === ShareChannel.QZONE ? share_qzone : channel === ShareChannel.WECHAT ? share_wechat : share_wechat_timeline;
+  const run = channel === ShareChannel.QQ ? share_qq : channel === ShareChannel.QZONE ? share_qzone : channel === ShareChannel.WECHAT ? share_wechat : share_wechat_timeline;
   void run(type, value);
   return Promise.resolve();
 }

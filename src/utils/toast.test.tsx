@@ -16,7 +16,11 @@ const advance = (ms: number) => {
 beforeEach(() => {
   vi.useFakeTimers();
   view = mount();
-  view.render(<OverlayHost><p id="page">page</p></OverlayHost>);
+  view.render(
+    <OverlayHost>
+      <p id="page">page</p>
+    </OverlayHost>,
+  );
 });
 
 afterEach(() => {

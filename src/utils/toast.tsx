@@ -162,12 +162,7 @@ const OverlayLayer = observer(function OverlayLayer() {
             pointerEvents: 'none',
           }}
         >
-          <div
-            role="progressbar"
-            aria-busy="true"
-            data-testid="overlay-loading"
-            style={{ padding: 15, borderRadius: 5, background: style.boxColor, lineHeight: 0 }}
-          >
+          <div role="progressbar" aria-busy="true" data-testid="overlay-loading" style={{ padding: 15, borderRadius: 5, background: style.boxColor, lineHeight: 0 }}>
             <img src={assetUrl('assets/loading.gif')} width={100} height={100} alt="" draggable={false} />
           </div>
         </div>

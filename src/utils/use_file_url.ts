@@ -10,15 +10,12 @@ export function useFileUrl(path: string | null | undefined): string | undefined 
     if (!path) return undefined;
     let live = true;
     let made: string | undefined;
-    FileStore.objectUrl(path).then(
-      (u) => {
-        if (live) {
-          made = u;
-          setUrl(u);
-        } else URL.revokeObjectURL(u);
-      },
-      logFailure('图片读取'),
-    );
+    FileStore.objectUrl(path).then((u) => {
+      if (live) {
+        made = u;
+        setUrl(u);
+      } else URL.revokeObjectURL(u);
+    }, logFailure('图片读取'));
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

@@ -7,8 +7,7 @@ import { HomeActivityModel } from './home_activity_model';
 import { PopupModel } from './popup_model';
 
 describe('HomeActivityModel', () => {
-  const parse = (urlList: Json | undefined) =>
-    new HomeActivityModel().createModel({ success: true, data: urlList === undefined ? {} : { url_list: urlList } });
+  const parse = (urlList: Json | undefined) => new HomeActivityModel().createModel({ success: true, data: urlList === undefined ? {} : { url_list: urlList } });
 
   it('reads banners by position; a third entry is the type', () => {
     const m = parse([
@@ -22,7 +21,13 @@ describe('HomeActivityModel', () => {
       { url: undefined, image: undefined, type: undefined },
     ]);
     expect(m.toJson()).toEqual({
-      data: { url_list: [['http://a/page', 'http://a/1.png'], ['http://b/page', 'http://b/1.png', 'visitor'], [null, null]] },
+      data: {
+        url_list: [
+          ['http://a/page', 'http://a/1.png'],
+          ['http://b/page', 'http://b/1.png', 'visitor'],
+          [null, null],
+        ],
+      },
       success: true,
     });
   });

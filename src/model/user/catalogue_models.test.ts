@@ -141,7 +141,12 @@ describe('stage tree', () => {
 
   it('writes back in key order, leaving out missing lists', () => {
     const tree = [
-      { grade_list: [{ grade: '一年级', problem_count: 3, semester_list: [{ id: 101, problem_count: 3, semester: '上学期' }] }, { grade: '二年级' }], id: 1, problem_count: 3, stage: '小学' },
+      {
+        grade_list: [{ grade: '一年级', problem_count: 3, semester_list: [{ id: 101, problem_count: 3, semester: '上学期' }] }, { grade: '二年级' }],
+        id: 1,
+        problem_count: 3,
+        stage: '小学',
+      },
       { id: 4, stage: '大学' },
     ];
     const data = stages(tree)!;

@@ -38,7 +38,10 @@ describe('UserInfoModel profile', () => {
     expect(() => new UserInfoModel().createModel({ data: { exp: 3 } })).not.toThrow();
   });
 
-  it.each([['a list', []], ['a text', 'x']])('fails when "data" is %s', (_n, data) => {
+  it.each([
+    ['a list', []],
+    ['a text', 'x'],
+  ])('fails when "data" is %s', (_n, data) => {
     expect(() => new UserInfoModel().createModel({ success: true, data })).toThrow(ModelTypeError);
   });
 

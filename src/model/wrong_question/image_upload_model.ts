@@ -45,7 +45,7 @@ export type PictureBytes = Blob | Uint8Array | ArrayBuffer;
  * default type whatever the caller's Blob said.
  */
 export function filePart(bytes: PictureBytes, fileName: string): File {
-  const part: BlobPart = bytes instanceof Uint8Array ? (bytes.slice().buffer) : bytes;
+  const part: BlobPart = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
   return new File([part], fileName);
 }
 

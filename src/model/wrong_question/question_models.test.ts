@@ -68,9 +68,25 @@ const fullRecord: JsonObject = {
 };
 
 const sentOrder = [
-  'answer_content', 'answer_path', 'answer_pict', 'black_and_white', 'create_time', 'degree', 'id',
-  'note_content', 'note_path', 'note_pict', 'stem_content', 'stem_path', 'stem_pict', 'subject',
-  'wrong_source', 'tags', 'wrong_time', 'content', 'ques_type',
+  'answer_content',
+  'answer_path',
+  'answer_pict',
+  'black_and_white',
+  'create_time',
+  'degree',
+  'id',
+  'note_content',
+  'note_path',
+  'note_pict',
+  'stem_content',
+  'stem_path',
+  'stem_pict',
+  'subject',
+  'wrong_source',
+  'tags',
+  'wrong_time',
+  'content',
+  'ques_type',
 ];
 
 describe('question record', () => {
@@ -99,9 +115,7 @@ describe('question record', () => {
   });
 
   it('a list answer fails as a whole for one bad record', () => {
-    expect(() =>
-      list.createModel({ success: true, data: [fullRecord, { ...fullRecord, true_count: '3' }] }),
-    ).toThrow(ModelTypeError);
+    expect(() => list.createModel({ success: true, data: [fullRecord, { ...fullRecord, true_count: '3' }] })).toThrow(ModelTypeError);
   });
 
   it.each([

@@ -50,11 +50,7 @@ export function PreviewBox({
 }) {
   const height = controller?.value.isInitialized ? previewHeight(controller, width) : undefined;
   return (
-    <div
-      ref={boxRef}
-      data-testid="camera-preview-area"
-      style={{ width: '100%', height: PREVIEW_AREA_HEIGHT, overflow: 'hidden', ...Looks.centred }}
-    >
+    <div ref={boxRef} data-testid="camera-preview-area" style={{ width: '100%', height: PREVIEW_AREA_HEIGHT, overflow: 'hidden', ...Looks.centred }}>
       {controller && height !== undefined && width > 0 && (
         <div style={{ position: 'relative', width, height, flexShrink: 0 }}>
           <CameraPreview controller={controller} />

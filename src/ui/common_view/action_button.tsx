@@ -26,11 +26,7 @@ function ScaleDown({ children }: { children: ReactNode }) {
       const natural = { width: el.offsetWidth, height: el.offsetHeight };
       const available = parent.clientWidth;
       const scale = available > 0 && natural.width > available ? available / natural.width : 1;
-      setBox((old) =>
-        old && old.scale === scale && old.width === natural.width && old.height === natural.height
-          ? old
-          : { scale, ...natural },
-      );
+      setBox((old) => (old && old.scale === scale && old.width === natural.width && old.height === natural.height ? old : { scale, ...natural }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -42,10 +38,7 @@ function ScaleDown({ children }: { children: ReactNode }) {
 
   const scale = box?.scale ?? 1;
   return (
-    <div
-      ref={outer}
-      style={scale < 1 && box ? { width: box.width * scale, height: box.height * scale, flexShrink: 0 } : { display: 'inline-block' }}
-    >
+    <div ref={outer} style={scale < 1 && box ? { width: box.width * scale, height: box.height * scale, flexShrink: 0 } : { display: 'inline-block' }}>
       <div ref={inner} style={{ display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top left' }}>
         {children}
       </div>
@@ -58,12 +51,7 @@ export function ActionButton({ height, title, onPressed, icon }: ActionButtonPro
   const enabled = typeof onPressed === 'function';
   return (
     <ScaleDown>
-      <button
-        type="button"
-        disabled={!enabled}
-        onClick={enabled ? () => onPressed() : undefined}
-        style={tapAreaStyle(height, enabled)}
-      >
+      <button type="button" disabled={!enabled} onClick={enabled ? () => onPressed() : undefined} style={tapAreaStyle(height, enabled)}>
         <span
           style={{
             display: 'flex',

@@ -12,7 +12,12 @@ describe('drawing board strokes', () => {
     c.append({ x: 5, y: 5 });
     c.penWidth = 15;
     c.down({ x: 1, y: 1 });
-    expect(c.paths[0].points).toEqual([[{ x: 5, y: 5 }, { x: 5, y: 5 }]]);
+    expect(c.paths[0].points).toEqual([
+      [
+        { x: 5, y: 5 },
+        { x: 5, y: 5 },
+      ],
+    ]);
     expect(c.paths.map((p) => p.paint.width)).toEqual([5, 15]);
   });
 
@@ -37,7 +42,10 @@ describe('restoring board strokes', () => {
     c.down({ x: 9, y: 9 });
     c.append({ x: 9, y: 12 }); // cancel
     expect(c.paths[0].paint.blend).toBe('clear');
-    expect(c.paths[0].points[0]).toEqual([{ x: 0, y: 0 }, { x: 3, y: 0 }]);
+    expect(c.paths[0].points[0]).toEqual([
+      { x: 0, y: 0 },
+      { x: 3, y: 0 },
+    ]);
     expect(c.paths[1].paint.blend).toBe('normal');
     expect(c.paths[0].paint.width).toBe(10);
   });

@@ -146,7 +146,10 @@ describe('ReservedNetworkPicture', () => {
   it('lays its box out before the picture loads: a portrait page, then the size this run has seen', async () => {
     const { ReservedNetworkPicture, reservedPictureBox } = await import('./reserved_network_picture');
     const { rememberPictureSize, clearPictureMemoryCache } = await import('../../utils/network_picture_cache');
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
     const url = 'http://h/static/wide.png?x-oss-process=style&Expires=1';
     const box = () => view.container.querySelector<HTMLElement>('[data-testid="reserved"]')!.style;
     show(<ReservedNetworkPicture key="a" url={url} maxHeight={400} testId="reserved" />);

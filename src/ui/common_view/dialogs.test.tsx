@@ -40,7 +40,14 @@ let view: Mounted;
 
 beforeEach(() => {
   view = mount();
-  render = () => view.render(<>{stack.map((e, i) => <div key={i}>{e.build((r) => closeEntry(e, r))}</div>)}</>);
+  render = () =>
+    view.render(
+      <>
+        {stack.map((e, i) => (
+          <div key={i}>{e.build((r) => closeEntry(e, r))}</div>
+        ))}
+      </>,
+    );
 });
 
 afterEach(() => {
@@ -63,7 +70,9 @@ function open<T>(show: () => Promise<T>): { result: Promise<T>; settled: () => b
 const buttons = () => Array.from(view.container.querySelectorAll('button')).map((b) => b.textContent);
 const click = (text: string) =>
   act(() => {
-    Array.from(view.container.querySelectorAll('button')).find((b) => b.textContent === text)!.click();
+    Array.from(view.container.querySelectorAll('button'))
+      .find((b) => b.textContent === text)!
+      .click();
   });
 
 describe('showNoticeDialog', () => {
@@ -115,9 +124,7 @@ describe('showActionDialog', () => {
   });
 
   it('shows no buttons without a cancel title and with the confirm button dropped', async () => {
-    const { result } = open(() =>
-      showActionDialog(<button onClick={() => Nav.back('own')}>inner</button>, { confirmButtonTitle: null }),
-    );
+    const { result } = open(() => showActionDialog(<button onClick={() => Nav.back('own')}>inner</button>, { confirmButtonTitle: null }));
     expect(buttons()).toEqual(['inner']);
     click('inner');
     await expect(result).resolves.toBe('own');

@@ -91,9 +91,7 @@ function ActionDialogBody({ content, title, confirmButtonTitle, cancelButtonTitl
   const hasConfirm = confirmButtonTitle !== undefined && confirmButtonTitle !== null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {title !== undefined ? (
-        <div style={{ marginBottom: 20, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{title}</div>
-      ) : null}
+      {title !== undefined ? <div style={{ marginBottom: 20, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{title}</div> : null}
       {content}
       {hasCancel || hasConfirm ? <div style={{ height: 20, flexShrink: 0 }} /> : null}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -103,9 +101,7 @@ function ActionDialogBody({ content, title, confirmButtonTitle, cancelButtonTitl
             <CancelButton title={cancelButtonTitle} />
           </div>
         ) : null}
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          {hasConfirm ? <DialogConfirmButton title={confirmButtonTitle} confirmAction={confirmAction} /> : null}
-        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>{hasConfirm ? <DialogConfirmButton title={confirmButtonTitle} confirmAction={confirmAction} /> : null}</div>
       </div>
     </div>
   );
@@ -121,11 +117,7 @@ export function showActionDialog(content: ReactNode, opts: ActionDialogOptions =
 }
 
 /** An action dialog with `message` as centred text; true on confirm, false on cancel, undefined on back. */
-export function showNoticeDialog(
-  message: string,
-  title: string,
-  opts: { cancelButtonTitle?: string; confirmButtonTitle?: string | null } = {},
-): Promise<boolean | undefined> {
+export function showNoticeDialog(message: string, title: string, opts: { cancelButtonTitle?: string; confirmButtonTitle?: string | null } = {}): Promise<boolean | undefined> {
   const { confirmButtonTitle = '确定', cancelButtonTitle } = opts;
   const content = <div style={{ padding: '0 40px', textAlign: 'center', fontSize: 14, whiteSpace: 'pre-wrap' }}>{message}</div>;
   return showActionDialog(content, { title, confirmButtonTitle, cancelButtonTitle }) as Promise<boolean | undefined>;

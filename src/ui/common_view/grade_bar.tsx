@@ -23,12 +23,7 @@ export const GradeBar = observer(function GradeBar({ gradeId, isLogin, onSwitch,
       <div data-testid={testId} style={{ fontSize: 14, color: '#333333' }}>
         {grade}
       </div>
-      <button
-        type="button"
-        aria-label="切换年级"
-        onClick={onSwitch}
-        style={{ marginLeft: 4, padding: 6, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
-      >
+      <button type="button" aria-label="切换年级" onClick={onSwitch} style={{ marginLeft: 4, padding: 6, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}>
         <img src={assetUrl('assets/home/icon_switch.png')} width={16} height={16} alt="" />
       </button>
     </div>

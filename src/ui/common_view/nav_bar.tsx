@@ -91,9 +91,7 @@ export function NavBar({
               pointerEvents: 'none',
             }}
           >
-            <span style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-              {title}
-            </span>
+            <span style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{title}</span>
           </div>
         ) : null}
         {child !== undefined && child !== null ? (

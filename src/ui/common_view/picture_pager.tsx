@@ -20,11 +20,7 @@ export interface PicturePagerListener {
  * the back key. Stored pictures are loaded through the picture cache, new ones from memory.
  * Without pictures it opens nothing (an empty black screen would only have to be tapped away).
  */
-export async function showPicturePager(
-  pictures: readonly PictureEntry[],
-  initialIndex = 0,
-  listener: PicturePagerListener = {},
-): Promise<void> {
+export async function showPicturePager(pictures: readonly PictureEntry[], initialIndex = 0, listener: PicturePagerListener = {}): Promise<void> {
   if (pictures.length === 0) return;
   let current = initialIndex;
   if (listener.immersive) void showSystemBars(false);
@@ -46,26 +42,14 @@ export async function showPicturePager(
   listener.onDismissed?.(current);
 }
 
-function PicturePager(props: {
-  pictures: readonly PictureEntry[];
-  initialIndex: number;
-  onPageChanged: (i: number) => void;
-  onTap: () => void;
-}) {
+function PicturePager(props: { pictures: readonly PictureEntry[]; initialIndex: number; onPageChanged: (i: number) => void; onTap: () => void }) {
   const { pictures, initialIndex, onPageChanged, onTap } = props;
   const fit = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
   return (
     <div data-testid="picture-pager" style={{ position: 'fixed', inset: 0, background: '#000000' }} onClick={onTap}>
-      <Swiper
-        style={{ width: '100%', height: '100%' }}
-        initialSlide={initialIndex}
-        onSlideChange={(s) => onPageChanged(s.activeIndex)}
-      >
+      <Swiper style={{ width: '100%', height: '100%' }} initialSlide={initialIndex} onSlideChange={(s) => onPageChanged(s.activeIndex)}>
         {pictures.map((entry, i) => (
-          <SwiperSlide
-            key={entry instanceof MemoryImage ? `m-${i}` : `u-${i}-${entry}`}
-            style={Looks.centred}
-          >
+          <SwiperSlide key={entry instanceof MemoryImage ? `m-${i}` : `u-${i}-${entry}`} style={Looks.centred}>
             {entry instanceof MemoryImage ? <MemoryPicture image={entry} style={fit} /> : <NetworkPicture url={entry} style={fit} />}
           </SwiperSlide>
         ))}

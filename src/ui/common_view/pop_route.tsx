@@ -20,12 +20,12 @@ export class PopRoute<T = unknown> {
 
   push(): Promise<T | undefined> {
     const { child } = this;
-    return Nav.pushOverlay<T>(
-      (close) => (
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>{typeof child === 'function' ? child(close) : child}</div>
-      ),
-      { kind: 'transparent', barrierDismissible: false, barrierColor: 'transparent', durationMs: this.duration },
-    );
+    return Nav.pushOverlay<T>((close) => <div style={{ position: 'relative', width: '100%', height: '100%' }}>{typeof child === 'function' ? child(close) : child}</div>, {
+      kind: 'transparent',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      durationMs: this.duration,
+    });
   }
 }
 

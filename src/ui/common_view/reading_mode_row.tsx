@@ -41,12 +41,7 @@ export function RotateButton({ landscape, onTap, iconFirst = true }: { landscape
 /** The back arrow that a landscape page shows in place of its hidden top bar. */
 function LandscapeBackButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{ minWidth: 44, height: 40, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
-    >
+    <button type="button" aria-label="返回" onClick={onTap} style={{ minWidth: 44, height: 40, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}>
       <img src={assetUrl('assets/nav_bar/icon_back_black.png')} width={16} height={16} alt="" />
     </button>
   );

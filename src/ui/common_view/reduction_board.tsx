@@ -132,15 +132,12 @@ export function ReductionBoard({ controller, size }: { controller: PainterContro
     let live = true;
     let held: LoadedImage | null = null;
     const load = () =>
-      loadImageByFile(controller.handPath).then(
-        (img) => {
-          if (!live) return img.image.close();
-          held?.image.close();
-          held = img;
-          setHandImage(img);
-        },
-        logFailure('手写层读取'),
-      );
+      loadImageByFile(controller.handPath).then((img) => {
+        if (!live) return img.image.close();
+        held?.image.close();
+        held = img;
+        setHandImage(img);
+      }, logFailure('手写层读取'));
     void load();
     const stop = reaction(() => controller.repaint, rebuild);
     return () => {

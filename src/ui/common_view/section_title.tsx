@@ -22,9 +22,7 @@ export function SectionTitle({ title, count, countColor = '#999999', icon, margi
       {icon ? <img src={assetUrl(icon)} width={16} height={16} alt="" style={{ marginRight: 6 * s, flexShrink: 0 }} /> : null}
       <span style={{ color: '#000000', fontSize: 12 * s, fontWeight: 600, whiteSpace: 'nowrap' }}>
         {title}
-        {count !== undefined && count !== null ? (
-          <span style={{ color: toCss(countColor), fontSize: 8 * s, fontWeight: 600 }}>{`（${count}）`}</span>
-        ) : null}
+        {count !== undefined && count !== null ? <span style={{ color: toCss(countColor), fontSize: 8 * s, fontWeight: 600 }}>{`（${count}）`}</span> : null}
       </span>
     </div>
   );

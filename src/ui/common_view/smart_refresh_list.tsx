@@ -154,8 +154,7 @@ export const SmartRefreshList = observer(function SmartRefreshList({
     // Where the mouse button went down; a release after moving beyond the slop is no tap.
     let mouseFrom: { x: number; y: number } | undefined;
     let mouseDragged = false;
-    const canPull = () =>
-      controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh;
+    const canPull = () => controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh;
     const begin = (y: number) => {
       startY = el.scrollTop <= 0 ? y : undefined;
     };

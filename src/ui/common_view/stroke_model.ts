@@ -38,4 +38,3 @@ export function strokeRun(ctx: CanvasRenderingContext2D, run: readonly Offset[],
   }
   ctx.globalCompositeOperation = 'source-over';
 }
-

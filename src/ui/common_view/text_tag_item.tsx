@@ -13,22 +13,10 @@ export interface TextTagItemProps {
 }
 
 /** A tag chip; room is kept at its top and right for the delete badge. */
-export function TextTagItem({
-  isSelected,
-  isEditing,
-  text,
-  onDelete,
-  onTap,
-  radius = 5,
-  fontSize = 12,
-  minHeight = 25,
-}: TextTagItemProps) {
+export function TextTagItem({ isSelected, isEditing, text, onDelete, onTap, radius = 5, fontSize = 12, minHeight = 25 }: TextTagItemProps) {
   const vertical = fontSize >= 10 ? 4 : 2;
   return (
-    <div
-      onClick={onTap ? () => onTap() : undefined}
-      style={{ position: 'relative', display: 'inline-block', padding: '8px 8px 0 0', cursor: onTap ? 'pointer' : undefined }}
-    >
+    <div onClick={onTap ? () => onTap() : undefined} style={{ position: 'relative', display: 'inline-block', padding: '8px 8px 0 0', cursor: onTap ? 'pointer' : undefined }}>
       <div
         data-testid="tag-chip"
         style={{

@@ -34,12 +34,7 @@ export const WebViewPage = observer(function WebViewPage() {
 
   const share = c.showShare ? (
     <div style={{ position: 'absolute', right: 18, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
-      <button
-        type="button"
-        aria-label="分享"
-        onClick={() => c.tapShare()}
-        style={{ padding: 4, margin: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
-      >
+      <button type="button" aria-label="分享" onClick={() => c.tapShare()} style={{ padding: 4, margin: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}>
         <img src={assetUrl('assets/home/icon_share.png')} width={18} height={18} alt="" />
       </button>
     </div>

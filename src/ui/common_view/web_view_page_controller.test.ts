@@ -110,8 +110,7 @@ describe('after a load', () => {
 });
 
 describe('script channels', () => {
-  const from = (c: WebViewPageController, channel: string, message: string, origin = trusted, mainFrame = true) =>
-    c.onChannelMessage({ channel, message, origin, mainFrame });
+  const from = (c: WebViewPageController, channel: string, message: string, origin = trusted, mainFrame = true) => c.onChannelMessage({ channel, message, origin, mainFrame });
 
   it('web shares of an http(s) address open the sheet with title, url and the subtitle as info; anything else opens nothing', async () => {
     const { c } = opened({ url: `${trusted}/a.html` });
@@ -132,7 +131,16 @@ describe('script channels', () => {
 
   it('ImageShare takes only web addresses (any case, as the URL parser writes them) and PNG data', async () => {
     const { c } = opened({ url: `${trusted}/a.html` });
-    const messages = ['Http://evil.test/../../data/p.xml', 'http://x.test/p.png', 'data:image/png;base64,AAAA', '/tmp/p.png', 'file:///tmp/p.png', 'data:image/svg+xml;base64,AA', 'httpfoo', 'javascript:1'];
+    const messages = [
+      'Http://evil.test/../../data/p.xml',
+      'http://x.test/p.png',
+      'data:image/png;base64,AAAA',
+      '/tmp/p.png',
+      'file:///tmp/p.png',
+      'data:image/svg+xml;base64,AA',
+      'httpfoo',
+      'javascript:1',
+    ];
     for (const m of messages) {
       from(c, 'ImageShare', m);
       await sheetsClosed();

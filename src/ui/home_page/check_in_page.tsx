@@ -14,14 +14,7 @@ const weekdayLabels = ['', '一', '二', '三', '四', '五', '六', '日'];
 
 function iconButton(label: string, icon: string, size: number, onTap: () => void, enabled = true) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      className="check-in-icon-button"
-      disabled={!enabled}
-      onClick={enabled ? onTap : undefined}
-      style={{ opacity: enabled ? 1 : 0 }}
-    >
+    <button type="button" aria-label={label} className="check-in-icon-button" disabled={!enabled} onClick={enabled ? onTap : undefined} style={{ opacity: enabled ? 1 : 0 }}>
       <img src={assetUrl(icon)} width={size} height={size} alt="" draggable={false} />
     </button>
   );

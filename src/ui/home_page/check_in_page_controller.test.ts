@@ -86,7 +86,14 @@ describe.each([
   });
 
   test('a record matches its calendar day at any time of that day and no other day', async () => {
-    c = await loaded([day('2023-05-07', { clockInLog: 'a' }), day('2023-05-07', { clockInLog: 'b' }), day('2023-05-09T23:30:00'), day('2023-05-10T00:30:00Z'), day('not a day'), day('2023-02-30')]);
+    c = await loaded([
+      day('2023-05-07', { clockInLog: 'a' }),
+      day('2023-05-07', { clockInLog: 'b' }),
+      day('2023-05-09T23:30:00'),
+      day('2023-05-10T00:30:00Z'),
+      day('not a day'),
+      day('2023-02-30'),
+    ]);
     expect(c.findCheckInModelWith(new Date(2023, 4, 7, 0, 0))?.clockInLog).toBe('a');
     expect(c.findCheckInModelWith(new Date(2023, 4, 7, 23, 59))?.clockInLog).toBe('a');
     expect(c.findCheckInModelWith(new Date(2023, 4, 6, 23, 59))).toBeUndefined();

@@ -60,12 +60,7 @@ export default function HomeBannerCarousel({ banners, aspectRatio, onTap, onPict
                   cursor: 'pointer',
                 }}
               >
-                <NetworkPicture
-                  url={image}
-                  error={null}
-                  onLoad={() => onPictureReady(image)}
-                  style={{ display: 'block', height: '100%', width: 'auto', flexShrink: 0 }}
-                />
+                <NetworkPicture url={image} error={null} onLoad={() => onPictureReady(image)} style={{ display: 'block', height: '100%', width: 'auto', flexShrink: 0 }} />
               </div>
             </SwiperSlide>
           );

@@ -17,10 +17,7 @@ describe('course layout', () => {
 
   test('the dim outline is the screen and the tile as a rounded rectangle, for the even-odd rule', () => {
     const d = courseClipPath({ width: 390, height: 844 }, { left: 12, top: 278.391, right: 152, bottom: 343 });
-    expect(d).toBe(
-      'M0 0H390V844H0Z' +
-        'M20 278.39H144A8 8 0 0 1 152 286.39V335A8 8 0 0 1 144 343H20A8 8 0 0 1 12 335V286.39A8 8 0 0 1 20 278.39Z',
-    );
+    expect(d).toBe('M0 0H390V844H0Z' + 'M20 278.39H144A8 8 0 0 1 152 286.39V335A8 8 0 0 1 144 343H20A8 8 0 0 1 12 335V286.39A8 8 0 0 1 20 278.39Z');
     // A hole smaller than two radii gets rounder corners, never crossed edges.
     expect(courseClipPath({ width: 10, height: 10 }, { left: 0, top: 0, right: 6, bottom: 6 })).toContain('A3 3 0 0 1');
   });

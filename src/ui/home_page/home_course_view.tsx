@@ -106,12 +106,7 @@ export function HomeCourseView({ rects, finish }: HomeCourseViewProps) {
   const picture = imageRects[Math.min(step, lastStep)];
 
   return (
-    <div
-      data-testid="home-course"
-      data-step={step}
-      onClick={nextStep}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', cursor: 'pointer', touchAction: 'none' }}
-    >
+    <div data-testid="home-course" data-step={step} onClick={nextStep} style={{ position: 'absolute', inset: 0, overflow: 'hidden', cursor: 'pointer', touchAction: 'none' }}>
       <svg
         data-testid="home-course-dim"
         data-hole={[hole.left, hole.top, hole.right, hole.bottom].map(n).join(',')}
@@ -157,13 +152,7 @@ export function HomeCourseView({ rects, finish }: HomeCourseViewProps) {
         }}
         style={{ ...pictureButton, left: '50%', transform: 'translateX(-50%)', bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
       >
-        <img
-          src={assetUrl(step < lastStep ? 'assets/home/next.png' : 'assets/home/finish.png')}
-          width={113}
-          height={36}
-          alt=""
-          draggable={false}
-        />
+        <img src={assetUrl(step < lastStep ? 'assets/home/next.png' : 'assets/home/finish.png')} width={113} height={36} alt="" draggable={false} />
       </button>
     </div>
   );

@@ -29,11 +29,7 @@ function TopBar({ c }: { c: HomePageController }) {
         className="home-top-bar__avatar"
         onClick={() => (isLogin ? c.goUserPage() : c.goLoginPage())}
       >
-        {profile?.avatar ? (
-          <NetworkPicture url={profile.avatar} style={avatarPicture} placeholder={appIcon} error={appIcon} />
-        ) : (
-          appIcon
-        )}
+        {profile?.avatar ? <NetworkPicture url={profile.avatar} style={avatarPicture} placeholder={appIcon} error={appIcon} /> : appIcon}
       </button>
       <div data-testid="home-user-name" className="home-top-bar__name">
         {isLogin ? (profile?.nickname ?? '') : '未登录'}
@@ -125,12 +121,7 @@ export function HomePage() {
       <div ref={c.scrollController.attach} data-testid="home-scroll" className="home-page__scroll">
         <Region controller={c}>
           {() => (
-            <GradeBar
-              gradeId={c.userInfoService.userInfoModel.data?.selectedGrade}
-              isLogin={c.loginService.isLogin}
-              onSwitch={() => c.tapChangeGrade()}
-              testId="home-grade"
-            />
+            <GradeBar gradeId={c.userInfoService.userInfoModel.data?.selectedGrade} isLogin={c.loginService.isLogin} onSwitch={() => c.tapChangeGrade()} testId="home-grade" />
           )}
         </Region>
         <div className="home-page__content">

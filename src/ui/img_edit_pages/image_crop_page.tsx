@@ -20,7 +20,11 @@ export const ImageCropPage = observer(function ImageCropPage() {
   useStoragePermission(false);
   const crop = controller.cropController;
 
-  const createImage = () => controller.runRender(() => controller.cropImages(), () => showToast(RENDER_FAILED));
+  const createImage = () =>
+    controller.runRender(
+      () => controller.cropImages(),
+      () => showToast(RENDER_FAILED),
+    );
 
   return (
     <ToolPageScaffold testId="image-crop-page">

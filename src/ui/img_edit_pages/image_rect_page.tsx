@@ -21,7 +21,17 @@ function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap:
       type="button"
       data-testid={`tool-button-${label}`}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '0 24px', border: 'none', background: 'transparent', color: '#000000', fontSize: 10 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        padding: '0 24px',
+        border: 'none',
+        background: 'transparent',
+        color: '#000000',
+        fontSize: 10,
+      }}
     >
       <img src={assetUrl(icon)} width={24} height={24} alt="" draggable={false} />
       {label}
@@ -47,14 +57,26 @@ export function ImageRectPage() {
   const c = useController(ImageRectController);
   useToolPage(c);
   const back = (
-    <button type="button" aria-label="返回" data-testid="tool-back" onClick={() => c.close(null)} style={{ height: 44, padding: '0 12px', border: 'none', background: 'transparent' }}>
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="tool-back"
+      onClick={() => c.close(null)}
+      style={{ height: 44, padding: '0 12px', border: 'none', background: 'transparent' }}
+    >
       <img src={assetUrl('assets/currency/back_white.png')} width={24} height={24} alt="" draggable={false} />
     </button>
   );
   return (
     <ToolPageScaffold testId="image-rect-page">
       <ToolTopBar leading={back} onDone={() => void c.runRender(() => Promise.resolve(c.returnBox()))} />
-      <div style={{ flex: 1, minHeight: 0 }}>{c.src !== '' && <FittedPicture path={c.src} onSize={(s) => c.setImageSize(s)}>{() => <Boxes c={c} />}</FittedPicture>}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {c.src !== '' && (
+          <FittedPicture path={c.src} onSize={(s) => c.setImageSize(s)}>
+            {() => <Boxes c={c} />}
+          </FittedPicture>
+        )}
+      </div>
       <Buttons c={c} />
     </ToolPageScaffold>
   );

@@ -42,7 +42,6 @@ export class ImageRectController extends ToolPageController {
     this.src = textArgument(this.route.arguments, 'src');
   }
 
-
   /** After the first frame the argument boxes are in, whether or not the picture has been measured yet. */
   override onReady(): void {
     super.onReady();

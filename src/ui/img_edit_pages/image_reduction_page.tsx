@@ -25,7 +25,13 @@ export function ImageReductionPage() {
   return (
     <ToolPageScaffold testId="image-reduction-page">
       <ToolTopBar onCancel={() => c.close(null)} onDone={() => void c.runRender(() => c.createHandRemoveImage())} />
-      <div style={{ flex: 1, minHeight: 0 }}>{c.src !== '' && <FittedPicture path={c.src} onSize={(s) => c.setImageSize(s)}>{() => <Board c={c} />}</FittedPicture>}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {c.src !== '' && (
+          <FittedPicture path={c.src} onSize={(s) => c.setImageSize(s)}>
+            {() => <Board c={c} />}
+          </FittedPicture>
+        )}
+      </div>
       <Pens c={c} />
     </ToolPageScaffold>
   );

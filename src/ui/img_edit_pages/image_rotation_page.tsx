@@ -67,13 +67,7 @@ function Preview({ controller, area }: { controller: ImageRotationController; ar
     <div ref={view} data-testid="rotation-preview" style={{ position: 'absolute', left, top, width: fitted.width, height: fitted.height }}>
       <div ref={tilt} data-testid="rotation-tilt" style={{ width: '100%', height: '100%', transformOrigin: '0 0' }}>
         <div ref={turn} data-testid="rotation-turn" style={{ width: '100%', height: '100%', transformOrigin: '50% 50%' }}>
-          <img
-            src={picture.url}
-            alt=""
-            draggable={false}
-            onLoad={() => setNatural(picture.size)}
-            style={{ display: 'block', width: '100%', height: '100%' }}
-          />
+          <img src={picture.url} alt="" draggable={false} onLoad={() => setNatural(picture.size)} style={{ display: 'block', width: '100%', height: '100%' }} />
         </div>
       </div>
     </div>
@@ -146,12 +140,7 @@ const BottomButtons = observer(function BottomButtons({ controller }: { controll
   return (
     <ToolBottomBar>
       {BUTTONS.map((b) => (
-        <ToolBarButton
-          key={b.mode}
-          icon={`assets/currency/${b.icon}${controller.mode === b.mode ? '_select' : ''}.png`}
-          label={b.label}
-          onTap={() => act(b.mode)}
-        />
+        <ToolBarButton key={b.mode} icon={`assets/currency/${b.icon}${controller.mode === b.mode ? '_select' : ''}.png`} label={b.label} onTap={() => act(b.mode)} />
       ))}
     </ToolBottomBar>
   );
@@ -164,7 +153,11 @@ export function ImageRotationPage() {
   useStoragePermission(true);
   const [areaRef, area] = useElementSize<HTMLDivElement>();
 
-  const createImage = () => controller.runRender(() => controller.rotateImages(), () => showToast(RENDER_FAILED));
+  const createImage = () =>
+    controller.runRender(
+      () => controller.rotateImages(),
+      () => showToast(RENDER_FAILED),
+    );
 
   return (
     <ToolPageScaffold testId="image-rotation-page">

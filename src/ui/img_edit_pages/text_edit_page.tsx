@@ -140,11 +140,7 @@ const MainView = observer(function MainView({ c, box }: { c: TextEditController;
   const drag = useDragUpdates((d) => c.dragBy(d));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <div
-        data-testid="text-box-drag"
-        {...drag}
-        style={{ position: 'absolute', left: c.offset.x, top: c.offset.y, padding: 2, touchAction: 'none', pointerEvents: 'auto' }}
-      >
+      <div data-testid="text-box-drag" {...drag} style={{ position: 'absolute', left: c.offset.x, top: c.offset.y, padding: 2, touchAction: 'none', pointerEvents: 'auto' }}>
         <div ref={box} data-testid="text-box" style={{ position: 'relative', width: TEXT_BOX_WIDTH }}>
           <Background c={c} />
           <TextEditDrawPainter />
@@ -204,7 +200,11 @@ export function TextEditPage() {
   return (
     <div data-testid="text-edit-page" style={{ position: 'relative', height: '100%', background: '#000000', overflow: 'hidden' }}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <ToolTopBar keepClearOfStatusBar={false} onCancel={() => c.close(null)} onDone={() => void c.runRender(() => c.createImage(c.textController.text, measureTextBox(box.current)))} />
+        <ToolTopBar
+          keepClearOfStatusBar={false}
+          onCancel={() => c.close(null)}
+          onDone={() => void c.runRender(() => c.createImage(c.textController.text, measureTextBox(box.current)))}
+        />
         <div style={{ height: c.maxHeight, margin: '36px 25px 0' }}>
           {c.src !== '' && (
             <FittedPicture path={c.src} onSize={(s) => c.setImageSize(s)}>

@@ -72,9 +72,7 @@ export function ToolTopBar({
 export function ToolBottomBar({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
     <div style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ height: TOOL_BOTTOM_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', ...style }}>
-        {children}
-      </div>
+      <div style={{ height: TOOL_BOTTOM_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', ...style }}>{children}</div>
     </div>
   );
 }

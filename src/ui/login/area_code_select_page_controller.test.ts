@@ -12,7 +12,10 @@ const entry = (en: string, code = '+1'): AreaCodeEntry => ({ countryNameEn: en, 
 const names = (sections: AreaCodeEntry[][]) => sections.map((g) => g.map((e) => e.countryNameEn));
 
 function serveAsset(body: string, status = 200): void {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body, { status })),
+  );
 }
 
 async function open(): Promise<AreaCodeSelectPageController> {
@@ -56,10 +59,12 @@ describe('grouping', () => {
 
 describe('loading', () => {
   it('fills the letters and groups from the asset', async () => {
-    serveAsset(JSON.stringify([
-      { country_name_en: 'Albania', country_name_cn: '阿尔巴尼亚', country_code: '+355' },
-      { country_name_en: 'China', country_name_cn: '中国', country_code: '+86' },
-    ]));
+    serveAsset(
+      JSON.stringify([
+        { country_name_en: 'Albania', country_name_cn: '阿尔巴尼亚', country_code: '+355' },
+        { country_name_en: 'China', country_name_cn: '中国', country_code: '+86' },
+      ]),
+    );
     const c = await open();
     expect(c.letters).toEqual(['A', 'C']);
     expect(c.sections[1][0]).toEqual({ countryNameEn: 'China', countryNameCn: '中国', countryCode: '+86' });

@@ -157,9 +157,7 @@ function _phoneNumberTextInput(c: LoginPageController): ReactNode {
   return (
     <div style={{ ...fieldRow, marginTop: 40 }}>
       <button type="button" data-testid="login-area-code" onClick={() => void c.tapPhonePrefix()} style={{ ...plainButton, display: 'flex', alignItems: 'center', height: '100%' }}>
-        <span style={{ fontSize: 16, color: '#333333', lineHeight: 1 }}>
-          {c.areaCode}
-        </span>
+        <span style={{ fontSize: 16, color: '#333333', lineHeight: 1 }}>{c.areaCode}</span>
         <img src={assetUrl('assets/login/icon_drop_down.png')} width={10} height={10} alt="" style={{ marginLeft: 4 }} />
         <span style={{ width: 1, height: 16, background: '#DDDDDD', margin: '0 12px' }} />
       </button>
@@ -196,7 +194,13 @@ function _passwordTextInput(c: LoginPageController): ReactNode {
     <>
       <div style={{ ...fieldRow, marginTop: 10 }}>
         <LoginTextField controller={c.passwordController} hint="请输入密码" obscure={!c.showPassword} testId="login-password" />
-        <button type="button" aria-label={c.showPassword ? '隐藏密码' : '显示密码'} data-testid="login-eye" onClick={() => c.togglePassword()} style={{ ...plainButton, padding: 8 }}>
+        <button
+          type="button"
+          aria-label={c.showPassword ? '隐藏密码' : '显示密码'}
+          data-testid="login-eye"
+          onClick={() => c.togglePassword()}
+          style={{ ...plainButton, padding: 8 }}
+        >
           <img src={assetUrl(c.showPassword ? 'assets/login/icon_eye_open.png' : 'assets/login/icon_eye_close.png')} width={20} height={20} alt="" />
         </button>
       </div>
@@ -257,7 +261,14 @@ function PolicyLink({ c, index, children }: { c: LoginPageController; index: num
 function _acceptPolicyArea(c: LoginPageController): ReactNode {
   return (
     <ShakingLine c={c}>
-      <button type="button" aria-label="同意协议" aria-pressed={c.isChecked} data-testid="login-consent-box" onClick={() => c.toggleCheck()} style={{ ...plainButton, padding: '2px 6px 6px 0' }}>
+      <button
+        type="button"
+        aria-label="同意协议"
+        aria-pressed={c.isChecked}
+        data-testid="login-consent-box"
+        onClick={() => c.toggleCheck()}
+        style={{ ...plainButton, padding: '2px 6px 6px 0' }}
+      >
         <img src={assetUrl(c.isChecked ? 'assets/login/icon_checked.png' : 'assets/login/icon_unchecked.png')} width={14} height={14} alt="" />
       </button>
       <p

@@ -51,7 +51,17 @@ function focusNext(e: KeyboardEvent<HTMLInputElement>): void {
 }
 
 /** A borderless one-line input bound to a text controller. */
-export const LoginTextField = observer(function LoginTextField({ controller, hint, digitsOnly = false, maxLength, obscure = false, testId, style, filter, noCopy = false }: LoginTextFieldProps) {
+export const LoginTextField = observer(function LoginTextField({
+  controller,
+  hint,
+  digitsOnly = false,
+  maxLength,
+  obscure = false,
+  testId,
+  style,
+  filter,
+  noCopy = false,
+}: LoginTextFieldProps) {
   const text = controller.text;
   return (
     <input

@@ -16,7 +16,20 @@ function NumberBox({ c }: { c: BindMobilePageController }) {
         type="button"
         data-testid="bind-area-code"
         onClick={() => void c.tapPhonePrefix()}
-        style={{ display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0, height: 40, padding: 0, border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15, color: '#000000', cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          flexShrink: 0,
+          height: 40,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          fontFamily: 'inherit',
+          fontSize: 15,
+          color: '#000000',
+          cursor: 'pointer',
+        }}
       >
         {c.areaCode}
         <img src={assetUrl('assets/login/icon_drop_down.png')} width={10} height={10} alt="" />
@@ -24,7 +37,13 @@ function NumberBox({ c }: { c: BindMobilePageController }) {
       </button>
       <LoginTextField controller={c.phoneController} hint="请输入手机号" digitsOnly maxLength={11} testId="bind-phone" />
       {c.phoneController.text !== '' ? (
-        <button type="button" aria-label="清除" data-testid="bind-phone-clear" onClick={() => c.clearPhone()} style={{ padding: 6, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="清除"
+          data-testid="bind-phone-clear"
+          onClick={() => c.clearPhone()}
+          style={{ padding: 6, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
+        >
           <img src={assetUrl('assets/login/icon_clear.png')} width={16} height={16} alt="" />
         </button>
       ) : null}
@@ -46,7 +65,9 @@ export function BindMobilePage() {
             <>
               <NavBar title={mode.title} backgroundColor="transparent" backIconColor="#000000" showBack showBottomLine={false} />
               <div style={{ padding: '20px 24px' }}>
-                <div data-testid="bind-intro" style={{ fontSize: 13, lineHeight: 1.6, color: '#999999' }}>{mode.intro}</div>
+                <div data-testid="bind-intro" style={{ fontSize: 13, lineHeight: 1.6, color: '#999999' }}>
+                  {mode.intro}
+                </div>
                 {mode.showNumberField ? <NumberBox c={c} /> : null}
                 <CodeBox controller={c.codeController} buttonText={c.codeButtonText} idle={c.isCodeButtonIdle} onSend={() => void c.getVerifyCode()} />
                 {mode.rebindStep1 ? (

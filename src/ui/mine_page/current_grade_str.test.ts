@@ -6,7 +6,7 @@ import { putFake, type FakeOf } from '../../test_support/fakes';
 
 afterEach(() => registry.reset());
 
-test('reads the user\'s tree as it is at the moment of the call', () => {
+test("reads the user's tree as it is at the moment of the call", () => {
   expect(currentGradeStr(11)).toBe('');
   const service: FakeOf<UserInfoService> = { userStageListModel: { data: undefined } };
   putFake(UserInfoService, service);

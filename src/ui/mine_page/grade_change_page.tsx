@@ -92,9 +92,7 @@ export function GradeChangePage() {
     <div data-testid="grade-change-page" style={Looks.whitePage}>
       {c.isFirstSelect ? (
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-          <div style={{ height: 44, ...Looks.centred, fontSize: 18, fontWeight: 600 }}>
-            请选择您当前的学习阶段
-          </div>
+          <div style={{ height: 44, ...Looks.centred, fontSize: 18, fontWeight: 600 }}>请选择您当前的学习阶段</div>
         </div>
       ) : (
         <NavBar title="阶段切换" backgroundColor="transparent" backIconColor="#000000" showBack showBottomLine />

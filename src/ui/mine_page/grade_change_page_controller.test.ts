@@ -24,7 +24,13 @@ const catalogue = [
     id: 1,
     stage: '小学',
     grade_list: [
-      { grade: '一年级', semester_list: [{ id: 101, semester: '上学期' }, { id: 102, semester: '下学期' }] },
+      {
+        grade: '一年级',
+        semester_list: [
+          { id: 101, semester: '上学期' },
+          { id: 102, semester: '下学期' },
+        ],
+      },
       { grade: '二年级' },
     ],
   },

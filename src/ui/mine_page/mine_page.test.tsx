@@ -30,7 +30,13 @@ test('the first build of the tab starts the version check under the loading indi
   const root = createRoot(container);
   // The overlay is on screen before the tab is first built, as in the app.
   await act(async () => root.render(<OverlayHost />));
-  await act(async () => root.render(<OverlayHost><MinePage /></OverlayHost>));
+  await act(async () =>
+    root.render(
+      <OverlayHost>
+        <MinePage />
+      </OverlayHost>,
+    ),
+  );
   expect(NetworkUtil.requestModel).toHaveBeenCalledTimes(1);
   expect(document.querySelector('[data-testid="overlay-loading"]')).not.toBeNull();
   await act(async () => answer({ success: true, data: [] }));

@@ -90,7 +90,11 @@ function List({ c }: { c: MinePageController }) {
           label="当前版本"
           onTap={() => void c.download()}
           afterLabel={<VersionBadge c={c} />}
-          trailing={<span data-testid="mine-version" style={{ fontSize: 14, color: '#999999' }}>{AppInfo.info.version}</span>}
+          trailing={
+            <span data-testid="mine-version" style={{ fontSize: 14, color: '#999999' }}>
+              {AppInfo.info.version}
+            </span>
+          }
         />
       </Card>
       <div style={{ margin: '24px 15px 30px' }}>

@@ -45,7 +45,12 @@ export function NickNameEditPage() {
     <div data-testid="nickname-page" style={Looks.whitePage}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
         <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 0' }}>
-          <button type="button" aria-label="返回" onClick={() => Nav.back()} style={{ width: 44, height: 44, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => Nav.back()}
+            style={{ width: 44, height: 44, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
+          >
             <img src={assetUrl('assets/currency/back.png')} width={20} height={20} alt="" />
           </button>
           <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, pointerEvents: 'none' }}>编辑昵称</div>

@@ -14,7 +14,12 @@ function appBar() {
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
       <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="返回" onClick={() => Nav.back()} style={{ width: 44, height: 44, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', zIndex: 1 }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => Nav.back()}
+          style={{ width: 44, height: 44, padding: 12, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', zIndex: 1 }}
+        >
           <img src={assetUrl('assets/currency/back.png')} width={20} height={20} alt="" />
         </button>
         <div style={{ position: 'absolute', inset: 0, ...Looks.centred, fontSize: 17, fontWeight: 600 }}>编辑资料</div>
@@ -51,7 +56,18 @@ function Row({ label, value, onTap, testId }: { label: string; value: ReactNode;
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', height: 56, padding: '0 16px', border: 'none', borderBottom: '0.5px solid #EEEEEE', background: 'none', fontFamily: 'inherit', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 56,
+        padding: '0 16px',
+        border: 'none',
+        borderBottom: '0.5px solid #EEEEEE',
+        background: 'none',
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
     >
       <span style={{ fontSize: 15, color: '#333333' }}>{label}</span>
       <span style={{ flex: 1 }} />
@@ -96,19 +112,37 @@ export function UserPage() {
   return (
     <div data-testid="user-page" style={Looks.whitePage}>
       {appBar()}
-      <Region controller={c} id={UserRegion.avatar}>{() => avImg(c)}</Region>
+      <Region controller={c} id={UserRegion.avatar}>
+        {() => avImg(c)}
+      </Region>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <NicknameRow c={c} />
-        <Region controller={c} id={UserRegion.wechat}>{() => _wechatInfo(c)}</Region>
-        <Region controller={c} id={UserRegion.mobile}>{() => _mobileInfo(c)}</Region>
-        <Region controller={c} id={UserRegion.password}>{() => _passwordInfo(c)}</Region>
+        <Region controller={c} id={UserRegion.wechat}>
+          {() => _wechatInfo(c)}
+        </Region>
+        <Region controller={c} id={UserRegion.mobile}>
+          {() => _mobileInfo(c)}
+        </Region>
+        <Region controller={c} id={UserRegion.password}>
+          {() => _passwordInfo(c)}
+        </Region>
       </div>
       <div style={{ padding: '10px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
         <button
           type="button"
           data-testid="user-delete"
           onClick={() => void c.logout()}
-          style={{ width: '100%', height: 46, border: '0.5px solid #EEEEEE', borderRadius: 23, background: '#FFFFFF', color: deletionColor, fontSize: 15, fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{
+            width: '100%',
+            height: 46,
+            border: '0.5px solid #EEEEEE',
+            borderRadius: 23,
+            background: '#FFFFFF',
+            color: deletionColor,
+            fontSize: 15,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
           注销账号
         </button>

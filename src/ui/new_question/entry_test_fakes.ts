@@ -14,14 +14,16 @@ export class FakeUserInfo {
   loadUserSubject = vi.fn();
   updateUserInfo = vi.fn(async () => {});
 
-  constructor(subjects: Array<[number, string]> = [[7, '数学'], [9, '语文']]) {
+  constructor(
+    subjects: Array<[number, string]> = [
+      [7, '数学'],
+      [9, '语文'],
+    ],
+  ) {
     this.userSubjectModelV2.data = Object.assign(new UserSubjectModelV2Data(), {
       subject: subjects.map(([id, name]) => Object.assign(new Subject(), { id, name, count: 0 })),
     });
-    this.userTagModel.data = [
-      Object.assign(new UserTagModelData(), { id: 4, name: '粗心' }),
-      Object.assign(new UserTagModelData(), { id: 6, name: '重点' }),
-    ];
+    this.userTagModel.data = [Object.assign(new UserTagModelData(), { id: 4, name: '粗心' }), Object.assign(new UserTagModelData(), { id: 6, name: '重点' })];
     makeObservable(this, { userTagModel: observableRef, userSubjectModelV2: observableRef });
   }
 }

@@ -133,9 +133,7 @@ describe('下一步', () => {
     // tab's own upload, as opening it would, and waits for it.
     failFileB = false;
     let decoded: () => void = () => {};
-    files.decode.mockImplementationOnce(
-      () => new Promise((r) => (decoded = () => r({ image: { close: vi.fn() }, width: 4, height: 4 }))),
-    );
+    files.decode.mockImplementationOnce(() => new Promise((r) => (decoded = () => r({ image: { close: vi.fn() }, width: 4, height: 4 }))));
     c.nextPage();
     expect(ui.toast).toHaveBeenCalledTimes(2);
     expect(ui.toast).toHaveBeenLastCalledWith('等待图片全部上传完成');

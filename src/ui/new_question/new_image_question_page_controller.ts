@@ -104,9 +104,7 @@ export class NewImageQuestionPageController extends Controller {
       const path = this.image_file_path[i];
       if (!key.currentState && this.uploadedPaths.get(path) === '' && !this.uploading.has(path)) this.stateOf(i);
     });
-    const pending = this.questionKeys.some((key, i) =>
-      key.currentState ? key.currentState.isPending : this.uploading.has(this.image_file_path[i]),
-    );
+    const pending = this.questionKeys.some((key, i) => (key.currentState ? key.currentState.isPending : this.uploading.has(this.image_file_path[i])));
     if (pending) {
       showToast('等待图片全部上传完成');
       return;
@@ -116,9 +114,7 @@ export class NewImageQuestionPageController extends Controller {
       if (state) return state.getQuestion();
       return newPictureQuestion({ stemPath: [this.uploadedPaths.get(this.image_file_path[i]) ?? ''], noteContent: '' });
     });
-    const incomplete = records.some(
-      (r) => (r.stemPath ?? []).length === 0 || (r.stemPath ?? []).includes('') || (r.answerPath ?? []).includes(''),
-    );
+    const incomplete = records.some((r) => (r.stemPath ?? []).length === 0 || (r.stemPath ?? []).includes('') || (r.answerPath ?? []).includes(''));
     if (incomplete) {
       showToast('一张图片上传失败，请重新添加图片');
       return;

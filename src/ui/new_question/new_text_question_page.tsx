@@ -10,12 +10,7 @@ import { SectionTitle } from '../common_view/section_title';
 import { PictureDeleteBar } from '../wrong_book/widget/picture_delete_bar';
 import { ChipDragArea } from '../wrong_book/widget/chip_drag';
 import { SubjectTagEditor } from '../wrong_book/widget/subject_tag_editor';
-import {
-  maxQuestionImages,
-  maxQuestionLength,
-  NewTextQuestionPageController,
-  pictureRegion,
-} from './new_text_question_page_controller';
+import { maxQuestionImages, maxQuestionLength, NewTextQuestionPageController, pictureRegion } from './new_text_question_page_controller';
 import { DeleteBarDropTarget, PictureDragArea, QuestionPictureGrid, type PictureDragHandlers } from './widget/question_picture_grid';
 import { Looks } from '../../constants/theme';
 
@@ -50,13 +45,7 @@ export function NewTextQuestionPage() {
           <div style={{ padding: '15px 20px 10px' }}>
             <SectionTitle title="文字录题" icon="assets/question/icon_title_text.png" />
             <QuestionTextField c={c} />
-            <SectionTitle
-              title="图片"
-              count="点击下方图片可查看大图，长按可拖动图片"
-              countColor="#999999"
-              icon="assets/question/icon_title_image.png"
-              margin="16px 0 10px"
-            />
+            <SectionTitle title="图片" count="点击下方图片可查看大图，长按可拖动图片" countColor="#999999" icon="assets/question/icon_title_image.png" margin="16px 0 10px" />
             <Region controller={c} id={pictureRegion}>
               {() => <QuestionPictureGrid images={c.questionImageList} max={maxQuestionImages} onAdd={() => void c.addQuestion()} />}
             </Region>

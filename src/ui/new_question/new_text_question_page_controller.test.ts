@@ -32,7 +32,10 @@ function filledPage(): NewTextQuestionPageController {
   const c = page();
   c.tagEditor.selectSubject(7);
   c.textController.text = '题目';
-  for (const [image, path] of [[picture(1), 's/1.png'], [picture(2), 's/2.png']] as const) {
+  for (const [image, path] of [
+    [picture(1), 's/1.png'],
+    [picture(2), 's/2.png'],
+  ] as const) {
     c.questionImageList.push(image);
     c.uploadedPathMap.set(image, path);
   }

@@ -63,7 +63,10 @@ export class QuestionTagSelectPageController extends Controller {
     this.posting = true;
     let answer: { success?: boolean } | undefined;
     try {
-      answer = await NetworkUtil.requestModel(ModelSingleTon.newWrongQuestionModel, this.recordList.map((r) => r.toJson()));
+      answer = await NetworkUtil.requestModel(
+        ModelSingleTon.newWrongQuestionModel,
+        this.recordList.map((r) => r.toJson()),
+      );
     } catch (e) {
       debugLog(`wrong_question/new 的回复不合格式：${String(e)}`);
     } finally {

@@ -12,10 +12,7 @@ export interface GuideDetailViewProps {
 /** One guide page: the top picture, the centre picture (with the start button) and the text picture. */
 export function GuideDetailView({ topImage, centerImage, textImage, showButton, onStart }: GuideDetailViewProps) {
   return (
-    <div
-      data-testid="guide-detail"
-      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', height: '100%', width: '100%' }}
-    >
+    <div data-testid="guide-detail" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', height: '100%', width: '100%' }}>
       <img src={assetUrl(topImage)} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={assetUrl(centerImage)} alt="" width={280} height={280} draggable={false} />

@@ -41,13 +41,7 @@ export function GuidePage() {
       <Swiper style={{ width: '100%', height: '100%' }} resistanceRatio={0} onSlideChange={(s) => c.pageChanged(s.activeIndex)}>
         {pages.map((p, i) => (
           <SwiperSlide key={p.top}>
-            <GuideDetailView
-              topImage={p.top}
-              centerImage={p.center}
-              textImage={p.text}
-              showButton={i === pages.length - 1}
-              onStart={() => c.toHomePage()}
-            />
+            <GuideDetailView topImage={p.top} centerImage={p.center} textImage={p.text} showButton={i === pages.length - 1} onStart={() => c.toHomePage()} />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -109,7 +109,19 @@ const PictureViews = observer(function PictureViews({ c }: { c: StemEditPageCont
 const SmartRemoveSwitch = observer(function SmartRemoveSwitch({ c }: { c: StemEditPageController }) {
   const on = c.smartRemove;
   return (
-    <div style={{ position: 'absolute', left: '50%', bottom: 12, transform: 'translateX(-50%) scale(0.8)', transformOrigin: 'bottom center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 12,
+        transform: 'translateX(-50%) scale(0.8)',
+        transformOrigin: 'bottom center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
       <button
         type="button"
         role="switch"
@@ -141,7 +153,20 @@ const SmartRemoveSwitch = observer(function SmartRemoveSwitch({ c }: { c: StemEd
 function ContrastRow({ c }: { c: StemEditPageController }) {
   const hold = (show: boolean) => () => c.setShowPhoto(show);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 24, pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        paddingRight: 24,
+        pointerEvents: 'none',
+      }}
+    >
       <img
         data-testid="stem-edit-contrast"
         src={assetUrl('assets/stem_edit/contrast.png')}
@@ -182,7 +207,17 @@ function ToolBar({ c }: { c: StemEditPageController }) {
             key={tool}
             type="button"
             onClick={() => void c.tapTool(tool)}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 0, border: 'none', background: 'transparent', color: '#000000', fontSize: 10 }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              color: '#000000',
+              fontSize: 10,
+            }}
           >
             <img src={assetUrl(TOOL_LOOK[tool].icon)} width={20} height={20} alt="" draggable={false} />
             <span>{TOOL_LOOK[tool].label}</span>
@@ -206,9 +241,7 @@ function AppBar({ c, onNext }: { c: StemEditPageController; onNext: () => void }
         >
           <img src={assetUrl('assets/currency/back.png')} height={20} alt="" draggable={false} />
         </button>
-        <div style={{ position: 'absolute', inset: 0, ...Looks.centred, pointerEvents: 'none', fontSize: 18, color: '#000000' }}>
-          题目编辑
-        </div>
+        <div style={{ position: 'absolute', inset: 0, ...Looks.centred, pointerEvents: 'none', fontSize: 18, color: '#000000' }}>题目编辑</div>
         <button
           type="button"
           onClick={onNext}
@@ -234,7 +267,10 @@ export const StemEditPage = observer(function StemEditPage({ forAdd = false }: {
   useEffect(() => PicturePipeline.keep(), []);
   const onNext = () => void (controller instanceof StemEditForAddPageController ? controller.finish() : controller.cropRonded());
   return (
-    <div data-testid={forAdd ? 'image-edit-page' : 'stem-edit-page'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6', overflow: 'hidden' }}>
+    <div
+      data-testid={forAdd ? 'image-edit-page' : 'stem-edit-page'}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6', overflow: 'hidden' }}
+    >
       <AppBar c={controller} onNext={onNext} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PictureArea c={controller} />

@@ -45,7 +45,14 @@ export const workspacePictures: WorkspacePictures = {
     const layers: PictureHandle[] = [];
     try {
       for (const p of layerPaths) layers.push(await PicturePipeline.decodeFile(p));
-      return composedOf(await PicturePipeline.render(layersJob(picture, layers.map((h) => h.id))));
+      return composedOf(
+        await PicturePipeline.render(
+          layersJob(
+            picture,
+            layers.map((h) => h.id),
+          ),
+        ),
+      );
     } finally {
       PicturePipeline.release(picture, ...layers);
     }

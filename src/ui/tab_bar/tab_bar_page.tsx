@@ -40,14 +40,7 @@ interface TabItemProps {
 function createTabItems({ index, selected, onTap }: TabItemProps) {
   const icon = selected ? selectedIconNames[index] : unselectedIconNames[index];
   return (
-    <button
-      key={index}
-      type="button"
-      role="tab"
-      className="tab-bar__item"
-      aria-selected={selected}
-      onClick={() => onTap(index)}
-    >
+    <button key={index} type="button" role="tab" className="tab-bar__item" aria-selected={selected} onClick={() => onTap(index)}>
       <img className="tab-bar__icon" src={iconUrl(icon)} alt="" width={24} height={24} draggable={false} />
       <span>{titles[index]}</span>
     </button>

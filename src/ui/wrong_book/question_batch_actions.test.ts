@@ -114,7 +114,11 @@ describe('delete', () => {
 
 describe('move', () => {
   test('opens the dialog with no subject and the ids; only true reloads', async () => {
-    for (const [answer, reloads] of [[true, 1], [false, 0], [undefined, 0]] as const) {
+    for (const [answer, reloads] of [
+      [true, 1],
+      [false, 0],
+      [undefined, 0],
+    ] as const) {
       vi.mocked(showQuestionMoveDialog).mockResolvedValueOnce(answer);
       const l = list([3, 4]);
       await moveQuestions(l);

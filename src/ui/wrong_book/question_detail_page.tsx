@@ -18,29 +18,22 @@ export function QuestionDetailPage() {
   const c = useController(QuestionDetailPageController);
   return (
     <ChipDragArea>
-    <div style={Looks.whitePage} data-testid="question-detail-page">
-      <NavBar
-        backgroundColor="transparent"
-        backIconColor="#000000"
-        title="题目信息"
-        showBack
-        showBottomLine
-        onBack={() => c.backAction()}
-      />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <QuestionSection c={c} />
-        <div style={{ height: 10, background: '#F5F5F5' }} />
-        <div style={{ paddingTop: 15 }}>
-          <SubjectTagEditor controller={c} editor={c.tagEditor} />
+      <div style={Looks.whitePage} data-testid="question-detail-page">
+        <NavBar backgroundColor="transparent" backIconColor="#000000" title="题目信息" showBack showBottomLine onBack={() => c.backAction()} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+          <QuestionSection c={c} />
+          <div style={{ height: 10, background: '#F5F5F5' }} />
+          <div style={{ paddingTop: 15 }}>
+            <SubjectTagEditor controller={c} editor={c.tagEditor} />
+          </div>
+          <div style={{ padding: '30px 18px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+            <ConfirmButton title="保存" height={44} confirmAction={() => void c.save()} />
+          </div>
         </div>
-        <div style={{ padding: '30px 18px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
-          <ConfirmButton title="保存" height={44} confirmAction={() => void c.save()} />
-        </div>
+        <Region controller={c} id={pictureRegion}>
+          {() => <DeleteBar c={c} />}
+        </Region>
       </div>
-      <Region controller={c} id={pictureRegion}>
-        {() => <DeleteBar c={c} />}
-      </Region>
-    </div>
     </ChipDragArea>
   );
 }

@@ -8,7 +8,14 @@ import { MemoryImage } from '../../utils/memory_image';
 import { registry } from '../../utils/state/registry';
 
 const net = vi.hoisted(() => ({ requestModel: vi.fn() }));
-const ui = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), dismiss: vi.fn(), answer: vi.fn(), back: vi.fn(), toNamed: vi.fn<(name: string, options?: unknown) => Promise<unknown>>() }));
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  loading: vi.fn(),
+  dismiss: vi.fn(),
+  answer: vi.fn(),
+  back: vi.fn(),
+  toNamed: vi.fn<(name: string, options?: unknown) => Promise<unknown>>(),
+}));
 
 vi.mock('../../utils/network/network_util', () => ({ NetworkUtil: { requestModel: net.requestModel } }));
 vi.mock('../../utils/toast', () => ({ showToast: ui.toast, showLoading: ui.loading, dismissLoading: ui.dismiss }));
@@ -113,9 +120,25 @@ describe('save', () => {
 
     const body = c.saveBody();
     expect(Object.keys(body)).toEqual([
-      'answer_content', 'answer_path', 'answer_pict', 'black_and_white', 'create_time', 'degree', 'id',
-      'note_content', 'note_path', 'note_pict', 'stem_content', 'stem_path', 'stem_pict', 'subject',
-      'wrong_source', 'tags', 'wrong_time', 'content', 'ques_type',
+      'answer_content',
+      'answer_path',
+      'answer_pict',
+      'black_and_white',
+      'create_time',
+      'degree',
+      'id',
+      'note_content',
+      'note_path',
+      'note_pict',
+      'stem_content',
+      'stem_path',
+      'stem_pict',
+      'subject',
+      'wrong_source',
+      'tags',
+      'wrong_time',
+      'content',
+      'ques_type',
     ]);
     expect(body).toMatchObject({
       answer_content: null,
@@ -252,7 +275,10 @@ describe('uploads', () => {
     const c = page();
     const image = new MemoryImage(new Uint8Array([1]));
     c.answerImageList.push(image);
-    net.requestModel.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockResolvedValue(uploadAnswer(['q/third.png']));
+    net.requestModel
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValue(uploadAnswer(['q/third.png']));
     await c.uploadImage(image, { type: 'answer' });
     await vi.waitFor(() => expect(c.uploadedPathMap.get(image)).toBe('q/third.png'));
     await flush();

@@ -82,10 +82,7 @@ function EditArea({ c }: { c: QuestionListPageController }) {
     );
   }
   return (
-    <div
-      data-testid="edit-area"
-      style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxShadow: '0 -0.5px 0 #E6E6E6' }}
-    >
+    <div data-testid="edit-area" style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxShadow: '0 -0.5px 0 #E6E6E6' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
         <SelectAllButton allSelected={allSelected} onTap={() => c.tapSelectAll()} />
         <div style={{ flex: '1 1 auto' }} />
@@ -135,8 +132,7 @@ export const QuestionListPage = observer(function QuestionListPage() {
   // The page's end drawer: the filter drawer, built anew at each opening.
   const scaffold = useMemo<ScaffoldContext>(
     () => ({
-      openEndDrawer: () =>
-        void showQuestionSiftView({ siftKey: c.siftViewKey, siftAction: (choice) => void c.sift(choice), initAction: () => c.setSiftViewState() }),
+      openEndDrawer: () => void showQuestionSiftView({ siftKey: c.siftViewKey, siftAction: (choice) => void c.sift(choice), initAction: () => c.setSiftViewState() }),
     }),
     [c],
   );

@@ -345,11 +345,7 @@ export class QuestionListPageController extends BaseController {
   }
 
   /** Sends a list request; a reply that does not fit the model counts as no reply. */
-  private async send(
-    model: WrongQuestionListModel,
-    body: Record<string, unknown> | null,
-    query: Record<string, unknown> | null,
-  ): Promise<WrongQuestionListModel | undefined> {
+  private async send(model: WrongQuestionListModel, body: Record<string, unknown> | null, query: Record<string, unknown> | null): Promise<WrongQuestionListModel | undefined> {
     try {
       return await NetworkUtil.requestModel(model, body, query);
     } catch (e) {

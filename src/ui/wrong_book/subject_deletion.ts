@@ -11,11 +11,7 @@ import { showNoticeDialog } from '../common_view/dialogs';
  * "是否删除当前科目" is confirmed, "user/subject_setting" gets the list's subject ids before and
  * after and the grade record (behind the loading overlay). True when the server took it.
  */
-export async function confirmAndDeleteSubject(
-  subject: { id?: number; count?: number },
-  subjectIds: readonly number[],
-  gradeRecordId: number,
-): Promise<boolean> {
+export async function confirmAndDeleteSubject(subject: { id?: number; count?: number }, subjectIds: readonly number[], gradeRecordId: number): Promise<boolean> {
   if ((subject.count ?? 0) > 0) {
     await showNoticeDialog('请先删除科目下的题目', '温馨提示', { confirmButtonTitle: '我知道了' });
     return false;

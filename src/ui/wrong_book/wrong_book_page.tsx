@@ -90,12 +90,7 @@ export const WrongBookPage = observer(function WrongBookPage() {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', background: '#F4F5F5' }}
       >
         <TopBar c={c} isEditing={c.isEditing} />
-        <GradeBar
-          gradeId={c.userInfoService.userInfoModel.data?.wrongQuestionGradeId}
-          isLogin={c.loginService.isLogin}
-          onSwitch={() => c.tapChangeGrade()}
-          testId="book-grade"
-        />
+        <GradeBar gradeId={c.userInfoService.userInfoModel.data?.wrongQuestionGradeId} isLogin={c.loginService.isLogin} onSwitch={() => c.tapChangeGrade()} testId="book-grade" />
         <SubjectGrid c={c} />
       </div>
     </VisibilityDetector>

@@ -11,7 +11,6 @@ import { showAddSubjectDialog } from './widget/add_subject_dialog';
 import { showModifySubjectNameDialog } from './widget/modify_subject_name_dialog';
 import { confirmAndDeleteSubject } from './subject_deletion';
 
-
 /** The book tab: the user's subjects of the book's grade, with an edit mode to rename, delete and add. */
 export class WrongBookPageController extends Controller {
   readonly userInfoService: UserInfoService = registry.find(UserInfoService);

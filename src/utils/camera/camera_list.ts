@@ -26,9 +26,7 @@ async function listCameras(): Promise<void> {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!media?.enumerateDevices) return;
     const devices = await media.enumerateDevices();
-    const found = devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({ deviceId: d.deviceId, label: d.label, groupId: d.groupId }));
+    const found = devices.filter((d) => d.kind === 'videoinput').map((d) => ({ deviceId: d.deviceId, label: d.label, groupId: d.groupId }));
     cameras.splice(0, cameras.length, ...found);
   } catch (e) {
     console.error('listing the cameras failed', e);

@@ -73,11 +73,14 @@ describe('takeStill', () => {
     expect(capture.grabFrame).toHaveBeenCalledTimes(1);
   });
 
-  it('grabs the preview\'s frame where the browser has no ImageCapture; fails while it has none', async () => {
+  it("grabs the preview's frame where the browser has no ImageCapture; fails while it has none", async () => {
     vi.stubGlobal('ImageCapture', undefined);
     stubCanvas();
     const bitmap = { width: 2, height: 1, close: vi.fn() };
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => bitmap));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => bitmap),
+    );
     expect((await takeStill(track, { videoWidth: 2 } as HTMLVideoElement, 'off')).type).toBe('image/jpeg');
     expect(bitmap.close).toHaveBeenCalled();
     await expect(takeStill(track, video, 'off')).rejects.toThrow('no frame');

@@ -305,10 +305,7 @@ describe('expired token', () => {
 
   test('two concurrent 401s send one refresh and both calls repeat with the new token', async () => {
     handler = tokenServer();
-    const [a, b] = await Promise.all([
-      NetworkUtil.requestModel(loginModel(), null, null, { toastError: false }),
-      NetworkUtil.requestModel(loginModel()),
-    ]);
+    const [a, b] = await Promise.all([NetworkUtil.requestModel(loginModel(), null, null, { toastError: false }), NetworkUtil.requestModel(loginModel())]);
     expect(a?.data).toEqual({ ok: true });
     expect(b?.data).toEqual({ ok: true });
     const refreshes = sent.filter((r) => pathOf(r) === 'refresh');
@@ -316,12 +313,7 @@ describe('expired token', () => {
     const q = new URL(refreshes[0].url).searchParams;
     expect([q.get('access_token'), q.get('refresh_token')]).toEqual(['jwt old', 'jwt r-old']);
     expect(refreshes[0].headers.get('authorization')).toBeNull();
-    expect(sent.filter((r) => pathOf(r) === 'info').map((r) => r.headers.get('authorization'))).toEqual([
-      'jwt old',
-      'jwt old',
-      'jwt new',
-      'jwt new',
-    ]);
+    expect(sent.filter((r) => pathOf(r) === 'info').map((r) => r.headers.get('authorization'))).toEqual(['jwt old', 'jwt old', 'jwt new', 'jwt new']);
     expect([login.accessToken, login.refreshToken, login.isRefreshing]).toEqual(['new', 'r-new', false]);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -394,8 +386,7 @@ describe('expired token', () => {
   test.each([406, 407])('%i signs out, toasts the message and fetches a guest token, each time', async (code) => {
     login.login();
     let guests = 0;
-    handler = async (req) =>
-      pathOf(req) === 'login/visitor' ? envelope({ access_token: `guest${++guests}`, refresh_token: 'r-guest' }) : refusal(code, '账号已在别处登录');
+    handler = async (req) => (pathOf(req) === 'login/visitor' ? envelope({ access_token: `guest${++guests}`, refresh_token: 'r-guest' }) : refusal(code, '账号已在别处登录'));
     expect(await NetworkUtil.requestModel(loginModel())).toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('账号已在别处登录', { duration: 3000 });
     expect(login.isLogin).toBe(false);
@@ -412,7 +403,7 @@ describe('expired token', () => {
   test.each([
     [406, false],
     [407, true],
-  ])('%i while signed in: the account\'s temporary files are kept: %s', async (code, kept) => {
+  ])("%i while signed in: the account's temporary files are kept: %s", async (code, kept) => {
     const paper = '/tmp/期中复习.pdf';
     await FileStore.writeBytes(paper, new Uint8Array([1]));
     login.login();

@@ -55,12 +55,7 @@ export class NetworkUtil {
    * (JSON, or the multipart form) and the query; PUT sends nothing. A reply that does not fit
    * the model rejects with the parse error.
    */
-  static requestModel<M extends Model>(
-    model: M,
-    body?: RequestBody,
-    query?: RequestQuery,
-    opts: RequestOptions = {},
-  ): Promise<M | undefined> {
+  static requestModel<M extends Model>(model: M, body?: RequestBody, query?: RequestQuery, opts: RequestOptions = {}): Promise<M | undefined> {
     return NetworkUtil.shared._requestModel(model, body, query, opts.toastError ?? true, 0);
   }
 
@@ -74,13 +69,7 @@ export class NetworkUtil {
     return NetworkUtil.shared._downloadFileWithProgress(url, savePath, onProgress);
   }
 
-  private async _requestModel<M extends Model>(
-    model: M,
-    body: RequestBody,
-    query: RequestQuery,
-    toastError: boolean,
-    repeats: number,
-  ): Promise<M | undefined> {
+  private async _requestModel<M extends Model>(model: M, body: RequestBody, query: RequestQuery, toastError: boolean, repeats: number): Promise<M | undefined> {
     // A request that carries the token while a user is signed in goes out once the stored
     // login is known, never as a guest's before it.
     const restored = model.takesLoginHeader ? networkSession()?.whenRestored?.() : undefined;
@@ -121,13 +110,7 @@ export class NetworkUtil {
   }
 
   /** One exchange for `model` with `header`, then its log text; gives the reply or undefined. */
-  async doModelRequest(
-    model: Model,
-    body: RequestBody,
-    query: RequestQuery,
-    toastError: boolean,
-    header: Record<string, string> = model.header,
-  ): Promise<HttpReply | undefined> {
+  async doModelRequest(model: Model, body: RequestBody, query: RequestQuery, toastError: boolean, header: Record<string, string> = model.header): Promise<HttpReply | undefined> {
     const { method, domain, url } = model;
     const reply = await this.doRequest(method, domain, url, header, body, query, toastError);
     // Building the text can cost more than the parse on a big reply: only when it is written.

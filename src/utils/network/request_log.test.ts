@@ -14,7 +14,14 @@ describe('the log masks secrets', () => {
   test.each<[string, unknown, string]>([
     ['nested maps', { user: { password: 'pw', profile: { access_token: 't' } } }, `{user: {password: ${maskText}, profile: {access_token: ${maskText}}}}`],
     ['lists', [{ code: '1234' }, [{ refresh_token: 'r' }]], `[{code: ${maskText}}, [{refresh_token: ${maskText}}]]`],
-    ['an object of a class', new (class Credentials { nickname = '沃学'; password = 'pw' })(), `{nickname: 沃学, password: ${maskText}}`],
+    [
+      'an object of a class',
+      new (class Credentials {
+        nickname = '沃学';
+        password = 'pw';
+      })(),
+      `{nickname: 沃学, password: ${maskText}}`,
+    ],
     [
       'codes, tokens, social ids and phone numbers under any spelling of their keys',
       { sms_code: 1, verify_code: '2', token: 't', accessToken: 'a', refreshToken: 'r', openid: 'o', unionid: 'u', mobile: '13800000000', phone: 13800000000, new_password: 'p' },
@@ -39,14 +46,10 @@ describe('the log masks secrets', () => {
   });
 
   test('the whole log text: phone numbers in the path, and the user record of a reply', () => {
-    const text = requestLogText(
-      '/vorami/api/v1/',
-      'message/+8613800000000',
-      { 'Phone-Type': 'a', Authorization: 'jwt at' },
-      { key: 'login', area_code: '86' },
-      null,
-      { data: { success: true, data: { mobile: '13800000000', access_token: 'at', nickname: 'n', id: 12 } }, text: '' },
-    );
+    const text = requestLogText('/vorami/api/v1/', 'message/+8613800000000', { 'Phone-Type': 'a', Authorization: 'jwt at' }, { key: 'login', area_code: '86' }, null, {
+      data: { success: true, data: { mobile: '13800000000', access_token: 'at', nickname: 'n', id: 12 } },
+      text: '',
+    });
     expect(text).not.toMatch(/13800000000|jwt at|"at"/);
     expect(text).toContain(`发送请求：/vorami/api/v1/message/${maskText}`);
     expect(text).toContain('"nickname":"n","id":12');

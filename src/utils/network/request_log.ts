@@ -67,9 +67,8 @@ export function maskSecrets(value: unknown): unknown {
 
 /** Masks the values (texts and numbers) of secret keys in a reply that is logged as its text. */
 export function maskSecretText(text: string): string {
-  return text.replace(
-    /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g,
-    (whole, key: string, sep: string) => (isSecretKey(key) ? `"${key}"${sep}"${maskText}"` : whole),
+  return text.replace(/"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g, (whole, key: string, sep: string) =>
+    isSecretKey(key) ? `"${key}"${sep}"${maskText}"` : whole,
   );
 }
 

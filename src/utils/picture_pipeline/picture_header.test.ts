@@ -58,7 +58,11 @@ const header = (format: PictureHeader['format'], width: number, height: number, 
 describe('readPictureHeader', () => {
   it.each<[string, Uint8Array, PictureHeader | undefined]>([
     ['a baseline JPEG', jpeg(4000, 3000), header('jpeg', 4000, 3000)],
-    ['a progressive JPEG after metadata blocks', jpeg(640, 480, { marker: 0xc2, before: [segment(0xe0, ascii('JFIF\0')), segment(0xdb, new Array(64).fill(1))] }), header('jpeg', 640, 480)],
+    [
+      'a progressive JPEG after metadata blocks',
+      jpeg(640, 480, { marker: 0xc2, before: [segment(0xe0, ascii('JFIF\0')), segment(0xdb, new Array(64).fill(1))] }),
+      header('jpeg', 640, 480),
+    ],
     ['a JPEG turned a quarter (EXIF 6, Motorola order)', jpeg(4000, 3000, { before: [exifSegment(6, 'MM')] }), header('jpeg', 4000, 3000, true)],
     ['a JPEG turned a quarter (EXIF 8, Intel order)', jpeg(4000, 3000, { before: [exifSegment(8, 'II')] }), header('jpeg', 4000, 3000, true)],
     ['a JPEG turned upside down (EXIF 3)', jpeg(4000, 3000, { before: [exifSegment(3, 'II')] }), header('jpeg', 4000, 3000)],
@@ -90,7 +94,7 @@ describe('readPictureHeader', () => {
 });
 
 describe('readFileHeader', () => {
-  it('reads the whole file when a JPEG\'s frame header lies beyond the first bytes', async () => {
+  it("reads the whole file when a JPEG's frame header lies beyond the first bytes", async () => {
     const metadata = Array.from({ length: 6 }, () => segment(0xe2, new Array(60_000).fill(7)));
     const bytes = jpeg(6000, 8000, { before: metadata });
     expect(bytes.length).toBeGreaterThan(HEADER_BYTES);

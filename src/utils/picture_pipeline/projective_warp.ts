@@ -16,17 +16,7 @@ export function invertHomography(h: Homography): Homography | null {
   const det = a * A + b * B + c * C;
   if (!Number.isFinite(det) || Math.abs(det) < 1e-12) return null;
   const k = 1 / det;
-  return [
-    A * k,
-    -(b * j - c * i) * k,
-    (b * f - c * e) * k,
-    B * k,
-    (a * j - c * g) * k,
-    -(a * f - c * d) * k,
-    C * k,
-    -(a * i - b * g) * k,
-    (a * e - b * d) * k,
-  ];
+  return [A * k, -(b * j - c * i) * k, (b * f - c * e) * k, B * k, (a * j - c * g) * k, -(a * f - c * d) * k, C * k, -(a * i - b * g) * k, (a * e - b * d) * k];
 }
 
 /** `h` applied to (x, y): the projected point and the projective weight w. */

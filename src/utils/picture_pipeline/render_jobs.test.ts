@@ -33,7 +33,16 @@ describe('text layer job', () => {
 
 const picture = { id: 3, width: 400, height: 300 };
 const box = { left: 10.5, top: 20, right: 110.75, bottom: 70.5 };
-const stroke = { points: [[{ x: 1, y: 2 }, { x: 3, y: 4 }], [{ x: 5, y: 6 }]], paint: { color: '#FFFFFF', width: 4 } };
+const stroke = {
+  points: [
+    [
+      { x: 1, y: 2 },
+      { x: 3, y: 4 },
+    ],
+    [{ x: 5, y: 6 }],
+  ],
+  paint: { color: '#FFFFFF', width: 4 },
+};
 
 describe('picture jobs', () => {
   it.each<[string, RenderJob, RenderJob]>([
@@ -41,7 +50,15 @@ describe('picture jobs', () => {
     [
       'the picture under its layers, in their order',
       layersJob(picture, [8, 9]),
-      { width: 400, height: 300, steps: [{ kind: 'image', picture: 3 }, { kind: 'image', picture: 8 }, { kind: 'image', picture: 9 }] },
+      {
+        width: 400,
+        height: 300,
+        steps: [
+          { kind: 'image', picture: 3 },
+          { kind: 'image', picture: 8 },
+          { kind: 'image', picture: 9 },
+        ],
+      },
     ],
     [
       'a cut-out: the box shifted to (0, 0), its size cut to whole pixels',
@@ -57,8 +74,16 @@ describe('picture jobs', () => {
         steps: [{ kind: 'image', picture: 3, source: { x: 10.5, y: 20, width: 100.25, height: 50.5 }, dest: { x: 0, y: 0, width: 100.25, height: 50.5 } }],
       },
     ],
-    ['a turn without tilt: drawn through its affine', turnJob(picture, [0, 1, -1, 0, 300, 0], [1, 0, 0, 0, 1, 0, 0, 0, 1]), { width: 400, height: 300, steps: [{ kind: 'image', picture: 3, transform: [0, 1, -1, 0, 300, 0] }] }],
-    ['a tilt: warped', turnJob(picture, null, [1, 0, 0, 0, 1, 0, 0.001, 0, 1]), { width: 400, height: 300, steps: [{ kind: 'warp', picture: 3, forward: [1, 0, 0, 0, 1, 0, 0.001, 0, 1] }] }],
+    [
+      'a turn without tilt: drawn through its affine',
+      turnJob(picture, [0, 1, -1, 0, 300, 0], [1, 0, 0, 0, 1, 0, 0, 0, 1]),
+      { width: 400, height: 300, steps: [{ kind: 'image', picture: 3, transform: [0, 1, -1, 0, 300, 0] }] },
+    ],
+    [
+      'a tilt: warped',
+      turnJob(picture, null, [1, 0, 0, 0, 1, 0, 0.001, 0, 1]),
+      { width: 400, height: 300, steps: [{ kind: 'warp', picture: 3, forward: [1, 0, 0, 0, 1, 0, 0.001, 0, 1] }] },
+    ],
     [
       'a hand layer: each run of each stroke scaled, the old layer first',
       handLayerJob(picture, 5, [stroke], 2, 'normal'),
@@ -67,7 +92,13 @@ describe('picture jobs', () => {
         height: 300,
         steps: [
           { kind: 'image', picture: 5 },
-          { kind: 'strokes', strokes: [{ points: [2, 4, 6, 8], width: 8, color: '#FFFFFF', blend: 'normal' }, { points: [10, 12], width: 8, color: '#FFFFFF', blend: 'normal' }] },
+          {
+            kind: 'strokes',
+            strokes: [
+              { points: [2, 4, 6, 8], width: 8, color: '#FFFFFF', blend: 'normal' },
+              { points: [10, 12], width: 8, color: '#FFFFFF', blend: 'normal' },
+            ],
+          },
         ],
       },
     ],

@@ -106,15 +106,24 @@ describe('regions and useUpdate', () => {
       builds.page += 1;
       return (
         <>
-          <Region controller={c} id={0}>{() => (builds.zero++, null)}</Region>
-          <Region controller={c} id={2}>{() => (builds.two++, c.value)}</Region>
+          <Region controller={c} id={0}>
+            {() => (builds.zero++, null)}
+          </Region>
+          <Region controller={c} id={2}>
+            {() => (builds.two++, c.value)}
+          </Region>
         </>
       );
     }
     function Plain() {
       return <Region controller={c}>{() => (builds.plain++, null)}</Region>;
     }
-    view.render(<><View /><Plain /></>);
+    view.render(
+      <>
+        <View />
+        <Plain />
+      </>,
+    );
     expect(builds).toEqual({ page: 1, zero: 1, two: 1, plain: 1 });
 
     act(() => c.update([2]));

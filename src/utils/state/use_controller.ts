@@ -61,10 +61,7 @@ export function useController<T extends Controller>(cls: Class<T>, factory?: () 
 
 /** Re-renders the calling component on `controller.update()` (no id) or `update([id])`. */
 export function useUpdate(controller: Controller, id?: UpdateId): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => reaction(() => controller.versionOf(id), onChange),
-    [controller, id],
-  );
+  const subscribe = useCallback((onChange: () => void) => reaction(() => controller.versionOf(id), onChange), [controller, id]);
   const read = () => controller.versionOf(id);
   return useSyncExternalStore(subscribe, read, read);
 }

@@ -63,7 +63,11 @@ describe('WeChat on phones', () => {
   });
 
   it.each([
-    ['a web page', (l: WechatPluginNative) => l.shareWebPage({ scene: 0, webpageUrl: 'https://s.test/g', title: 't', description: 'd' }), { scene: 0, type: 'link', link: 'https://s.test/g', title: 't', description: 'd' }],
+    [
+      'a web page',
+      (l: WechatPluginNative) => l.shareWebPage({ scene: 0, webpageUrl: 'https://s.test/g', title: 't', description: 'd' }),
+      { scene: 0, type: 'link', link: 'https://s.test/g', title: 't', description: 'd' },
+    ],
     ['a picture', (l: WechatPluginNative) => l.shareImage({ scene: 1, imageUri: 'file:///c/a.png' }), { scene: 1, type: 'image', imageUrl: 'file:///c/a.png' }],
     ['a text', (l: WechatPluginNative) => l.shareText({ scene: 0, text: '你好' }), { scene: 0, type: 'text', text: '你好' }],
   ])('shares %s, and tells when WeChat refused it', async (_name, run, request) => {
@@ -89,7 +93,7 @@ describe('WeChat on phones', () => {
 });
 
 describe('Sign in with Apple on iOS', () => {
-  it('asks for the scopes in the plugin\'s words and gives the credential', async () => {
+  it("asks for the scopes in the plugin's words and gives the credential", async () => {
     vi.mocked(SignInWithApple.authorize).mockResolvedValue({
       response: { user: 'u.1', email: null, givenName: null, familyName: null, identityToken: 'id.jwt', authorizationCode: 'ac' },
     });

@@ -1,13 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  qqAppId,
-  qqUniversalLink,
-  umengAndroidKey,
-  umengChannel,
-  umengIosKey,
-  wechatAppId,
-  wechatUniversalLink,
-} from '../../constants/build_settings';
+import { qqAppId, qqUniversalLink, umengAndroidKey, umengChannel, umengIosKey, wechatAppId, wechatUniversalLink } from '../../constants/build_settings';
 import { QQ } from './qq_plugin';
 import { QQUtil } from './qq_util';
 import { UMeng } from './umeng_plugin';

@@ -8,9 +8,7 @@ export class WechatUtil {
 
   /** Registers the app with WeChat; the SDK's answer is neither awaited nor read. */
   static initWechat(): Promise<void> {
-    Wechat.registerApp({ appId: wechatAppId, universalLink: wechatUniversalLink }).catch((e: unknown) =>
-      sdkLog('WeChat', `registerApp failed: ${String(e)}`),
-    );
+    Wechat.registerApp({ appId: wechatAppId, universalLink: wechatUniversalLink }).catch((e: unknown) => sdkLog('WeChat', `registerApp failed: ${String(e)}`));
     return Promise.resolve();
   }
 

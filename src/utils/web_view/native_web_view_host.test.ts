@@ -64,7 +64,10 @@ function runAsPage(code: string, w: PageWindow): void {
 
 /** The secret handed to the page on its `n`-th load (0 first). */
 function keyOfLoad(n: number): string {
-  const codes = vi.mocked(InAppBrowser.executeScript).mock.calls.map(([o]) => o.code).filter((c) => c.includes('__voraBridgeKey'));
+  const codes = vi
+    .mocked(InAppBrowser.executeScript)
+    .mock.calls.map(([o]) => o.code)
+    .filter((c) => c.includes('__voraBridgeKey'));
   return JSON.parse(/var k=("[^"]+")/.exec(codes[n])![1]) as string;
 }
 
@@ -151,7 +154,7 @@ describe('NativeWebViewHost', () => {
     expect(vi.mocked(InAppBrowser.executeScript).mock.calls[1][0]).toEqual({ code: 'if(window.location.origin==="https://pages.test"){getToken("t")}', id: 'w1' });
   });
 
-  it('goes back while the browser can, follows the page\'s place, and closes with the page', async () => {
+  it("goes back while the browser can, follows the page's place, and closes with the page", async () => {
     const { host, events } = await opened();
     await expect(host.back()).resolves.toBe(true);
     vi.mocked(InAppBrowser.goBack).mockResolvedValueOnce({ canGoBack: false });

@@ -111,7 +111,10 @@ export class NativeWebViewHost implements WebViewHost {
     const id = this.id;
     if (id === undefined) return;
     InAppBrowser.goBack({ id })
-      .then(({ canGoBack }) => canGoBack, () => false)
+      .then(
+        ({ canGoBack }) => canGoBack,
+        () => false,
+      )
       .then((wentBack) => {
         if (wentBack || this.closed || this.id !== id) return;
         InAppBrowser.close({ id }).catch(() => undefined);
@@ -156,17 +159,14 @@ export class NativeWebViewHost implements WebViewHost {
       toolbarType: ToolBarType.BLANK,
       backgroundColor: BackgroundColor.WHITE,
       ...this.rect,
-    }).then(
-      ({ id }) => {
-        if (this.closed) {
-          InAppBrowser.close({ id }).catch(() => undefined);
-          return;
-        }
-        this.id = id;
-        if (!this.visible) this.setVisible(false);
-      },
-      logFailure('网页打开'),
-    );
+    }).then(({ id }) => {
+      if (this.closed) {
+        InAppBrowser.close({ id }).catch(() => undefined);
+        return;
+      }
+      this.id = id;
+      if (!this.visible) this.setVisible(false);
+    }, logFailure('网页打开'));
   }
 
   evaluate(script: string): Promise<string> {

@@ -47,14 +47,7 @@ export function monthOffsets(c: CleanCalendarController, cell: number, titleHeig
  * initial month is at the top, that month below it. No month is built before that jump, and
  * months beyond the view only once the student scrolls.
  */
-export function ScrollableCleanCalendar({
-  calendarController: c,
-  showWeekdays,
-  monthBuilder,
-  weekdayBuilder,
-  dayBuilder,
-  inset = 0,
-}: ScrollableCleanCalendarProps) {
+export function ScrollableCleanCalendar({ calendarController: c, showWeekdays, monthBuilder, weekdayBuilder, dayBuilder, inset = 0 }: ScrollableCleanCalendarProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
   const hasJumped = useRef(false);
@@ -78,10 +71,7 @@ export function ScrollableCleanCalendar({
     return () => observer?.disconnect();
   }, []);
 
-  const tops = useMemo(
-    () => (layout ? monthOffsets(c, Math.max(0, layout.width - 2 * inset) / 7, layout.titleHeight, showWeekdays) : undefined),
-    [c, layout, showWeekdays, inset],
-  );
+  const tops = useMemo(() => (layout ? monthOffsets(c, Math.max(0, layout.width - 2 * inset) / 7, layout.titleHeight, showWeekdays) : undefined), [c, layout, showWeekdays, inset]);
 
   // Room below the last month, so that the month of the jump can sit at the top even when the
   // months after it are shorter than the view.

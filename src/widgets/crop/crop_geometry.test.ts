@@ -69,10 +69,17 @@ describe('dragging', () => {
 describe('frame lines', () => {
   it('puts the corner marks on the frame and the thirds only while moving', () => {
     const still = cropGridLines(QUARTER, VIEW, 25, false);
-    expect(still.corners[0]).toEqual([[100, 125], [100, 100], [125, 100]]);
+    expect(still.corners[0]).toEqual([
+      [100, 125],
+      [100, 100],
+      [125, 100],
+    ]);
     expect(still.thin).toHaveLength(4);
     const moving = cropGridLines(QUARTER, VIEW, 25, true);
     expect(moving.thin).toHaveLength(8);
-    expect(moving.thin[4]).toEqual([[100, 100 + 200 / 3], [300, 100 + 200 / 3]]);
+    expect(moving.thin[4]).toEqual([
+      [100, 100 + 200 / 3],
+      [300, 100 + 200 / 3],
+    ]);
   });
 });

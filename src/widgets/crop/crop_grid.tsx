@@ -10,21 +10,66 @@ export function cropGridLines(crop: Rect, size: Size, cornerLength: number, movi
   const { left: l, top: t, right: r, bottom: b } = RectExtensions.multiply(crop, size);
   const c = cornerLength;
   const corners: Polyline[] = [
-    [[l, t + c], [l, t], [l + c, t]],
-    [[r, t + c], [r, t], [r - c, t]],
-    [[l, b - c], [l, b], [l + c, b]],
-    [[r, b - c], [r, b], [r - c, b]],
+    [
+      [l, t + c],
+      [l, t],
+      [l + c, t],
+    ],
+    [
+      [r, t + c],
+      [r, t],
+      [r - c, t],
+    ],
+    [
+      [l, b - c],
+      [l, b],
+      [l + c, b],
+    ],
+    [
+      [r, b - c],
+      [r, b],
+      [r - c, b],
+    ],
   ];
   const thin: Polyline[] = [
-    [[l + c, t], [r - c, t]],
-    [[l + c, b], [r - c, b]],
-    [[l, t + c], [l, b - c]],
-    [[r, t + c], [r, b - c]],
+    [
+      [l + c, t],
+      [r - c, t],
+    ],
+    [
+      [l + c, b],
+      [r - c, b],
+    ],
+    [
+      [l, t + c],
+      [l, b - c],
+    ],
+    [
+      [r, t + c],
+      [r, b - c],
+    ],
   ];
   if (moving) {
     const w = r - l;
     const h = b - t;
-    thin.push([[l, t + h / 3], [r, t + h / 3]], [[l, b - h / 3], [r, b - h / 3]], [[l + w / 3, t], [l + w / 3, b]], [[r - w / 3, t], [r - w / 3, b]]);
+    thin.push(
+      [
+        [l, t + h / 3],
+        [r, t + h / 3],
+      ],
+      [
+        [l, b - h / 3],
+        [r, b - h / 3],
+      ],
+      [
+        [l + w / 3, t],
+        [l + w / 3, b],
+      ],
+      [
+        [r - w / 3, t],
+        [r - w / 3, b],
+      ],
+    );
   }
   return { corners, thin };
 }

@@ -52,7 +52,10 @@ export function CropImage(props: CropImageProps) {
   latest.current = props;
 
   useEffect(() => {
-    const stop = reaction(() => controller.version, () => setCrop(controller.crop));
+    const stop = reaction(
+      () => controller.version,
+      () => setCrop(controller.crop),
+    );
     setCrop(controller.crop);
     return () => {
       stop();
@@ -132,13 +135,7 @@ export function CropImage(props: CropImageProps) {
             height: fitted.height,
           }}
         >
-          <img
-            src={view.url}
-            alt=""
-            draggable={false}
-            onLoad={() => setNatural(view.size)}
-            style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }}
-          />
+          <img src={view.url} alt="" draggable={false} onLoad={() => setNatural(view.size)} style={{ display: 'block', width: '100%', height: '100%', userSelect: 'none' }} />
           {natural && (
             <>
               <CropGrid

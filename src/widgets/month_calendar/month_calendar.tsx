@@ -82,10 +82,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const { firstDay, lastDay, focusedDay, weekdayLabel, daysOfWeekHeight, rowHeight, onPageChanged, onCalendarCreated } = props;
   const firstKey = firstDay.getFullYear() * 12 + firstDay.getMonth();
   const lastKey = lastDay.getFullYear() * 12 + lastDay.getMonth();
-  const months = useMemo(
-    () => monthsBetween(new Date(Math.floor(firstKey / 12), firstKey % 12, 1), new Date(Math.floor(lastKey / 12), lastKey % 12, 1)),
-    [firstKey, lastKey],
-  );
+  const months = useMemo(() => monthsBetween(new Date(Math.floor(firstKey / 12), firstKey % 12, 1), new Date(Math.floor(lastKey / 12), lastKey % 12, 1)), [firstKey, lastKey]);
   const [shown, setShown] = useState(() => monthIndexOf(months, focusedDay));
   const swiperRef = useRef<SwiperClass | null>(null);
   const today = new Date();
@@ -124,11 +121,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
       >
         {months.map((month, i) => (
           <SwiperSlide key={`${month.year}-${month.month}`}>
-            {Math.abs(i - shown) <= 1 ? (
-              <MonthGrid {...props} month={month} today={today} />
-            ) : (
-              <div style={{ height: weeksOfMonth(month).length * rowHeight }} />
-            )}
+            {Math.abs(i - shown) <= 1 ? <MonthGrid {...props} month={month} today={today} /> : <div style={{ height: weeksOfMonth(month).length * rowHeight }} />}
           </SwiperSlide>
         ))}
       </Swiper>

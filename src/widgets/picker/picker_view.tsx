@@ -20,9 +20,7 @@ export const PickerView = observer(function PickerView({ picker }: { picker: Pic
           onSelected={(index) => picker.select(col, index)}
         />
       ))}
-      <div style={{ position: 'absolute', left: 0, right: 0, top: (height - itemExtent) / 2, height: itemExtent, pointerEvents: 'none' }}>
-        {picker.selectionOverlay}
-      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: (height - itemExtent) / 2, height: itemExtent, pointerEvents: 'none' }}>{picker.selectionOverlay}</div>
     </div>
   );
 });

@@ -30,9 +30,9 @@ describe('picture grid', () => {
     const images = Array.from({ length: count }, (_v, i) => new MemoryImage(new Uint8Array([i])));
     const onAdd = vi.fn();
     view.render(
-        <PictureDragArea images={images} handlers={handlers}>
-          <QuestionPictureGrid images={images} max={8} onAdd={onAdd} />
-        </PictureDragArea>
+      <PictureDragArea images={images} handlers={handlers}>
+        <QuestionPictureGrid images={images} max={8} onAdd={onAdd} />
+      </PictureDragArea>,
     );
     expect(view.container.querySelectorAll('[data-testid="grid-picture"]')).toHaveLength(count);
     const add = view.container.querySelector<HTMLButtonElement>('button[aria-label="添加图片"]');

@@ -52,15 +52,7 @@ function indexOfCell(id: unknown): number | undefined {
  * The drag-and-drop frame of the picture grid and its delete bar: pictures are dragged after a
  * long press (finger or mouse) and dropped on another picture's cell or on the delete bar.
  */
-export function PictureDragArea({
-  images,
-  handlers,
-  children,
-}: {
-  images: readonly MemoryImage[];
-  handlers: PictureDragHandlers;
-  children: ReactNode;
-}) {
+export function PictureDragArea({ images, handlers, children }: { images: readonly MemoryImage[]; handlers: PictureDragHandlers; children: ReactNode }) {
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: longPress }), useSensor(TouchSensor, { activationConstraint: longPress }));
   // The picture itself, not its index: a picture given up meanwhile moves the others up.
   const [dragged, setDragged] = useState<MemoryImage | undefined>(undefined);

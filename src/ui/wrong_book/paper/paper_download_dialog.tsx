@@ -159,7 +159,5 @@ function PaperDownloadContent({ record, type }: { record: PaperHistoryListModelD
  * the back key closes it. It has no buttons.
  */
 export function showPaperDownloadDialog(record: PaperHistoryListModelData, type: PaperType = PaperType.pdf): Promise<PaperDownloadResult | undefined> {
-  return showActionDialog(<PaperDownloadContent record={record} type={type} />, { title: '正在下载试卷', confirmButtonTitle: null }) as Promise<
-    PaperDownloadResult | undefined
-  >;
+  return showActionDialog(<PaperDownloadContent record={record} type={type} />, { title: '正在下载试卷', confirmButtonTitle: null }) as Promise<PaperDownloadResult | undefined>;
 }

@@ -18,7 +18,15 @@ const EditBar = observer(function EditBar({ c }: { c: PaperHistoryPageController
   return (
     <div
       data-testid="paper-history-edit-bar"
-      style={{ flexShrink: 0, display: 'flex', alignItems: 'center', height: 56, padding: '0 15px env(safe-area-inset-bottom, 0px)', background: '#FFFFFF', boxShadow: '0 -0.5px 0 #E6E6E6' }}
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        padding: '0 15px env(safe-area-inset-bottom, 0px)',
+        background: '#FFFFFF',
+        boxShadow: '0 -0.5px 0 #E6E6E6',
+      }}
     >
       <SelectAllButton allSelected={c.isAllSelected} onTap={() => c.tapSelectAll()} />
       <div style={{ flex: '1 1 auto' }} />

@@ -42,7 +42,6 @@ interface ChipData {
   onDragEnd?: () => void;
 }
 
-
 const handlersOf = (data: unknown): DropHandlers | undefined => (data as { drop?: DropHandlers } | undefined)?.drop;
 
 /** The frame of one page's chip drags: the chips and the drop bars inside it work together. */

@@ -16,10 +16,7 @@ function FitText({ text }: { text: string }) {
   }, [text]);
   return (
     <div ref={box} style={{ width: '100%', overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-      <span
-        ref={inner}
-        style={{ whiteSpace: 'nowrap', fontSize: 16, color: '#000000', transform: `scale(${scale})`, transformOrigin: 'center' }}
-      >
+      <span ref={inner} style={{ whiteSpace: 'nowrap', fontSize: 16, color: '#000000', transform: `scale(${scale})`, transformOrigin: 'center' }}>
         {text}
       </span>
     </div>

@@ -100,7 +100,7 @@ describe('the three dialogs', () => {
 });
 
 describe('add subject', () => {
-  test('from the book: files it under the profile\'s grade, reloads the subjects and answers nothing', async () => {
+  test("from the book: files it under the profile's grade, reloads the subjects and answers nothing", async () => {
     profile(201);
     vi.mocked(NetworkUtil.requestModel).mockResolvedValue(reply(true, { count: 0, id: 300, name: '  ', pict: 'p' }));
     const answer = showAddSubjectDialog();

@@ -29,12 +29,7 @@ export function PictureDeleteBar({ state }: { state: DeleteBarState }) {
         fontSize: 14,
       }}
     >
-      <img
-        src={assetUrl(confirm ? 'assets/question/icon_delete_confirm.png' : 'assets/question/icon_delete.png')}
-        width={20}
-        height={20}
-        alt=""
-      />
+      <img src={assetUrl(confirm ? 'assets/question/icon_delete_confirm.png' : 'assets/question/icon_delete.png')} width={20} height={20} alt="" />
       {confirm ? '松手即可删除图片' : '删除'}
     </div>
   );

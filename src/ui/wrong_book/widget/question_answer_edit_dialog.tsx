@@ -20,14 +20,8 @@ export interface QuestionAnswerEditResult {
  * here are appended to that list at once; the text only comes back with "保存". Resolves with
  * the result after "保存" and with nothing after any other way of closing.
  */
-export function showQuestionAnswerEditDialog(
-  imageList: PictureEntry[],
-  noteContent: string,
-): Promise<QuestionAnswerEditResult | undefined> {
-  return pushPopRoute<QuestionAnswerEditResult>(
-    (close) => <AnswerWidget imageList={imageList} noteContent={noteContent} close={close} />,
-    100,
-  );
+export function showQuestionAnswerEditDialog(imageList: PictureEntry[], noteContent: string): Promise<QuestionAnswerEditResult | undefined> {
+  return pushPopRoute<QuestionAnswerEditResult>((close) => <AnswerWidget imageList={imageList} noteContent={noteContent} close={close} />, 100);
 }
 
 interface AnswerWidgetProps {
@@ -116,11 +110,7 @@ function AnswerWidget({ imageList, noteContent, close }: AnswerWidgetProps) {
               </div>
             ) : (
               <div key={`u-${i}-${entry}`} data-testid="answer-picture">
-                <NetworkPicture
-                  url={entry}
-                  style={{ display: 'block', width: '100%', height: 'auto' }}
-                  placeholder={<div style={{ height: 120, background: '#FFFFFF' }} />}
-                />
+                <NetworkPicture url={entry} style={{ display: 'block', width: '100%', height: 'auto' }} placeholder={<div style={{ height: 120, background: '#FFFFFF' }} />} />
               </div>
             ),
           )}

@@ -113,10 +113,7 @@ function lanScapeLayout2(text: string, pictures: string[]): ReactNode {
         {text}
       </div>
       {pictures.length > 0 ? (
-        <div
-          data-testid="stem-pictures"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, marginTop: 8 }}
-        >
+        <div data-testid="stem-pictures" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, marginTop: 8 }}>
           {pictures.map((url, i) => (
             <div key={`${i}-${url}`} style={{ aspectRatio: '1 / 1', background: '#F2F2F2', overflow: 'hidden' }}>
               {imageWidget(url, { width: '100%', height: '100%' })}
@@ -172,9 +169,7 @@ export const QuestionItemView = memo(function QuestionItemView({ question, isEdi
 
   return (
     <div data-testid="question-item" style={{ background: '#FFFFFF', marginBottom: 10, padding: '12px 15px', display: 'flex', alignItems: 'center' }}>
-      {isEditing ? (
-        <SelectionMark selected={isSelected} style={{ flexShrink: 0, marginRight: 12 }} />
-      ) : null}
+      {isEditing ? <SelectionMark selected={isSelected} style={{ flexShrink: 0, marginRight: 12 }} /> : null}
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {stem}
         <div style={{ height: 0.5, background: '#EEEEEE', margin: '10px 0 2px' }} />
@@ -187,10 +182,7 @@ export const QuestionItemView = memo(function QuestionItemView({ question, isEdi
             <div style={{ marginTop: 6, fontSize: 11, color: '#999999' }}>{`${question.createTime ?? ''} 录入`}</div>
           </div>
           {landscape ? (
-            <div
-              onClick={(e) => e.stopPropagation()}
-              style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-            >
+            <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
               <ConfirmButton title="查看答案" height={30} width={90} confirmAction={() => showQuestion(question)} />
             </div>
           ) : null}

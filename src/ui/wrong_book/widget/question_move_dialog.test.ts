@@ -20,14 +20,42 @@ const requestModel = vi.mocked(NetworkUtil.requestModel);
 
 /** 小学 (no counts) and 初中 with 初一 and 初二, each with two semesters; 高中 has no grades. */
 const stageJson: JsonObject[] = [
-  { id: 1, stage: '小学', problem_count: 0, grade_list: [{ grade: '一年级', problem_count: 0, semester_list: [{ id: 101, semester: '上学期', problem_count: 0 }, { id: 102, semester: '下学期' }] }] },
+  {
+    id: 1,
+    stage: '小学',
+    problem_count: 0,
+    grade_list: [
+      {
+        grade: '一年级',
+        problem_count: 0,
+        semester_list: [
+          { id: 101, semester: '上学期', problem_count: 0 },
+          { id: 102, semester: '下学期' },
+        ],
+      },
+    ],
+  },
   {
     id: 2,
     stage: '初中',
     problem_count: 15,
     grade_list: [
-      { grade: '初一', problem_count: 12, semester_list: [{ id: 201, semester: '上学期', problem_count: 12 }, { id: 202, semester: '下学期', problem_count: 0 }] },
-      { grade: '初二', problem_count: 3, semester_list: [{ id: 203, semester: '上学期', problem_count: 1 }, { id: 204, semester: '下学期', problem_count: 2 }] },
+      {
+        grade: '初一',
+        problem_count: 12,
+        semester_list: [
+          { id: 201, semester: '上学期', problem_count: 12 },
+          { id: 202, semester: '下学期', problem_count: 0 },
+        ],
+      },
+      {
+        grade: '初二',
+        problem_count: 3,
+        semester_list: [
+          { id: 203, semester: '上学期', problem_count: 1 },
+          { id: 204, semester: '下学期', problem_count: 2 },
+        ],
+      },
     ],
   },
   { id: 3, stage: '高中', problem_count: 0 },
@@ -85,7 +113,7 @@ describe('grade picker', () => {
 });
 
 describe('move body', () => {
-  test('opens on the profile\'s semester: confirming at once sends it as grade_id', () => {
+  test("opens on the profile's semester: confirming at once sends it as grade_id", () => {
     const s = open(204);
     expect(s.picker.selecteds).toEqual([1, 1, 1]);
     s.selectSubject(12);

@@ -27,12 +27,7 @@ export interface QuestionPictureSectionProps {
 export function QuestionPictureSection({ pictures, text, onViewPictures, onShowAnswer, onAddPicture }: QuestionPictureSectionProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '15px 20px 10px' }}>
-      <SectionTitle
-        title="题目"
-        count="点击图片可查看大图/编辑，长按可拖动图片"
-        countColor="#999999"
-        icon="assets/question/icon_title_image.png"
-      />
+      <SectionTitle title="题目" count="点击图片可查看大图/编辑，长按可拖动图片" countColor="#999999" icon="assets/question/icon_title_image.png" />
       {text !== undefined ? (
         <div data-testid="question-text" style={{ paddingTop: 10, fontSize: 14, lineHeight: '20px', color: '#333333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
           {text}

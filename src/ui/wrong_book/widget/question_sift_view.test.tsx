@@ -24,10 +24,7 @@ function userService(): UserInfoService {
     data: new UserSubjectModelData([Object.assign(new Selected(), { id: 12, name: '数学' }), Object.assign(new Selected(), { id: 13, name: '英语' })]),
   });
   const tags = new UserTagModel();
-  tags.data = [
-    Object.assign(new UserTagModelData(), { id: 3, name: '粗心' }),
-    Object.assign(new UserTagModelData(), { id: 7, name: '重点' }),
-  ];
+  tags.data = [Object.assign(new UserTagModelData(), { id: 3, name: '粗心' }), Object.assign(new UserTagModelData(), { id: 7, name: '重点' })];
   return { userSubjectModel: subjects, userTagModel: tags, reviewDataModel: {} } as unknown as UserInfoService;
 }
 
@@ -55,15 +52,15 @@ afterEach(() => {
 /** Opens the drawer as the list page does; gives its state. */
 function openDrawer(): QuestionSiftViewState {
   view.render(
-      <QuestionSiftView
-        siftKey={list.siftViewKey}
-        siftAction={(choice) => void list.sift(choice)}
-        initAction={() => list.setSiftViewState()}
-        close={() => {
-          closed += 1;
-          view.render(<></>);
-        }}
-      />
+    <QuestionSiftView
+      siftKey={list.siftViewKey}
+      siftAction={(choice) => void list.sift(choice)}
+      initAction={() => list.setSiftViewState()}
+      close={() => {
+        closed += 1;
+        view.render(<></>);
+      }}
+    />,
   );
   return list.siftViewKey.currentState as QuestionSiftViewState;
 }
@@ -97,7 +94,12 @@ describe('"确定" sends the list query', () => {
   const open = { start_date: '2000-01-01', end_date: '2099-01-01' };
   test.each<[string, (s: QuestionSiftViewState) => void, Record<string, unknown>, string]>([
     ['nothing chosen', () => {}, { subject: -1, tag: '[]', ...open }, '全部'],
-    ['a subject and two tags', () => (tap(chip('sift-subjects', '数学')), tap(chip('sift-tags', '粗心')), tap(chip('sift-tags', '重点'))), { subject: 12, tag: '[3, 7]', ...open }, '全部'],
+    [
+      'a subject and two tags',
+      () => (tap(chip('sift-subjects', '数学')), tap(chip('sift-tags', '粗心')), tap(chip('sift-tags', '重点'))),
+      { subject: 12, tag: '[3, 7]', ...open },
+      '全部',
+    ],
     ['two tags, then "全部"', () => (tap(chip('sift-tags', '粗心')), tap(chip('sift-tags', '重点')), tap(chip('sift-tags', '全部'))), { tag: '[]' }, '全部'],
     ['a tag tapped twice', () => (tap(chip('sift-tags', '粗心')), tap(chip('sift-tags', '粗心'))), { tag: '[]' }, '全部'],
     ['a subject, then "全部"', () => (tap(chip('sift-subjects', '英语')), tap(chip('sift-subjects', '全部'))), { subject: -1 }, '全部'],
@@ -115,7 +117,13 @@ describe('"确定" sends the list query', () => {
     ],
     [
       'everything, then "重置"',
-      (s) => (tap(chip('sift-subjects', '数学')), tap(chip('sift-tags', '重点')), s.calendarController.onDayClick(d(2023, 3, 5)), s.calendarController.onDayClick(d(2023, 3, 9)), tap(button('重置'))),
+      (s) => (
+        tap(chip('sift-subjects', '数学')),
+        tap(chip('sift-tags', '重点')),
+        s.calendarController.onDayClick(d(2023, 3, 5)),
+        s.calendarController.onDayClick(d(2023, 3, 9)),
+        tap(button('重置'))
+      ),
       { subject: -1, tag: '[]', ...open },
       '全部',
     ],

@@ -159,12 +159,7 @@ export const QuestionSiftView = observer(function QuestionSiftView({ siftKey, si
               </Fragment>
             ))}
           </span>
-          <img
-            src={assetUrl(shown ? 'assets/question/icon_sift_pull_up.png' : 'assets/question/icon_sift_pull_down.png')}
-            width={12}
-            height={12}
-            alt=""
-          />
+          <img src={assetUrl(shown ? 'assets/question/icon_sift_pull_up.png' : 'assets/question/icon_sift_pull_down.png')} width={12} height={12} alt="" />
         </button>
       </div>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, marginTop: 6 }}>

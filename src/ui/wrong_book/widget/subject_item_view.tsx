@@ -48,15 +48,7 @@ function IconButton({ icon, label, size, onTap, style }: { icon: string; label: 
 
 /** The edit button, tied to the name: the middle of its left edge touches the middle of the name's right edge. */
 export function createEditButton(onTapEdit: () => void): ReactNode {
-  return (
-    <IconButton
-      icon="assets/question/icon_edit_black.png"
-      label="修改名称"
-      size={14}
-      onTap={onTapEdit}
-      style={{ left: '100%', top: '50%', transform: 'translateY(-50%)' }}
-    />
-  );
+  return <IconButton icon="assets/question/icon_edit_black.png" label="修改名称" size={14} onTap={onTapEdit} style={{ left: '100%', top: '50%', transform: 'translateY(-50%)' }} />;
 }
 
 /** The delete button at the card's top right corner. */

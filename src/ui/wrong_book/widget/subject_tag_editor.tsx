@@ -36,14 +36,7 @@ function TagTitle<S extends SubjectRecord>({ controller, editor }: SubjectTagEdi
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ width: 150 }}>
-        <SectionTitle
-          title="标签"
-          count="长按可拖动标签"
-          countColor="#999999"
-          icon="assets/question/icon_title_tag.png"
-          margin={0}
-          scale={1}
-        />
+        <SectionTitle title="标签" count="长按可拖动标签" countColor="#999999" icon="assets/question/icon_title_tag.png" margin={0} scale={1} />
       </div>
       <Region controller={controller} id={tagEditorRegion}>
         {() => (

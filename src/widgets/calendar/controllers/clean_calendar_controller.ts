@@ -84,6 +84,10 @@ export class CleanCalendarController {
   getDaysOfWeek(now: Date = new Date()): string[] {
     let t = now.getTime();
     while (weekdayOf(new Date(t)) !== 7) t -= dayMs;
-    return Array.from({ length: 7 }, (_, i) => dayjs(t + i * dayMs).locale('zh-cn').format('ddd'));
+    return Array.from({ length: 7 }, (_, i) =>
+      dayjs(t + i * dayMs)
+        .locale('zh-cn')
+        .format('ddd'),
+    );
   }
 }

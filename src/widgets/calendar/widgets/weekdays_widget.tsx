@@ -7,9 +7,7 @@ export function WeekdaysWidget({ names, weekdayBuilder }: { names: string[]; wee
     <div data-testid="calendar-weekdays" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
       {names.map((name, j) => (
         <Fragment key={j}>
-          <div style={{ aspectRatio: '1', ...Looks.centred, minWidth: 0 }}>
-            {weekdayBuilder(name)}
-          </div>
+          <div style={{ aspectRatio: '1', ...Looks.centred, minWidth: 0 }}>{weekdayBuilder(name)}</div>
         </Fragment>
       ))}
     </div>

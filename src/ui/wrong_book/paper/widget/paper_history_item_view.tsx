@@ -9,11 +9,18 @@ export function PaperHistoryItemView({ record, isEditing, isSelected }: { record
     <div
       data-testid="paper-history-item"
       data-selected={isSelected ? 'true' : 'false'}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, padding: '10px 15px', boxSizing: 'border-box', background: '#FFFFFF', boxShadow: 'inset 0 -0.5px 0 #E6E6E6' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 64,
+        padding: '10px 15px',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        boxShadow: 'inset 0 -0.5px 0 #E6E6E6',
+      }}
     >
-      {isEditing ? (
-        <SelectionMark selected={isSelected} style={{ flexShrink: 0 }} />
-      ) : null}
+      {isEditing ? <SelectionMark selected={isSelected} style={{ flexShrink: 0 }} /> : null}
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div data-testid="paper-history-name" style={{ fontSize: 15, color: '#333333', overflowWrap: 'anywhere' }}>
           {record.name ?? ''}
