@@ -312,19 +312,19 @@ def compose(case, rng, backgrounds, page_sources):
     tier = case['tier']
     hard = tier == 'hard'
     medium = tier == 'medium'
-    spec = {}
+    traits = {}
     white = hard and rng.random() < 0.2
     if white:
         img = white_desk(rng)
-        spec['whiteOnWhite'] = True
+        traits['whiteOnWhite'] = True
     else:
         img = load_background(backgrounds[case['background']], rng).astype(np.float32)
-        spec['background'] = os.path.basename(backgrounds[case['background']])
+        traits['background'] = os.path.basename(backgrounds[case['background']])
         if rng.random() < 0.5:
             # A darker desk under most photos, so that pages differ from their background as at home.
             img *= rng.uniform(0.45, 0.9)
     page, aspect = load_page(page_sources[case['page']], rng)
-    spec['page'] = os.path.basename(page_sources[case['page']])
+    traits['page'] = os.path.basename(page_sources[case['page']])
     page = paper_tint(page, rng, rng.uniform(0.95, 1.0) if not white else 1.0)
 
     focal = rng.uniform(0.75, 1.1) * PHOTO_W
@@ -348,18 +348,18 @@ def compose(case, rng, backgrounds, page_sources):
         if out_of_frame:
             far = max(max(-q[0], q[0] - PHOTO_W, -q[1], q[1] - PHOTO_H) for q in quad)
             if sum(outside) == 1 and 0.01 * PHOTO_H < far < 0.06 * PHOTO_H:
-                spec['cornerOutOfFrame'] = True
+                traits['cornerOutOfFrame'] = True
                 break
         elif inside:
             break
     else:
         raise RuntimeError(f'no pose for case {case["id"]}')
-    spec['tiltDeg'] = [round(float(math.degrees(t)), 1) for t in tilt]
+    traits['tiltDeg'] = [round(float(math.degrees(t)), 1) for t in tilt]
 
     bow = 0.0
     if (hard and rng.random() < 0.3) or (medium and rng.random() < 0.15):
         bow = rng.uniform(0.012, 0.03) * rng.choice([-1, 1])
-        spec['bow'] = round(float(bow), 4)
+        traits['bow'] = round(float(bow), 4)
     ph, pw = page.shape[:2]
     if bow:
         sheet, alpha, pad = bowed(page, bow)
@@ -380,23 +380,23 @@ def compose(case, rng, backgrounds, page_sources):
     sheet_quad = seen.astype(np.float64)
     quad = order(sheet_quad)
     turn = int(np.argmin([np.linalg.norm(sheet_quad[k] - quad[0]) for k in range(4)]))
-    spec['uprightAspect'] = round(aspect if turn % 2 == 0 else 1 / aspect, 5)
+    traits['uprightAspect'] = round(aspect if turn % 2 == 0 else 1 / aspect, 5)
 
     if not white and (medium or hard) and rng.random() < 0.4:
         clutter(img, rng, quad, int(rng.integers(1, 4)))
-        spec['clutter'] = True
+        traits['clutter'] = True
     if (medium and rng.random() < 0.2) or (hard and rng.random() < 0.4):
         which = int(rng.integers(4))
         scale = 0.4 * math.sqrt(polygon_area(quad))
         (hand_over if rng.random() < 0.6 else object_over)(img, quad[which], rng, scale)
-        spec['cornerCovered'] = which
+        traits['cornerCovered'] = which
     strength = {'easy': rng.uniform(0, 0.3), 'medium': rng.uniform(0.2, 0.6), 'hard': rng.uniform(0.4, 0.9)}[tier]
     light(img, rng, strength)
     if (medium and rng.random() < 0.3) or (hard and rng.random() < 0.5):
         cast_shadow(img, rng, quad)
-        spec['shadow'] = True
-    finish(img, rng, tier, spec)
-    return img, quad, aspect, spec
+        traits['shadow'] = True
+    finish(img, rng, tier, traits)
+    return img, quad, aspect, traits
 
 
 def order(q):
@@ -408,15 +408,15 @@ def order(q):
     return np.roll(q, -first, axis=0)
 
 
-def finish(img, rng, tier, spec):
+def finish(img, rng, tier, traits):
     """Camera blur and sensor noise, in place."""
     blur = {'easy': rng.uniform(0, 1.5), 'medium': rng.uniform(0.5, 3), 'hard': rng.uniform(1, 5)}[tier]
     if blur > 0.3:
         img[:] = cv2.GaussianBlur(img, (0, 0), blur)
     noise = {'easy': rng.uniform(0, 3), 'medium': rng.uniform(2, 6), 'hard': rng.uniform(4, 10)}[tier]
     img += rng.normal(0, noise, img.shape[:2]).astype(np.float32)[..., None]
-    spec['blur'] = round(float(blur), 2)
-    spec['noise'] = round(float(noise), 2)
+    traits['blur'] = round(float(blur), 2)
+    traits['noise'] = round(float(noise), 2)
 
 
 # ---------------------------------------------------------------- pictures without a page
@@ -446,11 +446,11 @@ def no_page_picture(index, rng, backgrounds):
         reps = (int(rng.integers(2, 5)), int(rng.integers(2, 5)))
         tile = np.tile(tex, (reps[1], reps[0], 1))
         img = cv2.resize(tile, (PHOTO_W, PHOTO_H), interpolation=cv2.INTER_CUBIC).astype(np.float32)
-    spec = {'kind': kind}
+    traits = {'kind': kind}
     img = img.astype(np.float32)
     light(img, rng, rng.uniform(0, 0.6))
-    finish(img, rng, 'medium', spec)
-    return img, spec
+    finish(img, rng, 'medium', traits)
+    return img, traits
 
 
 # ---------------------------------------------------------------- the set
@@ -460,10 +460,10 @@ def write_case(args):
     case, seed, out, backgrounds, page_sources = args
     rng = np.random.default_rng([seed, case['index']])
     if case['page'] is None:
-        img, spec = no_page_picture(case['index'], rng, backgrounds)
+        img, traits = no_page_picture(case['index'], rng, backgrounds)
         quad, aspect = None, None
     else:
-        img, quad, aspect, spec = compose(case, rng, backgrounds, page_sources)
+        img, quad, aspect, traits = compose(case, rng, backgrounds, page_sources)
     img = np.clip(img, 0, 255).astype(np.uint8)
     quality = int(rng.integers(70, 93))
     photo = f'{case["id"]}.jpg'
@@ -483,7 +483,7 @@ def write_case(args):
         'corners': None if quad is None else [[round(float(x), 3), round(float(y), 3)] for x, y in quad],
         'frameCorners': None if quad is None else [[round(float(x) * FRAME_W / PHOTO_W, 3), round(float(y) * FRAME_H / PHOTO_H, 3)] for x, y in quad],
         'aspect': None if aspect is None else round(aspect, 5),
-        **spec,
+        **traits,
     }
     return entry
 
