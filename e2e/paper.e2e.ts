@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './test_fixtures';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { enterMode, loggedRequests, openBook, openList, openRoute, select, serverSettings, settled, topRoute, topRouteArguments } from './helpers';
@@ -26,6 +26,15 @@ function inkOfFirstPage(page: Page): Promise<number> {
 }
 
 /** Writes "/tmp/broken.pdf", a file that is no PDF, into the app's temporary directory. */
+/** The book's 数学 list in paper mode with its first question chosen, and the paper dialog opened. */
+async function openPaperDialogOfFirstQuestion(page: Page, request: APIRequestContext): Promise<void> {
+  await openBook(page, request);
+  await openList(page, '数学');
+  await enterMode(page, '组卷');
+  await select(page, [0]);
+  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+}
+
 async function writeBrokenPdf(page: Page): Promise<void> {
   await page.evaluate(async (url) => {
     const { FileStore } = (await import(/* @vite-ignore */ url)) as typeof import('../src/utils/file_store');
@@ -131,11 +140,7 @@ test('a paper printed from the list: task, notice, progress, download, then the 
 
 test('a paper whose name holds "?", "#", "%" and "/" downloads and shows under that name', async ({ page, request }) => {
   await serverSettings(request, { paperTaskMs: 300 });
-  await openBook(page, request);
-  await openList(page, '数学');
-  await enterMode(page, '组卷');
-  await select(page, [0]);
-  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+  await openPaperDialogOfFirstQuestion(page, request);
   const dialog = page.getByRole('dialog');
   const name = '第1卷?答案#满分100%/附解析';
   await dialog.getByTestId('print-paper-edit').getByRole('textbox').fill(name);
@@ -172,11 +177,7 @@ test('a paper download of unknown length sweeps the bar from where it stood, the
     };
   });
   await serverSettings(request, { paperTaskMs: 300 });
-  await openBook(page, request);
-  await openList(page, '数学');
-  await enterMode(page, '组卷');
-  await select(page, [0]);
-  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+  await openPaperDialogOfFirstQuestion(page, request);
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.getByRole('button', { name: '直接查看' }).click();
@@ -188,11 +189,7 @@ test('a paper download of unknown length sweeps the bar from where it stood, the
 });
 
 test('the paper name field grows to three lines as the name gets longer, showing all of it', async ({ page, request }) => {
-  await openBook(page, request);
-  await openList(page, '数学');
-  await enterMode(page, '组卷');
-  await select(page, [0]);
-  await page.getByTestId('edit-area').getByRole('button', { name: '组卷打印' }).click();
+  await openPaperDialogOfFirstQuestion(page, request);
   const field = page.getByRole('dialog').getByTestId('print-paper-edit').getByRole('textbox');
   await expect(field).toBeFocused();
   const lines = () => field.evaluate((el: HTMLTextAreaElement) => ({ shown: Math.round(el.clientHeight / 24), hidden: el.scrollHeight - el.clientHeight }));

@@ -1,18 +1,5 @@
-import {
-  DndContext,
-  DragOverlay,
-  MeasuringStrategy,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragOverEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
+import { DndContext, DragOverlay, MeasuringStrategy, pointerWithin, useDraggable, useDroppable, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
+import { useLongPressSensors } from '../../common_view/long_press_sensors';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import type { MemoryImage } from '../../../utils/memory_image';
@@ -21,9 +8,6 @@ import { MemoryPicture } from '../../common_view/memory_picture';
 /** The drop target id of the delete bar. */
 const deleteBarId = 'delete-bar';
 const cellId = (index: number) => `picture-${index}`;
-
-/** A long press of this long starts a drag; moving further than the tolerance before it is a scroll. */
-const longPress = { delay: 500, tolerance: 10 };
 
 export interface PictureDragHandlers {
   /** A picture's drag has started (the delete bar shows). */
@@ -53,7 +37,7 @@ function indexOfCell(id: unknown): number | undefined {
  * long press (finger or mouse) and dropped on another picture's cell or on the delete bar.
  */
 export function PictureDragArea({ images, handlers, children }: { images: readonly MemoryImage[]; handlers: PictureDragHandlers; children: ReactNode }) {
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: longPress }), useSensor(TouchSensor, { activationConstraint: longPress }));
+  const sensors = useLongPressSensors();
   // The picture itself, not its index: a picture given up meanwhile moves the others up.
   const [dragged, setDragged] = useState<MemoryImage | undefined>(undefined);
   const [overBar, setOverBar] = useState(false);

@@ -1,18 +1,5 @@
-import {
-  DndContext,
-  DragOverlay,
-  MeasuringStrategy,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragOverEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
+import { DndContext, DragOverlay, MeasuringStrategy, pointerWithin, useDraggable, useDroppable, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
+import { useLongPressSensors } from '../../common_view/long_press_sensors';
 import { useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 
 /**
@@ -22,9 +9,6 @@ import { useRef, useState, type CSSProperties, type ReactNode, type SyntheticEve
  * the dragged chip's index in its own row; a drop bar hears when a drag enters, leaves and is
  * released over it.
  */
-
-/** A long press of this long starts a drag; moving further than the tolerance before it is a scroll. */
-const longPress = { delay: 500, tolerance: 10 };
 
 /** What a chip or a bar that takes drops answers; `data` is the dragged chip's index in its row. */
 interface DropHandlers {
@@ -46,7 +30,7 @@ const handlersOf = (data: unknown): DropHandlers | undefined => (data as { drop?
 
 /** The frame of one page's chip drags: the chips and the drop bars inside it work together. */
 export function ChipDragArea({ children }: { children: ReactNode }) {
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: longPress }), useSensor(TouchSensor, { activationConstraint: longPress }));
+  const sensors = useLongPressSensors();
   const [dragged, setDragged] = useState<ChipData | undefined>(undefined);
   const over = useRef<DropHandlers | undefined>(undefined);
 
