@@ -71,6 +71,11 @@ function onAppStart(): void {
 }
 
 async function main(): Promise<void> {
+  setRoutes(AppPages.routes);
+  // What the first page loads of its own (the splash: its animation) loads beside the set-up
+  // below. The app's first frame, which takes over from index.html's copy of the splash, waits
+  // for it: then that frame already shows the animation.
+  const firstPage = Nav.preload(initialRoute);
   // The browser tests' hooks; a production build leaves this module out.
   if (import.meta.env.DEV) await import('./dev/dev_hooks');
   await setSystemUi();
@@ -79,11 +84,11 @@ async function main(): Promise<void> {
   // The app version goes into every request header: known before anything else starts.
   await AppInfo.loadInfo();
 
-  setRoutes(AppPages.routes);
   void Nav.offAllNamed(initialRoute);
   // Development builds only: the page that tries the picture tools ("?tools" opens it at start).
   if (import.meta.env.DEV) (await import('./dev/tool_try_route')).registerToolTryRoute();
 
+  await firstPage;
   createRoot(document.getElementById('root')!).render(<AppRoot />);
 }
 

@@ -1,11 +1,17 @@
 import { createElement } from 'react';
 import { startServices } from '../data_service/service_start';
 import { SplashPage } from '../ui/splash/splash_page';
+import { loadWelcomeAnimation } from '../ui/splash/welcome_animation';
 import { cameraPageBuilder } from '../ui/camera_page/camera_page_builder';
 import { InitMiddleware } from './init_middleware';
 import { lazyPage } from './lazy_page';
 import { LoginMiddleWare } from './login_middleware';
-import type { GetPage } from './route_types';
+import type { GetPage, PageBuilder } from './route_types';
+
+/** The splash; its animation's player and file load ahead (see main.tsx), so that its first frame shows the animation. */
+const splashPage: PageBuilder = Object.assign(() => createElement(SplashPage), {
+  preload: () => loadWelcomeAnimation().then(() => undefined),
+});
 
 /**
  * The app's named routes, handed to the navigator once at start. Only the first route's page (the
@@ -17,7 +23,7 @@ export class AppPages {
   private constructor() {}
 
   /** The first route: the welcome animation, then the first-run pages or the tab shell. */
-  static readonly splash: GetPage = { name: '/splash', page: () => createElement(SplashPage) };
+  static readonly splash: GetPage = { name: '/splash', page: splashPage };
 
   static readonly privilege: GetPage = {
     name: '/privilege',

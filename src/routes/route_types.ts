@@ -17,7 +17,7 @@ export interface Middleware {
 /** Creates a new page object each time the route is opened. */
 export interface PageBuilder {
   (): ReactElement;
-  /** A page in a chunk of its own: loads the chunk ahead of the first opening. */
+  /** A page in a chunk of its own, or with parts in chunks of their own: loads them ahead of the first opening. */
   preload?: () => Promise<void>;
   /**
    * A page in a chunk of its own: undefined once the page can be drawn at once, else the loading
