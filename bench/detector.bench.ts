@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,12 +24,16 @@ interface Case {
   uprightAspect?: number;
 }
 
-/** The evaluation set's cases, made first when the set is not there yet. */
+const script = join(root, 'scripts/make_detector_set.py');
+
+/** The evaluation set's cases, made first when the set is not there yet or another script made it. */
 function loadSet(): Case[] {
   const manifest = join(setDir, 'manifest.json');
-  if (!existsSync(manifest)) {
+  const digest = createHash('sha256').update(readFileSync(script)).digest('hex');
+  const madeBy = existsSync(manifest) ? (JSON.parse(readFileSync(manifest, 'utf8')) as { script?: string }).script : undefined;
+  if (madeBy !== digest) {
     console.log('making the evaluation set (scripts/make_detector_set.py) ...');
-    const made = spawnSync('/usr/bin/python3', [join(root, 'scripts/make_detector_set.py'), '--out', setDir], { stdio: 'inherit' });
+    const made = spawnSync('/usr/bin/python3', [script, '--out', setDir], { stdio: 'inherit' });
     if (made.status !== 0) throw new Error('the evaluation set could not be made');
   }
   return (JSON.parse(readFileSync(manifest, 'utf8')) as { cases: Case[] }).cases;
@@ -97,6 +102,11 @@ function score(c: Case, a: CaseAnswer): Scored {
 
 const pct = (v: number) => `${(100 * v).toFixed(1)}`;
 
+/** The share of `found` (pages whose corners were found within 2 %) straightened within 3 % of their true proportions. */
+function within3OfFound(found: Scored[]): string {
+  return found.length ? pct(found.filter((s) => s.proportionError !== null && s.proportionError <= 0.03).length / found.length) : '-';
+}
+
 function rows(detector: Detector, scored: Scored[], path: 'frame' | 'photo'): string[][] {
   const groups: [string, Scored[]][] = [
     ['easy', scored.filter((s) => s.case.tier === 'easy')],
@@ -123,6 +133,7 @@ function rows(detector: Detector, scored: Scored[], path: 'frame' | 'photo'): st
       `${empty.filter((s) => s.falsePage[path]).length}/${empty.length}`,
       path === 'photo' ? (proportions.length ? pct(mean(proportions)) : '-') : '',
       path === 'photo' ? (proportions.length ? pct(proportions.filter((v) => v <= 0.03).length / pages.length) : '-') : '',
+      path === 'photo' ? within3OfFound(pages.filter((s) => s.worst.photo <= 0.02)) : '',
       median(group.map((s) => (path === 'frame' ? s.frameMs : s.photoMs))).toFixed(1),
     ];
   });
@@ -192,11 +203,11 @@ export default defineBenchmark({
 
     console.log(`\ndetector (${cases.length} cases, ${cases.filter((c) => !c.corners).length} without a page): ${description}`);
     const head = ['detector', 'tier', 'pages', '<=1%', '<=2%', '<=5%', 'mean err %', 'IoU', 'false pages'];
-    const frameRows = detectors.flatMap((d) => rows(d, all.get(d)!, 'frame')).map((r) => [...r.slice(0, 9), r[11]]);
+    const frameRows = detectors.flatMap((d) => rows(d, all.get(d)!, 'frame')).map((r) => [...r.slice(0, 9), r[12]]);
     printTable('frame path (640 x 480; corner error in % of the diagonal)', [...head, 'median ms'], frameRows);
     printTable(
       'photo path (4000 x 3000: detectImage + transImage)',
-      [...head, 'prop err %', 'prop <=3%', 'median ms'],
+      [...head, 'prop err %', 'prop <=3%', 'of found', 'median ms'],
       detectors.flatMap((d) => rows(d, all.get(d)!, 'photo')),
     );
     const app = all.get('app');

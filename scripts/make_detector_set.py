@@ -12,10 +12,12 @@ scikit-image's data). Every fifth case is held out: the detector is not tuned on
 """
 import argparse
 import glob
+import hashlib
 import json
 import math
 import os
 import shutil
+import struct
 import subprocess
 import sys
 import tempfile
@@ -355,6 +357,7 @@ def compose(case, rng, backgrounds, page_sources):
     else:
         raise RuntimeError(f'no pose for case {case["id"]}')
     traits['tiltDeg'] = [round(float(math.degrees(t)), 1) for t in tilt]
+    traits['focalPx'] = round(float(focal), 1)
 
     bow = 0.0
     if (hard and rng.random() < 0.3) or (medium and rng.random() < 0.15):
@@ -456,6 +459,25 @@ def no_page_picture(index, rng, backgrounds):
 # ---------------------------------------------------------------- the set
 
 
+# A phone's main camera in 35 mm film terms, for the pictures that hold no page.
+TYPICAL_FOCAL_35MM = 26
+
+
+def focal_35mm(focal_px):
+    """The focal length in 35 mm film terms, as a phone writes it: the photo's diagonal stands for film's (36 x 24 mm), whole mm."""
+    return int(round(focal_px * math.hypot(36, 24) / math.hypot(PHOTO_W, PHOTO_H)))
+
+
+def with_exif(jpeg, focal_mm):
+    """The JPEG's bytes with an EXIF block after its start, naming the focal length in 35 mm film terms (as every phone photo does)."""
+    # Little-endian TIFF: the first directory (at 8) points to the Exif directory (at 26), which holds FocalLengthIn35mmFilm.
+    first = struct.pack('<H', 1) + struct.pack('<HHII', 0x8769, 4, 1, 26) + struct.pack('<I', 0)
+    exif = struct.pack('<H', 1) + struct.pack('<HHIHH', 0xA405, 3, 1, focal_mm, 0) + struct.pack('<I', 0)
+    tiff = b'II' + struct.pack('<HI', 42, 8) + first + exif
+    body = b'Exif\0\0' + tiff
+    return jpeg[:2] + b'\xff\xe1' + struct.pack('>H', len(body) + 2) + body + jpeg[2:]
+
+
 def write_case(args):
     case, seed, out, backgrounds, page_sources = args
     rng = np.random.default_rng([seed, case['index']])
@@ -468,7 +490,11 @@ def write_case(args):
     quality = int(rng.integers(70, 93))
     photo = f'{case["id"]}.jpg'
     frame = f'{case["id"]}.png'
-    cv2.imwrite(os.path.join(out, photo), img, [cv2.IMWRITE_JPEG_QUALITY, quality])
+    ok, encoded = cv2.imencode('.jpg', img, [cv2.IMWRITE_JPEG_QUALITY, quality])
+    assert ok
+    focal_mm = focal_35mm(traits['focalPx']) if 'focalPx' in traits else TYPICAL_FOCAL_35MM
+    with open(os.path.join(out, photo), 'wb') as f:
+        f.write(with_exif(encoded.tobytes(), focal_mm))
     small = cv2.resize(img, (FRAME_W, FRAME_H), interpolation=cv2.INTER_AREA)
     cv2.imwrite(os.path.join(out, frame), small)
     entry = {
@@ -480,12 +506,18 @@ def write_case(args):
         'photoSize': [PHOTO_W, PHOTO_H],
         'frameSize': [FRAME_W, FRAME_H],
         'jpegQuality': quality,
+        'focal35mm': focal_mm,
         'corners': None if quad is None else [[round(float(x), 3), round(float(y), 3)] for x, y in quad],
         'frameCorners': None if quad is None else [[round(float(x) * FRAME_W / PHOTO_W, 3), round(float(y) * FRAME_H / PHOTO_H, 3)] for x, y in quad],
         'aspect': None if aspect is None else round(aspect, 5),
         **traits,
     }
     return entry
+
+
+def script_digest():
+    with open(__file__, 'rb') as f:
+        return hashlib.sha256(f.read()).hexdigest()
 
 
 def main():
@@ -517,7 +549,10 @@ def main():
     manifest = {
         'seed': args.seed,
         'note': 'corners: TL, TR, BR, BL on screen, in pixel-edge coordinates ((0, 0) is the top-left edge of the picture); '
-                'aspect: the sheet\'s width / height; uprightAspect: width / height of the page as it is seen (turned sheets swap)',
+                'aspect: the sheet\'s width / height; uprightAspect: width / height of the page as it is seen (turned sheets swap); '
+                'focal35mm: the focal length the photo\'s EXIF names (35 mm film terms)',
+        # The script that made the set: a changed script makes it anew (see bench/detector.bench.ts).
+        'script': script_digest(),
         'cases': entries,
     }
     with open(os.path.join(out, 'manifest.json'), 'w') as f:

@@ -4,31 +4,7 @@ import { PNG } from 'pngjs';
 import { decodePicture, decodeSize, MAX_DECODE_PIXELS, PictureRefusedError } from './picture_decode';
 import { HEADER_BYTES, readFileHeader, readPictureHeader, type PictureHeader } from './picture_header';
 import { MAX_CANVAS_PIXELS } from './render_job';
-
-const u16be = (v: number) => [v >> 8, v & 255];
-const u16le = (v: number) => [v & 255, v >> 8];
-const u32be = (v: number) => [(v >>> 24) & 255, (v >>> 16) & 255, (v >>> 8) & 255, v & 255];
-const u32le = (v: number) => [...u32be(v)].reverse();
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
-
-/** A TIFF block whose first directory holds only the orientation tag. */
-function tiff(orientation: number, order: 'II' | 'MM'): number[] {
-  const u16 = order === 'II' ? u16le : u16be;
-  const u32 = order === 'II' ? u32le : u32be;
-  return [...ascii(order), ...u16(42), ...u32(8), ...u16(1), ...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0, ...u32(0)];
-}
-
-function segment(marker: number, body: number[]): number[] {
-  return [0xff, marker, ...u16be(body.length + 2), ...body];
-}
-
-/** A JPEG up to its frame header: SOI, the given segments, then a frame header of `marker`. */
-function jpeg(width: number, height: number, { marker = 0xc0, before = [] as number[][] } = {}): Uint8Array<ArrayBuffer> {
-  const frame = segment(marker, [8, ...u16be(height), ...u16be(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
-  return Uint8Array.from([0xff, 0xd8, ...before.flat(), ...frame, ...segment(0xda, [0])]);
-}
-
-const exifSegment = (orientation: number, order: 'II' | 'MM') => segment(0xe1, [...ascii('Exif\0\0'), ...tiff(orientation, order)]);
+import { ascii, exifJpeg, exifSegment, jpeg, segment, tiff, u16le, u32be, u32le } from '../../test_support/picture_headers';
 
 function pngChunk(type: string, body: number[]): number[] {
   return [...u32be(body.length), ...ascii(type), ...body, 0, 0, 0, 0];
@@ -65,6 +41,8 @@ describe('readPictureHeader', () => {
     ],
     ['a JPEG turned a quarter (EXIF 6, Motorola order)', jpeg(4000, 3000, { before: [exifSegment(6, 'MM')] }), header('jpeg', 4000, 3000, true)],
     ['a JPEG turned a quarter (EXIF 8, Intel order)', jpeg(4000, 3000, { before: [exifSegment(8, 'II')] }), header('jpeg', 4000, 3000, true)],
+    ["a phone's JPEG naming its focal length (Intel order)", exifJpeg(4000, 3000, 6, 26, 'II'), { ...header('jpeg', 4000, 3000, true), focal35mm: 26 }],
+    ["a phone's JPEG naming its focal length (Motorola order)", exifJpeg(4000, 3000, 1, 77, 'MM'), { ...header('jpeg', 4000, 3000), focal35mm: 77 }],
     ['a JPEG turned upside down (EXIF 3)', jpeg(4000, 3000, { before: [exifSegment(3, 'II')] }), header('jpeg', 4000, 3000)],
     ['a JPEG whose picture data starts before any frame header', Uint8Array.from([0xff, 0xd8, ...segment(0xda, [0])]), undefined],
     ['a PNG', pngHead(1080, 1920), header('png', 1080, 1920)],

@@ -1,7 +1,8 @@
 /**
  * The pixel size a picture file declares, read from its header alone (no pixel is decoded):
  * JPEG (the frame header, SOF), PNG (IHDR), WebP (VP8, VP8L, VP8X), GIF, BMP and AVIF/HEIF (the
- * image's spatial extent, "ispe"), with the turn the file asks for (EXIF orientation, "irot").
+ * image's spatial extent, "ispe"), with the turn the file asks for (EXIF orientation, "irot") and, where
+ * its EXIF names it, the camera's focal length.
  */
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'gif' | 'bmp' | 'heif';
@@ -13,6 +14,8 @@ export interface PictureHeader {
   height: number;
   /** Whether the picture is shown turned by a quarter (EXIF orientation 5 to 8, irot 1 or 3): width and height swap. */
   quarterTurn: boolean;
+  /** The camera's focal length in 35 mm film terms, in mm, when the file's EXIF names it (phone cameras do). */
+  focal35mm?: number;
 }
 
 /** The size the picture has as it is shown: width and height swapped for a quarter turn. */
@@ -52,33 +55,62 @@ class Bytes {
   }
 }
 
-/** The orientation (1-8) in a TIFF structure (the body of an EXIF block); 1 when it names none. */
-function exifOrientation(d: Bytes, start: number, end: number): number {
-  if (!d.has(start, 8) || end > d.length) return 1;
+/** What the EXIF block of a picture says of it (the defaults when it says nothing). */
+interface ExifFacts {
+  /** 1-8; 1 when it names none. */
+  orientation: number;
+  /** The camera's focal length in 35 mm film terms (FocalLengthIn35mmFilm), in mm; undefined when it names none. */
+  focal35mm?: number;
+}
+
+/** The orientation and the 35 mm focal length in a TIFF structure (the body of an EXIF block). */
+function exifFacts(d: Bytes, start: number, end: number): ExifFacts {
+  const facts: ExifFacts = { orientation: 1 };
+  if (!d.has(start, 8) || end > d.length) return facts;
   const order = d.text(start, 2);
-  if (order !== 'II' && order !== 'MM') return 1;
+  if (order !== 'II' && order !== 'MM') return facts;
   const le = order === 'II';
   const u16 = (at: number) => (le ? d.u16le(at) : d.u16be(at));
   const u32 = (at: number) => (le ? d.u32le(at) : d.u32be(at));
-  const ifd = start + u32(start + 4);
-  if (ifd + 2 > end) return 1;
-  const entries = u16(ifd);
-  for (let i = 0; i < entries; i++) {
-    const e = ifd + 2 + i * 12;
-    if (e + 12 > end) break;
-    if (u16(e) === 0x0112) {
+  /** The entries of the directory at `offset` (from the TIFF start), each as its tag and where its 12 bytes start. */
+  const entries = (offset: number): [number, number][] => {
+    const ifd = start + offset;
+    if (offset < 8 || ifd + 2 > end) return [];
+    const out: [number, number][] = [];
+    for (let i = 0, n = u16(ifd); i < n; i++) {
+      const e = ifd + 2 + i * 12;
+      if (e + 12 > end) break;
+      out.push([u16(e), e]);
+    }
+    return out;
+  };
+  for (const [tag, e] of entries(u32(start + 4))) {
+    if (tag === 0x0112) {
       const v = u16(e + 8);
-      return v >= 1 && v <= 8 ? v : 1;
+      if (v >= 1 && v <= 8) facts.orientation = v;
+    } else if (tag === 0x8769) {
+      // The Exif directory, where the camera's own settings are.
+      for (const [subTag, s] of entries(u32(e + 8))) {
+        if (subTag !== 0xa405) continue;
+        const mm = u16(s + 8);
+        if (mm > 0) facts.focal35mm = mm;
+      }
     }
   }
-  return 1;
+  return facts;
 }
 
 const quarter = (orientation: number) => orientation >= 5 && orientation <= 8;
 
+/** The turn and the focal length of a header, from its EXIF block (if any). */
+function fromExif(exif: ExifFacts | undefined): Pick<PictureHeader, 'quarterTurn' | 'focal35mm'> {
+  if (!exif) return { quarterTurn: false };
+  return exif.focal35mm === undefined ? { quarterTurn: quarter(exif.orientation) } : { quarterTurn: quarter(exif.orientation), focal35mm: exif.focal35mm };
+}
+
 function jpeg(d: Bytes): PictureHeader | undefined {
   let at = 2;
-  let orientation = 1;
+  let exif: ExifFacts | undefined;
   while (d.has(at, 4)) {
     if (d.u8(at) !== 0xff) return undefined;
     const marker = d.u8(at + 1);
@@ -100,10 +132,10 @@ function jpeg(d: Bytes): PictureHeader | undefined {
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
     if (isFrame) {
       if (!d.has(body, 5)) return undefined;
-      return { format: 'jpeg', height: d.u16be(body + 1), width: d.u16be(body + 3), quarterTurn: quarter(orientation) };
+      return { format: 'jpeg', height: d.u16be(body + 1), width: d.u16be(body + 3), ...fromExif(exif) };
     }
-    if (marker === 0xe1 && orientation === 1 && d.text(body, 6) === 'Exif\0\0') {
-      orientation = exifOrientation(d, body + 6, Math.min(d.length, at + 2 + length));
+    if (marker === 0xe1 && !exif && d.text(body, 6) === 'Exif\0\0') {
+      exif = exifFacts(d, body + 6, Math.min(d.length, at + 2 + length));
     }
     at += 2 + length;
   }
@@ -115,16 +147,16 @@ function png(d: Bytes): PictureHeader | undefined {
   const width = d.u32be(16);
   const height = d.u32be(20);
   // An "eXIf" chunk before the picture data may turn it.
-  let orientation = 1;
+  let exif: ExifFacts | undefined;
   let at = 8;
   while (d.has(at, 8)) {
     const length = d.u32be(at);
     const type = d.text(at + 4, 4);
     if (type === 'IDAT' || type === 'IEND') break;
-    if (type === 'eXIf') orientation = exifOrientation(d, at + 8, Math.min(d.length, at + 8 + length));
+    if (type === 'eXIf') exif = exifFacts(d, at + 8, Math.min(d.length, at + 8 + length));
     at += 12 + length;
   }
-  return { format: 'png', width, height, quarterTurn: quarter(orientation) };
+  return { format: 'png', width, height, ...fromExif(exif) };
 }
 
 function webp(d: Bytes): PictureHeader | undefined {

@@ -114,15 +114,27 @@ export function pageFocal(q: Quad, width: number, height: number): number {
   return Math.exp((told * spread + prior * variance) / (spread + variance) || prior);
 }
 
+/** The diagonal of 35 mm film (36 x 24 mm), by which a focal length in 35 mm film terms is given. */
+const FILM_DIAGONAL_MM = Math.hypot(36, 24);
+
+/**
+ * A focal length in 35 mm film terms (as phone cameras write it in a photo's EXIF) in parts of
+ * the longer side of a picture of `width` x `height`: the picture's diagonal stands for film's.
+ */
+export function focalFrom35mm(mm: number, width: number, height: number): number {
+  return ((mm / FILM_DIAGONAL_MM) * Math.hypot(width, height)) / Math.max(width, height);
+}
+
 /**
  * The page's true proportions (width over height, as the corners are listed) from its corners in
  * a picture of `width` x `height`: the plane rectangle seen through a pinhole camera whose axis
- * passes through the picture's centre, with the focal length of `pageFocal`. Without
- * perspective, the ratio of the mean side lengths.
+ * passes through the picture's centre, with the camera's focal length `focal` (in parts of the
+ * longer side) where the photo tells it, else that of `pageFocal`. Without perspective, the ratio
+ * of the mean side lengths.
  */
-export function pageAspect(q: Quad, width: number, height: number): number {
+export function pageAspect(q: Quad, width: number, height: number, focal?: number): number {
   const { n2, n3 } = sideDirections(q, width, height);
-  const f2 = (pageFocal(q, width, height) * Math.max(width, height)) ** 2;
+  const f2 = ((focal ?? pageFocal(q, width, height)) * Math.max(width, height)) ** 2;
   const ratio2 = (n2[0] ** 2 + n2[1] ** 2 + f2 * n2[2] ** 2) / (n3[0] ** 2 + n3[1] ** 2 + f2 * n3[2] ** 2);
   if (Number.isFinite(ratio2) && ratio2 > 0) return Math.sqrt(ratio2);
   const across = distance(q[0], q[1]) + distance(q[3], q[2]);
@@ -132,13 +144,13 @@ export function pageAspect(q: Quad, width: number, height: number): number {
 
 /**
  * Pixel size of the straightened page of a picture of `width` x `height`: the page's true
- * proportions (see `pageAspect`) at about the resolution the photo has of it (the area of its
- * longer opposite sides).
+ * proportions (see `pageAspect`, with the camera's `focal` where known) at about the resolution
+ * the photo has of it (the area of its longer opposite sides).
  */
-export function straightenedSize(q: Quad, width: number, height: number): { width: number; height: number } {
+export function straightenedSize(q: Quad, width: number, height: number, focal?: number): { width: number; height: number } {
   const across = Math.max(distance(q[0], q[1]), distance(q[3], q[2]));
   const down = Math.max(distance(q[0], q[3]), distance(q[1], q[2]));
-  const aspect = pageAspect(q, width, height);
+  const aspect = pageAspect(q, width, height, focal);
   const h = Math.sqrt((across * down) / aspect);
   return { width: Math.max(1, Math.round(h * aspect)), height: Math.max(1, Math.round(h)) };
 }

@@ -9,6 +9,7 @@ import { loadOpenCvInNode } from './opencv_node';
 import { distance, type Quad } from './page_geometry';
 import { PageSegEngine } from './page_seg_engine';
 import { freePixels, rgbaToGray } from './pixels';
+import { exifJpeg, jpeg as jpegHeader } from '../../../test_support/picture_headers';
 import { decodeTestPng, emptyDesk, encodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from '../../../test_support/test_pictures';
 
 let cv: CV;
@@ -165,6 +166,30 @@ describe('transImage', () => {
     ]) {
       expect(at(u, v)).toBeGreaterThan(200);
     }
+  });
+
+  it("gives a page turned away about one axis its true proportions by the camera's focal length in the photo's EXIF", async () => {
+    // A 5:7 sheet tipped back 40° before a camera of a long focal length (1.05 x the longer side),
+    // which the corners alone cannot tell apart from a shorter lens.
+    const [w, h, focal, tilt] = [800, 600, 1.05 * 800, (40 * Math.PI) / 180];
+    const quad = [
+      [-2.5, -3.5],
+      [2.5, -3.5],
+      [2.5, 3.5],
+      [-2.5, 3.5],
+    ].map(([x, y]) => {
+      const z = 20 + y * Math.sin(tilt);
+      return [w / 2 + (focal * x) / z, h / 2 + (focal * y * Math.cos(tilt)) / z];
+    });
+    const blank = { ...pngCodec, decode: async () => ({ data: new Uint8Array(w * h * 4), width: w, height: h }) };
+    const camera = new PageSegEngine(cv, blank);
+    const proportionsOf = async (file: Blob) => {
+      const page = await decodeTestPng(await camera.transImage(file, { points: quad, width: w, height: h }));
+      return page.width / page.height / (5 / 7);
+    };
+    // The phone writes 36 mm (1.05 x 800 px over the 1000 px diagonal of 43.3 mm film).
+    expect(await proportionsOf(new Blob([exifJpeg(w, h, 1, 36)]))).toBeCloseTo(1, 1.5);
+    expect(Math.abs((await proportionsOf(new Blob([jpegHeader(w, h)]))) - 1)).toBeGreaterThan(0.03);
   });
 
   it('refuses a box it did not make', async () => {

@@ -3,7 +3,8 @@ import { webHandNet } from './hand_net_wasm';
 import { handwritingLayer } from './ink_layer';
 import type { CV } from './opencv_loader';
 import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray } from './page_detector';
-import { orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
+import { readPictureHeader } from '../../../utils/picture_pipeline/picture_header';
+import { focalFrom35mm, orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
 import { MAX_CANVAS_PIXELS, straightenedPageSize, straightenPage } from './page_straightener';
 import { framePlane, freePixels, rgbaSampler, smallGray, type RgbaImage } from './pixels';
 
@@ -86,6 +87,12 @@ function checkSize(image: RgbaImage): void {
   }
 }
 
+/** The camera's focal length (in parts of the picture's longer side) where the photo's EXIF names it. */
+function cameraFocal(bytes: Uint8Array, image: RgbaImage): number | undefined {
+  const mm = readPictureHeader(bytes)?.focal35mm;
+  return mm === undefined ? undefined : focalFrom35mm(mm, image.width, image.height);
+}
+
 /** How long a photo decoded for `detectImage` is kept for the `transImage` of the same file, in ms. */
 const KEEP_DECODED_MS = 30_000;
 
@@ -149,10 +156,12 @@ export class PageSegEngine {
   /** The page inside `box`, straightened, as PNG. */
   async transImage(file: Blob, box: unknown): Promise<Blob> {
     const quad = boxQuad(box);
+    const bytes = new Uint8Array(await file.arrayBuffer());
     // The decoded photo is not kept past the straightening: only the page goes on to the encoder.
-    let image = await this.takeKept(file);
+    let image = await this.takeKept(file, bytes);
     try {
-      const { width, height } = straightenedPageSize(quad, image.width, image.height);
+      const size = straightenedPageSize(quad, image.width, image.height, cameraFocal(bytes, image));
+      const { width, height } = size;
       // Drawn by the codec itself where it can (a canvas in a browser), else warped here.
       const drawn = await this.codec.straightenPng?.(image, quad, width, height);
       if (drawn) return drawn;
@@ -161,7 +170,7 @@ export class PageSegEngine {
         letGo(image);
         image = await this.decode(file);
       }
-      const page = straightenPage(this.cv, image, quad);
+      const page = straightenPage(this.cv, image, quad, size);
       letGo(image);
       try {
         return await this.codec.encodePng(page);
@@ -209,12 +218,12 @@ export class PageSegEngine {
   }
 
   /** The decoded photo of `file`, now the caller's: the one `detectImage` kept when the bytes are the same, else decoded now. */
-  private async takeKept(file: Blob): Promise<DecodedPicture> {
+  private async takeKept(file: Blob, bytes: Uint8Array): Promise<DecodedPicture> {
     const kept = this.kept;
     if (kept) {
       clearTimeout(kept.timer);
       this.kept = undefined;
-      if (kept.bytes.length === file.size && sameBytes(kept.bytes, new Uint8Array(await file.arrayBuffer()))) return kept.image;
+      if (sameBytes(kept.bytes, bytes)) return kept.image;
       letGo(kept.image);
     }
     return this.decode(file);

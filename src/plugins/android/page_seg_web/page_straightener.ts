@@ -6,14 +6,9 @@ import type { RgbaImage } from './pixels';
 /** The largest canvas every supported web view draws (WebKit's limit). */
 export const MAX_CANVAS_PIXELS = 16_777_216;
 
-/**
- * Maps the page inside `quad` onto an upright rectangle of the page's true proportions (see
- * `straightenedSize`; scaled down to fit MAX_CANVAS_PIXELS), by a perspective transform. Corners
- * may lie outside the picture: what is beyond its border repeats the border's pixels.
- */
 /** The straightened page's size (see `straightenedSize`), scaled down to fit MAX_CANVAS_PIXELS. */
-export function straightenedPageSize(quad: Quad, pictureWidth: number, pictureHeight: number): { width: number; height: number } {
-  let { width, height } = straightenedSize(quad, pictureWidth, pictureHeight);
+export function straightenedPageSize(quad: Quad, pictureWidth: number, pictureHeight: number, focal?: number): { width: number; height: number } {
+  let { width, height } = straightenedSize(quad, pictureWidth, pictureHeight, focal);
   if (width * height > MAX_CANVAS_PIXELS) {
     const f = Math.sqrt(MAX_CANVAS_PIXELS / (width * height));
     width = Math.max(1, Math.floor(width * f));
@@ -22,8 +17,13 @@ export function straightenedPageSize(quad: Quad, pictureWidth: number, pictureHe
   return { width, height };
 }
 
-export function straightenPage(cv: CV, image: RgbaImage, quad: Quad): RgbaImage & { data: Uint8ClampedArray } {
-  const { width, height } = straightenedPageSize(quad, image.width, image.height);
+/**
+ * Maps the page inside `quad` onto an upright rectangle of `size` (see `straightenedPageSize`),
+ * by a perspective transform. Corners may lie outside the picture: what is beyond its border
+ * repeats the border's pixels.
+ */
+export function straightenPage(cv: CV, image: RgbaImage, quad: Quad, size = straightenedPageSize(quad, image.width, image.height)): RgbaImage & { data: Uint8ClampedArray } {
+  const { width, height } = size;
   return withMats((s) => {
     const src = s.add(new cv.Mat(image.height, image.width, cv.CV_8UC4));
     src.data.set(image.data);
