@@ -1,7 +1,8 @@
 import { decodePicture } from '../../../utils/picture_pipeline/picture_decode';
 import { meshCells, type MeshCell } from './mesh_warp';
 import type { Quad } from './page_geometry';
-import type { DecodedPicture, ImageCodec } from './page_seg_engine';
+import { bitmapGray, bitmapSampler } from './bitmap_pixels';
+import type { DecodedPicture, ImageCodec, SearchPicture } from './page_seg_engine';
 import { MAX_CANVAS_PIXELS } from './page_straightener';
 import type { RgbaImage } from './pixels';
 
@@ -37,6 +38,19 @@ export const canvasCodec: ImageCodec = {
       throw e;
     } finally {
       if (canvas) release(canvas);
+    }
+  },
+
+  /** The bitmap alone (no full-size pixel read), a small gray copy drawn by the canvas, and tile reads of the bitmap where the search looks. */
+  async decodeForSearch(file: Blob, size: number): Promise<SearchPicture> {
+    const bitmap = await decodePicture(file);
+    try {
+      const small = bitmapGray(bitmap, size);
+      const { sample, release } = bitmapSampler(bitmap);
+      return { image: { data: new Uint8Array(0), width: bitmap.width, height: bitmap.height, bitmap }, small, sample, release };
+    } catch (e) {
+      bitmap.close();
+      throw e;
     }
   },
 

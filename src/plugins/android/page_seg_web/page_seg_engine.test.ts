@@ -8,7 +8,7 @@ import type { CV } from './opencv_loader';
 import { loadOpenCvInNode } from './opencv_node';
 import { distance, type Quad } from './page_geometry';
 import { PageSegEngine } from './page_seg_engine';
-import { freePixels, rgbaToGray } from './pixels';
+import { freePixels, rgbaSampler, rgbaToGray, smallGray } from './pixels';
 import { exifJpeg, jpeg as jpegHeader } from '../../../test_support/picture_headers';
 import { decodeTestPng, emptyDesk, encodeTestPng, pagePicture, pngCodec, rawPicture, turnedQuad } from '../../../test_support/test_pictures';
 
@@ -93,6 +93,52 @@ describe('transImage', () => {
     await drawing.detectImage(photo);
     await drawing.detectImage(photo);
     expect(closed).toEqual(['decode 1', 'decode 2']);
+  });
+
+  it('searches a photo the codec decodes for the search: no full-size pixel read, its reads let go, its bitmap kept for the straightening', async () => {
+    const log: string[] = [];
+    let reads = 0;
+    const quad = turnedQuad(300, 230, 300, 380, 8);
+    const picture = pagePicture(600, 460, quad);
+    const searching = new PageSegEngine(cv, {
+      ...pngCodec,
+      decode: async () => {
+        throw new Error('decoded in full');
+      },
+      decodeForSearch: async (_file: Blob, size: number) => {
+        const whole = rgbaSampler(picture);
+        return {
+          image: { data: new Uint8Array(0), width: 600, height: 460, bitmap: { close: () => log.push('closed') } as unknown as ImageBitmap },
+          small: smallGray(cv, picture, size),
+          sample: (x: number, y: number) => (reads++, whole(x, y)),
+          release: () => log.push('released'),
+        };
+      },
+      straightenPng: async (image: { bitmap?: unknown }) => (log.push(image.bitmap ? 'drawn from the bitmap' : 'drawn without'), new Blob(['page'])),
+    });
+    const photo = new Blob(['the photo']);
+    const box = await searching.detectImage(photo);
+    expect(maxCornerError(box.points, quad)).toBeLessThanOrEqual(2);
+    // Only bands along the sides were read at full size.
+    expect(reads).toBeGreaterThan(0);
+    expect(reads).toBeLessThan(600 * 460);
+    expect(await (await searching.transImage(photo, box)).text()).toBe('page');
+    expect(log).toEqual(['released', 'drawn from the bitmap', 'closed']);
+  });
+
+  it('refuses a photo decoded for the search larger than the device can draw, letting go of it', async () => {
+    const log: string[] = [];
+    const engineOf = new PageSegEngine(cv, {
+      ...pngCodec,
+      decodeForSearch: async () => ({
+        image: { data: new Uint8Array(0), width: 8000, height: 6000, bitmap: { close: () => log.push('closed') } as unknown as ImageBitmap },
+        small: { data: new Uint8Array(640 * 480), width: 640, height: 480 },
+        sample: () => 0,
+        release: () => log.push('released'),
+      }),
+    });
+    await expect(engineOf.detectImage(new Blob(['huge']))).rejects.toThrow('larger than this device can draw');
+    expect(log).toEqual(['released', 'closed']);
   });
 
   describe('where buffers can be detached', () => {

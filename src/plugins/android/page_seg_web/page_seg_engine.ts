@@ -2,7 +2,8 @@ import type { HandNet } from './hand_net';
 import { webHandNet } from './hand_net_wasm';
 import { handwritingLayer } from './ink_layer';
 import type { CV } from './opencv_loader';
-import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray } from './page_detector';
+import { CANDIDATE_SIZE, DETECTION_SIZE, findPage, sampled, scaledGray, type GrayImage } from './page_detector';
+import type { GraySampler } from './page_sides';
 import { readPictureHeader } from '../../../utils/picture_pipeline/picture_header';
 import { focalFrom35mm, orderCorners, wholePicture, type Point, type Quad } from './page_geometry';
 import { MAX_CANVAS_PIXELS, straightenedPageSize, straightenPage } from './page_straightener';
@@ -13,9 +14,23 @@ export interface DecodedPicture extends RgbaImage {
   bitmap?: ImageBitmap;
 }
 
+/** A photo decoded for the page search without reading its full-size pixels (see `ImageCodec.decodeForSearch`). */
+export interface SearchPicture {
+  /** The decoded photo: its bitmap, no pixels (`data` is empty). */
+  image: DecodedPicture;
+  /** Its brightness at most the asked size on its longer side. */
+  small: GrayImage;
+  /** Its brightness at full size, read where asked. */
+  sample: GraySampler;
+  /** Lets go of what `sample` read (the image is the caller's). */
+  release(): void;
+}
+
 /** Decodes pictures to RGBA and encodes RGBA as PNG: canvases in a browser, a PNG library in Node. */
 export interface ImageCodec {
   decode(file: Blob): Promise<DecodedPicture>;
+  /** The photo for the page search with a small copy of `size` and full-size reads where asked, where the codec can (a canvas in a browser); else undefined. */
+  decodeForSearch?(file: Blob, size: number): Promise<SearchPicture>;
   encodePng(image: RgbaImage): Promise<Blob>;
   /** The page inside `quad` straightened to `width` x `height` as PNG, where the codec draws it itself; else undefined. */
   straightenPng?(image: DecodedPicture, quad: Quad, width: number, height: number): Promise<Blob | undefined>;
@@ -81,6 +96,10 @@ export function boxQuad(box: unknown): Quad {
   return orderCorners(quad);
 }
 
+function pageBox(quad: Quad, width: number, height: number): PageBox {
+  return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
+}
+
 function checkSize(image: RgbaImage): void {
   if (image.width * image.height > MAX_CANVAS_PIXELS) {
     throw new Error(`a picture of ${image.width} x ${image.height} pixels is larger than this device can draw`);
@@ -133,6 +152,7 @@ export class PageSegEngine {
   /** The page of a photo in its own pixels; the whole photo when no page is found. */
   async detectImage(file: Blob): Promise<PageBox> {
     const bytes = new Uint8Array(await file.arrayBuffer());
+    if (this.codec.decodeForSearch) return this.searchDecoded(bytes, await this.codec.decodeForSearch(file, DETECTION_SIZE));
     const image = await this.decode(file);
     // Kept for the transImage that follows; with no bytes to know the file by again, let go after.
     const kept = this.keep(bytes, image);
@@ -142,7 +162,7 @@ export class PageSegEngine {
       const small = smallGray(this.cv, image, DETECTION_SIZE);
       const full = { sample: rgbaSampler(image), width, height };
       const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), full]) ?? wholePicture(width, height);
-      return { points: quad.map(([x, y]) => [Math.round(x * 100) / 100, Math.round(y * 100) / 100]), width, height };
+      return pageBox(quad, width, height);
     } finally {
       if (!kept) letGo(image);
       else if (image.bitmap && this.codec.straightenPng) {
@@ -150,6 +170,27 @@ export class PageSegEngine {
         freePixels(image.data);
         image.data = new Uint8Array(0);
       }
+    }
+  }
+
+  /** The page of a photo the codec decoded for the search; the photo's bitmap is kept for the transImage that follows. */
+  private searchDecoded(bytes: Uint8Array, search: SearchPicture): PageBox {
+    const { image, small } = search;
+    try {
+      checkSize(image);
+    } catch (e) {
+      search.release();
+      letGo(image);
+      throw e;
+    }
+    const kept = this.keep(bytes, image);
+    try {
+      const { width, height } = image;
+      const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), { sample: search.sample, width, height }]) ?? wholePicture(width, height);
+      return pageBox(quad, width, height);
+    } finally {
+      search.release();
+      if (!kept) letGo(image);
     }
   }
 
