@@ -40,7 +40,7 @@ export function bitmapGray(bitmap: ImageBitmap, size: number): GrayImage {
  * bitmap a tile at a time where it is asked for: a page's sides are searched in narrow bands, so
  * only a small part of a photo's pixels is ever read. `release` lets go of the tiles.
  */
-export function bitmapSampler(bitmap: ImageBitmap): { sample: GraySampler; release(): void } {
+export function bitmapSampler(bitmap: ImageBitmap): { sample: GraySampler; release: () => void } {
   const { width, height } = bitmap;
   const columns = Math.ceil(width / TILE);
   let reader: ReturnType<typeof canvas2d> | undefined;
@@ -66,7 +66,7 @@ export function bitmapSampler(bitmap: ImageBitmap): { sample: GraySampler; relea
   };
   return {
     sample: bilinear(at, width, height),
-    release() {
+    release: () => {
       tiles.clear();
       if (reader) {
         reader.canvas.width = 0;
