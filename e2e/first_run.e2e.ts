@@ -116,6 +116,18 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   expect(await routeNames(page)).toEqual(['/root']);
 });
 
+test('a splash animation file that never arrives holds the start up a moment only: the splash shows without it and goes on', async ({ page }) => {
+  // Never answered.
+  await page.route('**/assets/splash/welcome.json', () => undefined);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(1000);
+  await expect(page.locator('.nav-page[data-nav-route="/splash"]')).toBeAttached();
+  await expect(page.getByTestId('splash-animation')).toBeEmpty();
+  await runThroughSplash(page);
+  await expect(page.getByTestId('privilege-page')).toBeVisible();
+});
+
 test('"不同意" leaves the app and stores nothing; the next start asks again', async ({ page }) => {
   await openFresh(page);
   await runThroughSplash(page);

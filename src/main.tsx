@@ -20,6 +20,9 @@ if (import.meta.env.MODE === 'bench') installBenchHooks();
 
 const initialRoute = '/splash';
 
+/** The longest the app's first frame waits for what its first page loads of its own. */
+const FIRST_PAGE_WAIT_MS = 1000;
+
 /** Dark status-bar icons over a transparent status bar (native builds only). */
 async function setSystemUi(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
@@ -88,7 +91,8 @@ async function main(): Promise<void> {
   // Development builds only: the page that tries the picture tools ("?tools" opens it at start).
   if (import.meta.env.DEV) (await import('./dev/tool_try_route')).registerToolTryRoute();
 
-  await firstPage;
+  // Never held for good by a download that does not end: the splash then shows its animation once it has come.
+  await Promise.race([firstPage, new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
   createRoot(document.getElementById('root')!).render(<AppRoot />);
 }
 
