@@ -46,10 +46,20 @@ async function warmHttpCache(page: Page, origin: string): Promise<void> {
   );
 }
 
+/**
+ * The tab shell as a student sees it before a tap: the home tab built whole (its banner carousel,
+ * a chunk of its own, with its pictures and their proportions) and the page idle. Building the
+ * home tab is that tab's own work, not the opening measured after it.
+ */
 async function openTabShell(ctx: BenchContext): Promise<void> {
   await ctx.page.goto(`${ctx.origin}/`);
   await ctx.page.locator(tabBarSelector).waitFor();
+  await ctx.page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner-page"] img')];
+    return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+  });
   await settled(ctx.page);
+  await ctx.page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 1000 })));
 }
 
 /** The road through the pages; every opening is measured from the touch to its first drawn frame. */
@@ -117,7 +127,7 @@ async function bare(ctx: BenchContext): Promise<Figures> {
 
 export default defineBenchmark({
   name: 'page open',
-  description: `tap to the first drawn frame of each page with its chunk in the HTTP cache (goal <= ${OPEN_BUDGET_MS} ms each, no blank frame); baseline: a bare React page sliding in a page in the frame of the tap`,
+  description: `tap to the first drawn frame of each page with its chunk in the HTTP cache, the taps on the tab shell once its home tab is built whole (goal <= ${OPEN_BUDGET_MS} ms each, no blank frame); baseline: a bare React page sliding in a page in the frame of the tap`,
   runs: 3,
   cpuThrottle: 4,
   goals: { ...Object.fromEntries(pageNames.map((name): [string, number] => [figure(name), OPEN_BUDGET_MS])), [blankFigure]: 0 },
