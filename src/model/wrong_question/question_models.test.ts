@@ -6,6 +6,7 @@ import { buildStemBoxForm } from '../stem_edit/stem_box_model_model';
 import { buildImageUploadForm, ImageUploadModel } from './image_upload_model';
 import { NewWrongQuestionModel } from './new_wrong_question_model';
 import { WrongQuestionListModel, WrongQuestionListModelData } from './wrong_question_list_model';
+import { sentRecordKeys } from '../../test_support/question_record_keys';
 
 const list = new WrongQuestionListModel();
 const parseRecord = (r: JsonObject) => list.createModel({ success: true, data: [r] }).data![0];
@@ -67,28 +68,6 @@ const fullRecord: JsonObject = {
   false_count: 2,
 };
 
-const sentOrder = [
-  'answer_content',
-  'answer_path',
-  'answer_pict',
-  'black_and_white',
-  'create_time',
-  'degree',
-  'id',
-  'note_content',
-  'note_path',
-  'note_pict',
-  'stem_content',
-  'stem_path',
-  'stem_pict',
-  'subject',
-  'wrong_source',
-  'tags',
-  'wrong_time',
-  'content',
-  'ques_type',
-];
-
 describe('question record', () => {
   it('reads the grade and subject choice but never sends them back', () => {
     const r = parseRecord(fullRecord);
@@ -96,13 +75,13 @@ describe('question record', () => {
     expect(r.allSubject?.[0]).toBeInstanceOf(Selected);
     expect(r.allSubject?.[0].id).toBe(12);
     const out = r.toJson();
-    expect(Object.keys(out)).toEqual(sentOrder);
-    for (const k of sentOrder) expect(out[k]).toEqual(fullRecord[k]);
+    expect(Object.keys(out)).toEqual(sentRecordKeys);
+    for (const k of sentRecordKeys) expect(out[k]).toEqual(fullRecord[k]);
   });
 
   it('a record the app makes writes every key as null', () => {
     const out = new WrongQuestionListModelData().toJson();
-    expect(Object.keys(out)).toEqual(sentOrder);
+    expect(Object.keys(out)).toEqual(sentRecordKeys);
     expect(Object.values(out).every((v) => v === null)).toBe(true);
   });
 

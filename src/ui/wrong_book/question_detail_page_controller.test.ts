@@ -28,6 +28,7 @@ vi.mock('../../data_service/user_info_service', () => ({ UserInfoService: class 
 
 import { UserInfoService } from '../../data_service/user_info_service';
 import { QuestionDetailPageController, storedPathOfUrl } from './question_detail_page_controller';
+import { sentRecordKeys } from '../../test_support/question_record_keys';
 
 class FakeUserInfo {
   userTagModel = new UserTagModel();
@@ -119,27 +120,7 @@ describe('save', () => {
     c.uploadedPathMap.set(answerAdded, 'q/new_answer.png');
 
     const body = c.saveBody();
-    expect(Object.keys(body)).toEqual([
-      'answer_content',
-      'answer_path',
-      'answer_pict',
-      'black_and_white',
-      'create_time',
-      'degree',
-      'id',
-      'note_content',
-      'note_path',
-      'note_pict',
-      'stem_content',
-      'stem_path',
-      'stem_pict',
-      'subject',
-      'wrong_source',
-      'tags',
-      'wrong_time',
-      'content',
-      'ques_type',
-    ]);
+    expect(Object.keys(body)).toEqual(sentRecordKeys);
     expect(body).toMatchObject({
       answer_content: null,
       create_time: null,

@@ -104,8 +104,7 @@ const quarter = (orientation: number) => orientation >= 5 && orientation <= 8;
 
 /** The turn and the focal length of a header, from its EXIF block (if any). */
 function fromExif(exif: ExifFacts | undefined): Pick<PictureHeader, 'quarterTurn' | 'focal35mm'> {
-  if (!exif) return { quarterTurn: false };
-  return exif.focal35mm === undefined ? { quarterTurn: quarter(exif.orientation) } : { quarterTurn: quarter(exif.orientation), focal35mm: exif.focal35mm };
+  return { quarterTurn: quarter(exif?.orientation ?? 1), focal35mm: exif?.focal35mm };
 }
 
 function jpeg(d: Bytes): PictureHeader | undefined {

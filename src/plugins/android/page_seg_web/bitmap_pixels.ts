@@ -1,5 +1,6 @@
 import type { GrayImage } from './page_detector';
 import { bilinear, type GraySampler } from './page_sides';
+import { rgbaToGray } from './pixels';
 
 /** Tiles of the picture read at a time by `bitmapSampler`, in pixels a side. */
 const TILE = 64;
@@ -25,10 +26,7 @@ export function bitmapGray(bitmap: ImageBitmap, size: number): GrayImage {
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(bitmap, 0, 0, width, height);
-    const rgba = ctx.getImageData(0, 0, width, height).data;
-    const gray = new Uint8Array(width * height);
-    for (let i = 0, j = 0; i < gray.length; i++, j += 4) gray[i] = (rgba[j] * 77 + rgba[j + 1] * 150 + rgba[j + 2] * 29) >> 8;
-    return { data: gray, width, height };
+    return rgbaToGray({ data: ctx.getImageData(0, 0, width, height).data, width, height });
   } finally {
     canvas.width = 0;
     canvas.height = 0;

@@ -23,7 +23,7 @@ export interface SearchPicture {
   /** Its brightness at full size, read where asked. */
   sample: GraySampler;
   /** Lets go of what `sample` read (the image is the caller's). */
-  release(): void;
+  release: () => void;
 }
 
 /** Decodes pictures to RGBA and encodes RGBA as PNG: canvases in a browser, a PNG library in Node. */
@@ -152,20 +152,20 @@ export class PageSegEngine {
   /** The page of a photo in its own pixels; the whole photo when no page is found. */
   async detectImage(file: Blob): Promise<PageBox> {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    if (this.codec.decodeForSearch) return this.searchDecoded(bytes, await this.codec.decodeForSearch(file, DETECTION_SIZE));
-    const image = await this.decode(file);
+    const search = await this.decodeForSearch(file);
+    const { image, small } = search;
     // Kept for the transImage that follows; with no bytes to know the file by again, let go after.
     const kept = this.keep(bytes, image);
     try {
       const { width, height } = image;
       // Looked for on a small gray copy, sharpened on the photo itself: no full-size gray copy is made.
-      const small = smallGray(this.cv, image, DETECTION_SIZE);
-      const full = { sample: rgbaSampler(image), width, height };
+      const full = { sample: search.sample, width, height };
       const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), full]) ?? wholePicture(width, height);
       return pageBox(quad, width, height);
     } finally {
+      search.release();
       if (!kept) letGo(image);
-      else if (image.bitmap && this.codec.straightenPng) {
+      else if (image.bitmap && this.codec.straightenPng && image.data.length > 0) {
         // The codec straightens from the bitmap: the pixels are not kept beside it (one full-size copy, not two).
         freePixels(image.data);
         image.data = new Uint8Array(0);
@@ -173,25 +173,29 @@ export class PageSegEngine {
     }
   }
 
-  /** The page of a photo the codec decoded for the search; the photo's bitmap is kept for the transImage that follows. */
-  private searchDecoded(bytes: Uint8Array, search: SearchPicture): PageBox {
-    const { image, small } = search;
+  /**
+   * The photo as the page search reads it: from the codec where it can (no full-size pixel read),
+   * else decoded whole, with its small gray copy made here.
+   */
+  private async decodeForSearch(file: Blob): Promise<SearchPicture> {
+    if (!this.codec.decodeForSearch) {
+      const image = await this.decode(file);
+      try {
+        return { image, small: smallGray(this.cv, image, DETECTION_SIZE), sample: rgbaSampler(image), release: () => {} };
+      } catch (e) {
+        letGo(image);
+        throw e;
+      }
+    }
+    const search = await this.codec.decodeForSearch(file, DETECTION_SIZE);
     try {
-      checkSize(image);
+      checkSize(search.image);
     } catch (e) {
       search.release();
-      letGo(image);
+      letGo(search.image);
       throw e;
     }
-    const kept = this.keep(bytes, image);
-    try {
-      const { width, height } = image;
-      const quad = findPage(this.cv, scaledGray(this.cv, small, CANDIDATE_SIZE), [sampled(small), { sample: search.sample, width, height }]) ?? wholePicture(width, height);
-      return pageBox(quad, width, height);
-    } finally {
-      search.release();
-      if (!kept) letGo(image);
-    }
+    return search;
   }
 
   /** The page inside `box`, straightened, as PNG. */

@@ -1,5 +1,5 @@
-import { DndContext, DragOverlay, MeasuringStrategy, pointerWithin, useDraggable, useDroppable, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
-import { useLongPressSensors } from '../../common_view/long_press_sensors';
+import { DndContext, DragOverlay, useDraggable, useDroppable, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
+import { dropUnderPointer, useLongPressSensors } from '../../common_view/long_press_sensors';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../utils/asset_url';
 import type { MemoryImage } from '../../../utils/memory_image';
@@ -78,17 +78,7 @@ export function PictureDragArea({ images, handlers, children }: { images: readon
 
   const image = dragged !== undefined && images.includes(dragged) ? dragged : undefined;
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={pointerWithin}
-      autoScroll={false}
-      // The delete bar appears once a drag has started: targets are measured throughout.
-      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
-      onDragStart={onDragStart}
-      onDragOver={onDragOver}
-      onDragEnd={onDragEnd}
-      onDragCancel={end}
-    >
+    <DndContext sensors={sensors} {...dropUnderPointer} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
       <DraggedPicture.Provider value={dragged}>{children}</DraggedPicture.Provider>
       <DragOverlay dropAnimation={null}>
         {image ? (

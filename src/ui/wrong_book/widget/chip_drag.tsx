@@ -1,5 +1,5 @@
-import { DndContext, DragOverlay, MeasuringStrategy, pointerWithin, useDraggable, useDroppable, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
-import { useLongPressSensors } from '../../common_view/long_press_sensors';
+import { DndContext, DragOverlay, useDraggable, useDroppable, type DragEndEvent, type DragOverEvent, type DragStartEvent } from '@dnd-kit/core';
+import { dropUnderPointer, useLongPressSensors } from '../../common_view/long_press_sensors';
 import { useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 
 /**
@@ -61,17 +61,7 @@ export function ChipDragArea({ children }: { children: ReactNode }) {
   };
 
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={pointerWithin}
-      autoScroll={false}
-      // A drop bar may appear once a drag has started: targets are measured throughout.
-      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
-      onDragStart={onDragStart}
-      onDragOver={onDragOver}
-      onDragEnd={(e) => finish(e, true)}
-      onDragCancel={(e) => finish(e, false)}
-    >
+    <DndContext sensors={sensors} {...dropUnderPointer} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={(e) => finish(e, true)} onDragCancel={(e) => finish(e, false)}>
       {children}
       <DragOverlay dropAnimation={null} zIndex={10000}>
         {dragged ? (

@@ -1,0 +1,22 @@
+/** The keys of a question record as the app sends it (added, saved), in their order. */
+export const sentRecordKeys = [
+  'answer_content',
+  'answer_path',
+  'answer_pict',
+  'black_and_white',
+  'create_time',
+  'degree',
+  'id',
+  'note_content',
+  'note_path',
+  'note_pict',
+  'stem_content',
+  'stem_path',
+  'stem_pict',
+  'subject',
+  'wrong_source',
+  'tags',
+  'wrong_time',
+  'content',
+  'ques_type',
+];
