@@ -46,6 +46,40 @@ async function touchPull(page: Page, dy: number, opts: { lift: boolean }): Promi
   return move;
 }
 
+interface HeaderState {
+  status: string;
+  text: string;
+  height: number;
+}
+
+/**
+ * Starts recording every state the refresh header passes through. "completed" is on screen for
+ * half a second only, so a busy machine can miss it between two looks; the record cannot.
+ */
+async function recordHeader(page: Page): Promise<() => Promise<HeaderState[]>> {
+  const log = await page.getByTestId('refresh-header').evaluateHandle((el) => {
+    const states: HeaderState[] = [];
+    const note = () => {
+      const state = { status: el.dataset.status ?? '', text: el.textContent, height: el.getBoundingClientRect().height };
+      const last = states.at(-1);
+      if (!last || last.status !== state.status || last.text !== state.text || last.height !== state.height) states.push(state);
+    };
+    note();
+    new MutationObserver(note).observe(el, { attributes: true, childList: true, subtree: true, characterData: true });
+    // The header's height moves with a transition, past what the observer hears.
+    const frame = () => {
+      note();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return states;
+  });
+  return () => log.evaluate((states) => states.slice());
+}
+
+/** Whether the record holds `status` shown with `text` on an open header. */
+const passedThrough = (states: HeaderState[], status: string, text: string) => states.some((s) => s.status === status && s.text.includes(text) && s.height > 20);
+
 test('the grid shows every subject of the shelf with its question count', { tag: '@production' }, async ({ page, request }) => {
   const token = await openBook(page, request);
   const subjects = await shelf(request, token);
@@ -230,10 +264,11 @@ test('pull-to-refresh shows its four texts', async ({ page, request }) => {
   await move(120, false);
   await shows('canRefresh', '松开即可刷新');
   await shot(page, 'refresh_release');
+  const states = await recordHeader(page);
   await move(0, true);
   await shows('refreshing', '马上就好');
   await shot(page, 'refresh_refreshing');
-  await shows('completed', '刷新成功');
+  await expect.poll(async () => passedThrough(await states(), 'completed', '刷新成功')).toBe(true);
   await expect(header).toHaveAttribute('data-status', 'idle');
   expect((await loggedRequests(request, 'wrong_question')).map((r) => r.query.page)).toEqual(['1', '1']);
 });
@@ -249,8 +284,9 @@ test('a mouse drag of pull-to-refresh refreshes and opens nothing; a click still
   await page.mouse.down();
   await page.mouse.move(x, box.y + 220, { steps: 12 });
   await expect(header).toHaveAttribute('data-status', 'canRefresh');
+  const states = await recordHeader(page);
   await page.mouse.up();
-  await expect(header).toHaveAttribute('data-status', 'completed');
+  await expect.poll(async () => passedThrough(await states(), 'completed', '刷新成功')).toBe(true);
   await expect(header).toHaveAttribute('data-status', 'idle');
   expect(await topRoute(page)).toBe('/questionList');
 
