@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './test_fixtures';
 import { openSignedIn, openRoute, writeTempPictures } from './helpers';
 
@@ -13,23 +13,29 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-test('swiping on to a question far along the tab bar brings its tab into view', async ({ page, request }) => {
+/** "/stemAdd" with `count` cut-out questions, its first shown. */
+async function openQuestions(page: Page, request: APIRequestContext, count: number): Promise<Locator> {
   await openSignedIn(page, request);
   const files = await writeTempPictures(
     page,
-    Array.from({ length: 8 }, (_v, i) => ({ width: 300, height: 140, label: `${i + 1}. 计算` })),
+    Array.from({ length: count }, (_v, i) => ({ width: 300, height: 140, label: `${i + 1}. 计算` })),
   );
   await openRoute(page, '/stemAdd', { files });
   const entry = page.getByTestId('new-image-question-page');
   await expect(entry.getByTestId('question-picture').first()).toBeVisible();
+  return entry;
+}
+
+test('swiping on to a question far along the tab bar brings its tab into view', async ({ page, request }) => {
+  const entry = await openQuestions(page, request, 8);
   const selected = entry.getByRole('tab', { selected: true });
-  const slides = entry.locator('.swiper-wrapper');
-  const offset = () => slides.evaluate((w) => new DOMMatrix(getComputedStyle(w).transform).m41);
+  const pager = entry.getByTestId('question-pager');
+  const offset = () => pager.evaluate((el) => el.scrollLeft);
   for (let n = 2; n <= 8; n++) {
     await swipeLeft(page);
     await expect(selected).toHaveText(`第${n}题`);
     // The slide has come to rest before the next swipe.
-    await expect.poll(offset).toBe(-390 * (n - 1));
+    await expect.poll(offset).toBe(390 * (n - 1));
   }
   // The tab of the question on screen is within the bar, wholly.
   const bar = (await entry.getByRole('tablist').boundingBox())!;
@@ -39,4 +45,18 @@ test('swiping on to a question far along the tab bar brings its tab into view', 
       return tab.x >= bar.x && tab.x + tab.width <= bar.x + bar.width;
     })
     .toBe(true);
+});
+
+test('a tab far along is reached at once: the tabs passed on the way are not built, and a swipe goes on from there', async ({ page, request }) => {
+  const entry = await openQuestions(page, request, 6);
+  const pager = entry.getByTestId('question-pager');
+  await entry.getByRole('tab', { name: '第5题' }).click();
+  await expect(entry.getByRole('tab', { selected: true })).toHaveText('第5题');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(390 * 4);
+  // Built: the first tab and the fifth, nothing between.
+  await expect(entry.getByTestId('new-question-tab')).toHaveCount(2);
+  await swipeLeft(page);
+  await expect(entry.getByRole('tab', { selected: true })).toHaveText('第6题');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(390 * 5);
+  await expect(entry.getByTestId('new-question-tab')).toHaveCount(3);
 });

@@ -1,11 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { Region } from '../../utils/state/region';
 import { useController } from '../../utils/state/use_controller';
 import { ConfirmButton } from '../common_view/confirm_button';
 import { NavBar } from '../common_view/nav_bar';
+import { SnapPager, type SnapPagerHandle } from '../common_view/snap_pager';
 import { NewImageQuestionPageController, tabRegion } from './new_image_question_page_controller';
 import { NewQuestionWidget } from './widget/new_question_widget';
 import { Colors, Looks } from '../../constants/theme';
@@ -16,32 +14,30 @@ import { Colors, Looks } from '../../constants/theme';
  */
 export function NewImageQuestionPage() {
   const c = useController(NewImageQuestionPageController);
-  const swiper = useRef<SwiperInstance | null>(null);
+  const pager = useRef<SnapPagerHandle | null>(null);
   return (
     <div data-testid="new-image-question-page" style={Looks.whitePage}>
       <NavBar backgroundColor="transparent" backIconColor="#000000" title="题目信息" showBack showBottomLine={false} />
       <Region controller={c} id={tabRegion}>
-        {() => <QuestionTabBar titles={c.tabTitles} current={c.currentIndex} onSelect={(i) => swiper.current?.slideTo(i)} />}
+        {() => <QuestionTabBar titles={c.tabTitles} current={c.currentIndex} onSelect={(i) => pager.current?.show(i)} />}
       </Region>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Swiper
-          style={{ width: '100%', height: '100%' }}
-          onSwiper={(s) => {
-            swiper.current = s;
-          }}
-          onSlideChange={(s) => c.selectTab(s.activeIndex)}
-        >
-          {c.tabTitles.map((title, i) => (
-            <SwiperSlide key={title} style={{ height: '100%' }}>
+        <SnapPager
+          ref={pager}
+          testId="question-pager"
+          onPageChange={(i) => c.selectTab(i)}
+          pages={c.tabTitles.map((title, i) => ({
+            key: title,
+            content: (
               <Region controller={c} id={tabRegion}>
                 {() => {
                   const state = c.questionKeys[i].currentState;
                   return state ? <NewQuestionWidget state={state} /> : null;
                 }}
               </Region>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+            ),
+          }))}
+        />
       </div>
       <div style={{ padding: '10px 18px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
         <ConfirmButton title="下一步" height={44} confirmAction={() => c.nextPage()} />
@@ -53,7 +49,12 @@ export function NewImageQuestionPage() {
 /** The scrollable bar of question tabs; the tab of the question on screen is kept in view, centred where the bar allows. */
 function QuestionTabBar({ titles, current, onSelect }: { titles: readonly string[]; current: number; onSelect: (index: number) => void }) {
   const bar = useRef<HTMLDivElement | null>(null);
+  const placed = useRef(false);
   useLayoutEffect(() => {
+    // The bar opens scrolled to its start, where the first tab belongs: nothing to measure then.
+    const opening = !placed.current;
+    placed.current = true;
+    if (opening && current === 0) return;
     const list = bar.current;
     const tab = list?.children.item(current);
     if (!list || !(tab instanceof HTMLElement)) return;
