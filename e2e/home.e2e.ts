@@ -51,26 +51,44 @@ test("signed in: name and grade, no login bar; the carousel takes the 750 x 300 
   const dots = page.locator('.swiper-pagination-bullet');
   await expect(dots).toHaveCount(3);
   const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('swiper-pagination-bullet-active')));
-  // The carousel's own timer: the time left to its next turn, once it runs and no turn is under way.
-  const timeLeft = () =>
-    page
-      .getByTestId('home-banner')
-      .locator('.swiper')
-      .evaluate((el) => {
-        const { autoplay, animating } = (el as HTMLElement & { swiper: { autoplay: { running: boolean; paused: boolean; timeLeft: number }; animating: boolean } }).swiper;
-        return autoplay.running && !autoplay.paused && !animating ? Math.max(0, Math.ceil(autoplay.timeLeft)) : null;
-      });
-  await expect.poll(timeLeft).not.toBeNull();
-  const first = await active();
-  // Its 4 s turn, on the page's clock.
-  expect(await timeLeft()).toBeLessThanOrEqual(4000);
-  await page.clock.fastForward((await timeLeft())! + 1);
-  await expect.poll(active).not.toBe(first);
-  // The next turn comes 4 s later again: a turn never leaves the carousel waiting.
-  const second = await active();
-  await expect.poll(timeLeft).not.toBeNull();
-  await page.clock.fastForward((await timeLeft())! + 1);
-  await expect.poll(active).not.toBe(second);
+  const banner = page.getByTestId('home-banner');
+  // The dot of the page turned to, once the turn's slide has ended (a turn is not started over another).
+  const turnedFrom = async (from: number) => {
+    await expect.poll(active).not.toBe(from);
+    await expect.poll(() => banner.locator('.swiper').evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
+    return active();
+  };
+  // Its 4 s turn, on the page's clock: the first wait started with the carousel, each next one at
+  // the start of the last turn.
+  await page.clock.fastForward(4001);
+  const second = await turnedFrom(0);
+  await page.clock.fastForward(4001);
+  await turnedFrom(second);
+
+  // Off screen it stands still (on another tab, under a page over the home tab), and turns again
+  // within 4 s of coming back.
+  const standsStill = async (cover: () => Promise<void>, uncover: () => Promise<void>) => {
+    await cover();
+    await expect(banner).not.toBeVisible();
+    const shown = await active();
+    await page.clock.fastForward(10_000);
+    expect(await active()).toBe(shown);
+    await uncover();
+    await expect(banner).toBeVisible();
+    await page.clock.fastForward(4001);
+    await turnedFrom(shown);
+  };
+  await standsStill(
+    () => page.getByRole('tab', { name: '错题本' }).click(),
+    () => page.getByRole('tab', { name: '首页' }).click(),
+  );
+  await standsStill(
+    async () => {
+      await page.getByTestId('home-tile-1').click();
+      await expect.poll(() => routeNames(page)).toEqual(['/root', '/questionList']);
+    },
+    () => navBack(page),
+  );
   await lookShot(page, 'test-results/home-signed-in.png');
 
   // The paper tile opens the whole book, the text tile the text entry.

@@ -1,10 +1,20 @@
-import type { CSSProperties } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import type { HomeActivity } from '../../model/home/home_activity_model';
 import { NetworkPicture } from '../common_view/network_picture';
+import { startAutoTurn } from './banner_auto_turn';
+
+/** The wait between two turns, from the start of one to the start of the next. */
+const TURN_EVERY_MS = 4000;
+
+/** Whether the app is in front and `el` drawn: not on another tab, nor under a page over the home tab. */
+function onScreen(el: HTMLElement): boolean {
+  return document.visibilityState !== 'hidden' && el.checkVisibility({ visibilityProperty: true });
+}
 
 export interface HomeBannerCarouselProps {
   banners: readonly HomeActivity[];
@@ -27,20 +37,21 @@ const dotColours = {
 /**
  * The home banners, one page each in the server's order: the pages turn by themselves every 4 s
  * (each turn 300 ms), endlessly, with page dots at the bottom. Each page is a rounded frame
- * showing the banner's picture fitted to the frame's height; a tap hands the banner over.
+ * showing the banner's picture fitted to the frame's height; a tap hands the banner over. The
+ * pages stand still while the carousel is off screen (another tab, a page over the home tab).
  */
 export default function HomeBannerCarousel({ banners, aspectRatio, onTap, onPictureReady }: HomeBannerCarouselProps) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const turns = banners.length > 1;
+  useEffect(() => (swiper && turns ? startAutoTurn(swiper, TURN_EVERY_MS, () => onScreen(swiper.el)) : undefined), [swiper, turns]);
   return (
     <div data-testid="home-banner" style={{ width: '100%', minHeight: 0, aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
       <Swiper
-        modules={[Autoplay, Pagination]}
+        modules={[Pagination]}
         loop={banners.length > 1}
         speed={300}
-        // The next turn is timed from the start of the last one: waiting for the wrapper's
-        // transition to end stalls the carousel for good when that end never comes (a turn cut
-        // short by a re-render of the pages, or run while the tab is hidden).
-        autoplay={{ delay: 4000, disableOnInteraction: false, waitForTransition: false }}
         pagination={{ clickable: false }}
+        onSwiper={setSwiper}
         style={{ width: '100%', height: '100%', ...dotColours }}
       >
         {banners.map((banner, i) => {
