@@ -9,12 +9,10 @@ import type { RenderJob } from '../../utils/picture_pipeline/render_job';
  */
 export async function renderToFile(paths: ReadonlyArray<string | null>, makeJob: (pictures: Array<PictureHandle | null>) => RenderJob): Promise<string> {
   const pictures: Array<PictureHandle | null> = [];
-  let output: PictureHandle | undefined;
   try {
     for (const path of paths) pictures.push(path ? await PicturePipeline.decodeFile(path) : null);
-    output = await PicturePipeline.render(makeJob(pictures));
-    return await bytes2Path(await output.encodePng());
+    return await bytes2Path(await PicturePipeline.renderPng(makeJob(pictures)));
   } finally {
-    PicturePipeline.release(output, ...pictures);
+    PicturePipeline.release(...pictures);
   }
 }

@@ -22,14 +22,7 @@ function composedOf(picture: PictureHandle): ComposedPicture {
     width: picture.width,
     height: picture.height,
     encodePng: () => picture.encodePng(),
-    async cutOut(box: Rect): Promise<Blob> {
-      const part = await PicturePipeline.render(cutOutJob(picture, box));
-      try {
-        return await part.encodePng();
-      } finally {
-        part.release();
-      }
-    },
+    cutOut: (box: Rect) => PicturePipeline.renderPng(cutOutJob(picture, box)),
     release: () => picture.release(),
   };
 }

@@ -19,7 +19,7 @@ import type { PictureInfo, RenderJob } from './render_job';
  * their sizes. Nothing is kept between two uses, so memory does not grow from one to the next.
  */
 
-type Port = Pick<PictureRenderer, 'decode' | 'scaledPng' | 'render' | 'encode' | 'release' | 'held' | 'canDraw'>;
+type Port = Pick<PictureRenderer, 'decode' | 'scaledPng' | 'render' | 'renderPng' | 'encode' | 'release' | 'held' | 'canDraw'>;
 type AnyPort = Remote<Port> | Port;
 
 let port: Promise<AnyPort> | undefined;
@@ -157,6 +157,11 @@ export const PicturePipeline = {
   /** Renders `job` (pictures named by their handles' ids); fails above the canvas limit. */
   async render(job: RenderJob): Promise<PictureHandle> {
     return onRenderer(async (r) => new PictureHandle(await r.render(job)));
+  },
+
+  /** Renders `job` straight to PNG bytes; nothing is kept. Fails above the canvas limit. */
+  async renderPng(job: RenderJob): Promise<Blob> {
+    return onRenderer((r) => r.renderPng(job));
   },
 
   /** Releases every given handle (absent ones skipped). */

@@ -102,6 +102,18 @@ export class PictureRenderer {
     return this.keep(canvas);
   }
 
+  /** Draws `job` and gives it as PNG bytes, keeping nothing: one call where render, encode and release would be three. */
+  async renderPng(job: RenderJob): Promise<Blob> {
+    checkCanvasSize(job.width, job.height);
+    const canvas = this.canvases.create(job.width, job.height);
+    try {
+      drawJob(context2d(canvas), job, (id) => this.get(id), this.canvases);
+      return await pngOf(canvas);
+    } finally {
+      releaseCanvas(canvas);
+    }
+  }
+
   /** The picture as PNG bytes. */
   async encode(id: PictureId): Promise<Blob> {
     const picture = this.get(id);
