@@ -47,16 +47,22 @@ test('swiping on to a question far along the tab bar brings its tab into view', 
     .toBe(true);
 });
 
-test('a tab far along is reached at once: the tabs passed on the way are not built, and a swipe goes on from there', async ({ page, request }) => {
-  const entry = await openQuestions(page, request, 6);
-  const pager = entry.getByTestId('question-pager');
-  await entry.getByRole('tab', { name: '第5题' }).click();
-  await expect(entry.getByRole('tab', { selected: true })).toHaveText('第5题');
-  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(390 * 4);
-  // Built: the first tab and the fifth, nothing between.
-  await expect(entry.getByTestId('new-question-tab')).toHaveCount(2);
-  await swipeLeft(page);
-  await expect(entry.getByRole('tab', { selected: true })).toHaveText('第6题');
-  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(390 * 5);
-  await expect(entry.getByTestId('new-question-tab')).toHaveCount(3);
-});
+for (const scrollEnd of [true, false]) {
+  test(`a tab far along is reached at once: the tabs passed on the way are not built, and a swipe goes on from there${scrollEnd ? '' : ' (a browser without the scroll-end event)'}`, async ({
+    page,
+    request,
+  }) => {
+    if (!scrollEnd) await page.addInitScript(() => Reflect.deleteProperty(window, 'onscrollend'));
+    const entry = await openQuestions(page, request, 6);
+    const pager = entry.getByTestId('question-pager');
+    await entry.getByRole('tab', { name: '第5题' }).click();
+    await expect(entry.getByRole('tab', { selected: true })).toHaveText('第5题');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(390 * 4);
+    // Built: the first tab and the fifth, nothing between.
+    await expect(entry.getByTestId('new-question-tab')).toHaveCount(2);
+    await swipeLeft(page);
+    await expect(entry.getByRole('tab', { selected: true })).toHaveText('第6题');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(390 * 5);
+    await expect(entry.getByTestId('new-question-tab')).toHaveCount(3);
+  });
+}

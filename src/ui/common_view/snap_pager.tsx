@@ -22,10 +22,13 @@ const pagerStyle = {
 } as const;
 const pageStyle = { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' } as const;
 
+/** Whether the browser tells when a scroll has ended (where it does not, the page most on screen is heard as it scrolls). */
+const scrollEndHeard = typeof window !== 'undefined' && 'onscrollend' in window;
+
 /**
  * Pages side by side, one on screen, that a swipe turns one at a time: the browser's own scroll
- * snapping, so nothing is measured or set up when it shows and no script runs while a finger
- * moves. `onPageChange` hears the page that has come to be the most on screen.
+ * snapping, so nothing is measured or set up when it shows and the browser moves the pages
+ * itself. `onPageChange` hears the page the pager has come to rest on.
  */
 export function SnapPager({
   pages,
@@ -40,7 +43,7 @@ export function SnapPager({
 }) {
   const host = useRef<HTMLDivElement | null>(null);
   const shown = useRef(0);
-  /** The page a `show` scrolls to, until the scroll is there or a finger takes over. */
+  /** Without the scroll's end event: the page a `show` scrolls to, until the scroll is there or a finger takes over. */
   const target = useRef<number | null>(null);
   const latest = useRef(onPageChange);
   latest.current = onPageChange;
@@ -49,6 +52,7 @@ export function SnapPager({
     shown.current = index;
     latest.current(index);
   };
+  const settledPage = (el: HTMLElement) => (el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : shown.current);
   useImperativeHandle(ref, () => ({
     show(index: number) {
       const el = host.current;
@@ -63,16 +67,21 @@ export function SnapPager({
       ref={host}
       data-testid={testId}
       style={pagerStyle}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const width = el.clientWidth;
-        if (width <= 0) return;
-        if (target.current !== null) {
-          if (Math.abs(el.scrollLeft - target.current * width) < 1) target.current = null;
-          return;
-        }
-        report(Math.round(el.scrollLeft / width));
-      }}
+      // A page counts once the scroll has come to rest on it: a swipe let go halfway that snaps
+      // back, or the pages passed on the way to a chosen one, are never heard.
+      onScrollEnd={(e) => report(settledPage(e.currentTarget))}
+      onScroll={
+        scrollEndHeard
+          ? undefined
+          : (e) => {
+              const el = e.currentTarget;
+              if (target.current !== null) {
+                if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 1) target.current = null;
+                return;
+              }
+              report(settledPage(el));
+            }
+      }
       onPointerDown={() => {
         target.current = null;
       }}
