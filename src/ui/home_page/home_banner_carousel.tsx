@@ -46,14 +46,7 @@ export default function HomeBannerCarousel({ banners, aspectRatio, onTap, onPict
   useEffect(() => (swiper && turns ? startAutoTurn(swiper, TURN_EVERY_MS, () => onScreen(swiper.el)) : undefined), [swiper, turns]);
   return (
     <div data-testid="home-banner" style={{ width: '100%', minHeight: 0, aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
-      <Swiper
-        modules={[Pagination]}
-        loop={banners.length > 1}
-        speed={300}
-        pagination={{ clickable: false }}
-        onSwiper={setSwiper}
-        style={{ width: '100%', height: '100%', ...dotColours }}
-      >
+      <Swiper modules={[Pagination]} loop={turns} speed={300} pagination={{ clickable: false }} onSwiper={setSwiper} style={{ width: '100%', height: '100%', ...dotColours }}>
         {banners.map((banner, i) => {
           const image = banner.image ?? '';
           return (

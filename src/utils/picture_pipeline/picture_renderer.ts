@@ -89,8 +89,8 @@ export class PictureRenderer {
     }
   }
 
-  /** Draws `job` on a new canvas of its size and keeps the result. */
-  render(job: RenderJob): PictureInfo {
+  /** `job` drawn on a new canvas of its size; the canvas is let go when the drawing fails. */
+  private draw(job: RenderJob): AnyCanvas {
     checkCanvasSize(job.width, job.height);
     const canvas = this.canvases.create(job.width, job.height);
     try {
@@ -99,15 +99,18 @@ export class PictureRenderer {
       releaseCanvas(canvas);
       throw e;
     }
-    return this.keep(canvas);
+    return canvas;
+  }
+
+  /** Draws `job` on a new canvas of its size and keeps the result. */
+  render(job: RenderJob): PictureInfo {
+    return this.keep(this.draw(job));
   }
 
   /** Draws `job` and gives it as PNG bytes, keeping nothing: one call where render, encode and release would be three. */
   async renderPng(job: RenderJob): Promise<Blob> {
-    checkCanvasSize(job.width, job.height);
-    const canvas = this.canvases.create(job.width, job.height);
+    const canvas = this.draw(job);
     try {
-      drawJob(context2d(canvas), job, (id) => this.get(id), this.canvases);
       return await pngOf(canvas);
     } finally {
       releaseCanvas(canvas);
