@@ -78,9 +78,9 @@ module.exports = {
     },
     {
       name: 'no-dev-scaffolding',
-      comment: 'src/dev/ (browser-test hooks, stand-in pages) is loaded only by main.tsx behind import.meta.env.DEV.',
+      comment: 'src/dev/ (browser-test hooks, stand-in pages) is loaded only by main_app.tsx behind the build mode.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/dev/', '^src/main\\.tsx$'] },
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/main_app\\.tsx$'] },
       to: { path: '^src/dev/' },
     },
     {

@@ -2,15 +2,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyMeta } from './scripts/vite_csp.ts';
-import { eagerCompileEntry } from './scripts/vite_eager_compile.ts';
+import { eagerCompile } from './scripts/vite_eager_compile.ts';
 import { moduleList } from './scripts/vite_module_list.ts';
 import { openCvWasm } from './scripts/vite_opencv_wasm.ts';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.ts';
-import { splashAnimationPreload } from './scripts/vite_splash_preload.ts';
+import { startUpPreload } from './scripts/vite_start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; name: string };
 // The splash animation's player: its chunk is preloaded by index.html and compiled at once.
 const splashPlayerModule = 'lottie-web/build/player/lottie_light';
+// The app's own chunk, which the small entry module (src/main.tsx) runs once the splash's animation plays.
+const appModule = 'src/main_app.tsx';
 const serverPort = Number(process.env.STANDIN_PORT ?? 8787);
 const target = `http://127.0.0.1:${serverPort}`;
 
@@ -30,9 +32,9 @@ export default defineConfig({
     react(),
     pdfjsAssets(),
     moduleList(),
-    eagerCompileEntry('src/main.tsx', [splashPlayerModule]),
+    eagerCompile(['src/main.tsx', appModule], [splashPlayerModule]),
     contentSecurityPolicyMeta(),
-    splashAnimationPreload(splashPlayerModule, 'assets/splash/welcome.json'),
+    startUpPreload({ appModule, playerModule: splashPlayerModule, animationPath: 'assets/splash/welcome.json' }),
   ],
   // Scan every module up front so the dev server never re-optimizes (and reloads) mid-session.
   optimizeDeps: {

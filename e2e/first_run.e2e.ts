@@ -116,6 +116,39 @@ test('a fresh start runs splash, permissions, consent and the guide, then lands 
   expect(await routeNames(page)).toEqual(['/root']);
 });
 
+test(
+  'the welcome animation shows from its first frame until the splash goes, one animation throughout: the app takes over the one index.html began',
+  { tag: '@production' },
+  async ({ page }) => {
+    // Each frame, before it is drawn: is the animation's picture in it, and which one.
+    await page.addInitScript(() => {
+      const record: { frames: Array<'none' | 'same' | 'other'>; appDrawn: boolean; gone: boolean } = { frames: [], appDrawn: false, gone: false };
+      (window as unknown as { __welcomeFrames: typeof record }).__welcomeFrames = record;
+      let first: Element | null = null;
+      const look = () => {
+        const svg = document.querySelector('[data-testid="splash-animation"] svg');
+        if (svg && !first) first = svg;
+        if (first) record.frames.push(!svg ? 'none' : svg === first ? 'same' : 'other');
+        if (document.querySelector('.nav-page[data-nav-route="/splash"]')) record.appDrawn = true;
+        if (record.appDrawn && !document.querySelector('[data-testid="splash-page"]')) record.gone = true;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await runThroughSplash(page);
+    await expect(page.getByTestId('privilege-page')).toBeVisible();
+    const read = () => page.evaluate(() => (window as unknown as { __welcomeFrames: { frames: string[]; gone: boolean } }).__welcomeFrames);
+    await expect.poll(async () => (await read()).gone).toBe(true);
+    const record = await read();
+    // The last look may fall on the frame that already shows the next page.
+    const frames = record.frames.slice(0, -1);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((f) => f !== 'same')).toEqual([]);
+  },
+);
+
 test('a splash animation file that never arrives holds the start up a moment only: the splash shows without it and goes on', async ({ page }) => {
   // Never answered.
   await page.route('**/assets/splash/welcome.json', () => undefined);

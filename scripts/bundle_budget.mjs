@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Checks the production build in dist/: the JavaScript that the first route ("/splash") loads
-// before its first frame (the entry chunk and every chunk it imports statically; pages of their
-// own chunk are left out) must stay within the budget, gzip-compressed. The tab shell ("/root")
+// before its first frame (the small entry chunk, the app's chunk that it runs, src/main_app.tsx,
+// and every chunk either imports statically; pages of their own chunk, and the splash animation's
+// player, are left out) must stay within the budget, gzip-compressed. The tab shell ("/root")
 // must be one of those pages: the splash loads it while it plays. Prints both figures; exits 1
 // over the budget, when the tab shell has joined the first route's chunks, or when the entry
-// chunk has lost its eager-compile hint.
+// or the app's chunk has lost its eager-compile hint.
 //   npx vite build && node scripts/bundle_budget.mjs
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 const budgetKb = 150;
 const tabShell = 'src/ui/tab_bar/tab_bar_page.tsx';
+const appChunk = 'src/main_app.tsx';
 const dist = join(import.meta.dirname, '..', 'dist');
 
 let manifest;
@@ -22,9 +24,11 @@ try {
   process.exit(1);
 }
 
-if (!manifest['index.html']) {
-  console.error('bundle budget: the manifest has no entry for index.html');
-  process.exit(1);
+for (const key of ['index.html', appChunk]) {
+  if (!manifest[key]) {
+    console.error(`bundle budget: the manifest has no entry for ${key}`);
+    process.exit(1);
+  }
 }
 
 /** The files of the chunk under `key` and of every chunk it imports statically, not in `skip`. */
@@ -42,17 +46,19 @@ function staticFiles(key, skip = new Set()) {
 
 const gzipKb = (files) => [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1000;
 
-const first = staticFiles('index.html');
+const first = new Set([...staticFiles('index.html'), ...staticFiles(appChunk)]);
 const kb = gzipKb(first);
 const lazyChunks = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
 console.log(`first route JavaScript: ${kb.toFixed(1)} kB gzip in ${first.size} file(s), budget ${budgetKb} kB; ${lazyChunks} chunk(s) load on demand`);
 
-// The entry chunk leads with V8's eager-compile hint (scripts/vite_eager_compile.ts); anywhere
-// else in the file it would be ignored.
-const entryFile = manifest['index.html'].file;
-if (!readFileSync(join(dist, entryFile), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
-  console.error(`bundle budget: ${entryFile} does not begin with the eager-compile hint (see scripts/vite_eager_compile.ts)`);
-  process.exit(1);
+// The entry chunk and the app's chunk lead with V8's eager-compile hint
+// (scripts/vite_eager_compile.ts); anywhere else in the file it would be ignored.
+for (const key of ['index.html', appChunk]) {
+  const file = manifest[key].file;
+  if (!readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    console.error(`bundle budget: ${file} does not begin with the eager-compile hint (see scripts/vite_eager_compile.ts)`);
+    process.exit(1);
+  }
 }
 
 const shell = manifest[tabShell];

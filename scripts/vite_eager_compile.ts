@@ -5,21 +5,22 @@ import type { Plugin } from 'vite';
 const hint = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the chunk of the entry module `entry` (a path from the project root), and the chunks of
- * the npm modules `alsoModules` (import paths), for eager compilation. Nearly every function of
- * the first chunk (React, MobX, the navigator, the splash) runs before the first frame; left to
- * itself V8 compiles each one on the main thread at its first call, whereas with the hint the work is done off the main thread while the file downloads.
+ * Marks the chunks of the app's modules `modules` (paths from the project root) and of the npm
+ * modules `npmModules` (import paths) for eager compilation. Nearly every function of the
+ * start-up's chunks (the entry; the app's chunk with React, MobX, the navigator and the splash)
+ * runs before the app's first frame; left to itself V8 compiles each one on the main thread at its
+ * first call, whereas with the hint the work is done off the main thread while the file downloads.
  * The splash animation's player is such a module: index.html preloads its chunk, so it compiles
- * while the first chunk runs, and the splash builds its animation with most of it at once.
+ * while it downloads, and the entry builds the animation with most of it at once.
  * Chromium-based web views read the hint; other engines take it for a plain comment.
  */
-export function eagerCompileEntry(entry: string, alsoModules: string[] = []): Plugin {
-  let entryId = '';
+export function eagerCompile(modules: string[], npmModules: string[] = []): Plugin {
+  let ids: string[] = [];
   return {
-    name: 'eager-compile-entry',
+    name: 'eager-compile',
     apply: 'build',
     configResolved(config) {
-      entryId = resolve(config.root, entry);
+      ids = modules.map((m) => resolve(config.root, m));
     },
     // Last, after Vite's own hooks have put their lines at the top: the hint must lead the file.
     generateBundle: {
@@ -27,8 +28,8 @@ export function eagerCompileEntry(entry: string, alsoModules: string[] = []): Pl
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
-          const isEntry = output.isEntry && output.moduleIds.includes(entryId);
-          if (!isEntry && !alsoModules.some((m) => output.facadeModuleId?.includes(`/node_modules/${m}`))) continue;
+          const ours = ids.some((id) => output.moduleIds.includes(id));
+          if (!ours && !npmModules.some((m) => output.facadeModuleId?.includes(`/node_modules/${m}`))) continue;
           output.code = `${hint}\n${output.code}`;
           // The added line moves every mapped line of the chunk's source map down by one.
           const mapName = `${output.fileName}.map`;

@@ -1,109 +1,17 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { TextZoom } from '@capacitor/text-zoom';
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { startServices } from './data_service/service_start';
-import { initCamera } from './utils/camera/camera_list';
-import { AppPages } from './routes/app_pages';
-import { installBackKey, Nav, setRoutes } from './routes/nav';
-import { NavigatorHost } from './routes/navigator_host';
-import { installBenchHooks } from './dev/bench_hooks';
-import { afterNextFrame } from './utils/after_next_frame';
-import { AppInfo } from './utils/app_info';
-import { OverlayHost } from './utils/toast';
+import { playWelcomeAhead } from './ui/splash/welcome_player';
 import './index.css';
 
-// Not a chunk of its own: loading one would delay the first frame the benchmarks measure.
-if (import.meta.env.MODE === 'bench') installBenchHooks();
+// The entry module: small, so that it runs as soon as index.html has been read. index.html draws
+// the splash's icon and name; the welcome animation joins them as soon as its player and file have
+// come, before the app's own chunk (React, MobX, the navigator) has run: index.html preloads that
+// chunk, so it downloads and compiles meanwhile, and it runs once the animation's first frame has
+// been drawn. Its first render puts the app's splash in place of index.html's, and the animation with it.
 
-const initialRoute = '/splash';
+/** The longest the app waits for the animation before it starts all the same (a file that does not come). */
+const WELCOME_WAIT_MS = 1000;
 
-/** The longest the app's first frame waits for what its first page loads of its own. */
-const FIRST_PAGE_WAIT_MS = 1000;
-
-/** Dark status-bar icons over a transparent status bar (native builds only). */
-async function setSystemUi(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setStyle({ style: Style.Light });
-  } catch (e) {
-    console.error('status bar set-up failed', e);
-  }
-}
-
-/** Portrait-up only (native builds; browsers mostly refuse a lock outside full screen). */
-async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-  } catch (e) {
-    console.error('orientation lock failed', e);
-  }
-}
-
-/**
- * Text at its own size whatever the system's font-size setting: the Android web view would
- * otherwise scale every text by it (the root's fixed font size covers the browser and iOS).
- */
-async function fixTextScale(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await TextZoom.set({ value: 1.0 });
-  } catch (e) {
-    console.error('text zoom set-up failed', e);
-  }
-}
-
-let started = false;
-
-/**
- * Runs once, as the app root is first built: the back key, the camera list and the app-lifetime
- * services. The first page (the splash) needs none of them, so they start once its first frame is
- * drawn; the services load with their own chunk, then register in their order (LoginService,
- * UserInfoService, which sends its three guest requests at once, MiscService).
- */
-function onAppStart(): void {
-  if (started) return;
-  started = true;
-  installBackKey();
-  void initCamera();
-  startServices().catch((e: unknown) => console.error('the services did not start', e));
-}
-
-async function main(): Promise<void> {
-  setRoutes(AppPages.routes);
-  // What the first page loads of its own (the splash: its animation) loads beside the set-up
-  // below. The app's first frame, which takes over from index.html's copy of the splash, waits
-  // for it: then that frame already shows the animation.
-  const firstPage = Nav.preload(initialRoute);
-  // The browser tests' hooks; a production build leaves this module out.
-  if (import.meta.env.DEV) await import('./dev/dev_hooks');
-  await setSystemUi();
-  await lockPortrait();
-  await fixTextScale();
-  // The app version goes into every request header: known before anything else starts.
-  await AppInfo.loadInfo();
-
-  void Nav.offAllNamed(initialRoute);
-  // Development builds only: the page that tries the picture tools ("?tools" opens it at start).
-  if (import.meta.env.DEV) (await import('./dev/tool_try_route')).registerToolTryRoute();
-
-  // Never held for good by a download that does not end: the splash then shows its animation once it has come.
-  await Promise.race([firstPage, new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
-  createRoot(document.getElementById('root')!).render(<AppRoot />);
-}
-
-/** The app shell: the overlay host around the navigator. */
-function AppRoot() {
-  useEffect(() => afterNextFrame(onAppStart), []);
-  return (
-    <OverlayHost>
-      <NavigatorHost />
-    </OverlayHost>
-  );
-}
-
-main().catch((e: unknown) => console.error('start-up failed', e));
+const welcome = playWelcomeAhead(document.getElementById('welcome-ahead'));
+void Promise.race([welcome, new Promise((resolve) => setTimeout(resolve, WELCOME_WAIT_MS))])
+  .then(() => import('./main_app'))
+  .then(({ startApp }) => startApp())
+  .catch((e: unknown) => console.error('start-up failed', e));

@@ -1,17 +1,14 @@
 import { createElement } from 'react';
 import { startServices } from '../data_service/service_start';
 import { SplashPage } from '../ui/splash/splash_page';
-import { loadWelcomeAnimation } from '../ui/splash/welcome_animation';
 import { cameraPageBuilder } from '../ui/camera_page/camera_page_builder';
 import { InitMiddleware } from './init_middleware';
 import { lazyPage } from './lazy_page';
 import { LoginMiddleWare } from './login_middleware';
 import type { GetPage, PageBuilder } from './route_types';
 
-/** The splash; its animation's player and file load ahead (see main.tsx), so that its first frame shows the animation. */
-const splashPage: PageBuilder = Object.assign(() => createElement(SplashPage), {
-  preload: () => loadWelcomeAnimation().then(() => undefined),
-});
+/** The splash; index.html's copy of it already plays its animation (see main.tsx), which the page takes over. */
+const splashPage: PageBuilder = () => createElement(SplashPage);
 
 /**
  * The app's named routes, handed to the navigator once at start. Only the first route's page (the

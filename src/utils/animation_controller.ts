@@ -23,11 +23,12 @@ export class AnimationController {
     });
   }
 
-  /** Runs from the current value to 1. */
-  forward(): void {
+  /** Runs from `from` (by default the current value) to 1, at the pace of the whole run. */
+  forward(from = this.value): void {
     if (this.disposed) return;
     this.cancelFrame();
-    const startValue = this.value;
+    const startValue = Math.min(1, Math.max(0, from));
+    this.setValue(startValue);
     const startAt = now();
     this.setStatus('forward');
     const step = () => {

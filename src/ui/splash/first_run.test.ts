@@ -5,7 +5,8 @@ import { GuidePageController } from './guide_page_controller';
 import { showPrivacyDialog } from './privacy_dialog';
 import { PrivilegePageController } from './privilege_page_controller';
 import { privilegeRows } from './privilege_rows';
-import { SplashPageController, splashDurationMs } from './splash_page_controller';
+import { SplashPageController } from './splash_page_controller';
+import { welcomeDurationMs } from './welcome_player';
 
 vi.mock('../../routes/nav', () => ({ Nav: { offAllNamed: vi.fn(async () => undefined), preload: vi.fn(async () => undefined) } }));
 vi.mock('./privacy_dialog', () => ({ showPrivacyDialog: vi.fn() }));
@@ -55,7 +56,7 @@ describe('the splash timer', () => {
     expect(preload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
     expect(preload.mock.calls).toEqual([['/root']]);
-    await vi.advanceTimersByTimeAsync(splashDurationMs - 200);
+    await vi.advanceTimersByTimeAsync(welcomeDurationMs - 200);
     expect(offAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     await vi.waitFor(() => expect(offAll.mock.calls).toEqual([['/root']]));

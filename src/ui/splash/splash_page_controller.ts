@@ -4,17 +4,15 @@ import { afterNextFrame } from '../../utils/after_next_frame';
 import { AnimationController } from '../../utils/animation_controller';
 import { Controller } from '../../utils/state/controller';
 import { StorageUtil } from '../../utils/storage_util';
+import { welcomeDurationMs, welcomeProgress } from './welcome_player';
 
 /** Store key: the privacy terms have been accepted. */
 export const privilegeShowedKey = 'privilegeShowed';
 /** Store key: the guide has been left through its start button. */
 export const guideShowedKey = 'guideShowed';
 
-/** How long the welcome animation plays before the app goes on. */
-export const splashDurationMs = 3000;
-
 /**
- * The welcome page's timer and the first-run decision: 3 s after the first frame the app goes
+ * The welcome page's timer and the first-run decision: 3 s after the animation's first frame the app goes
  * on to the consent, the guide or the tab shell, in place of everything on the stack.
  */
 export class SplashPageController extends Controller {
@@ -24,7 +22,7 @@ export class SplashPageController extends Controller {
 
   /** 0 to 1 over 3 s; created on first use. The animation follows its value. */
   get animationController(): AnimationController {
-    return (this._animationController ??= new AnimationController(splashDurationMs));
+    return (this._animationController ??= new AnimationController(welcomeDurationMs));
   }
 
   override onInit(): void {
@@ -40,12 +38,12 @@ export class SplashPageController extends Controller {
   }
 
   /**
-   * Starts the animation. The tab shell is a chunk of its own, left out of what the first frame
+   * Starts the animation, or goes on with it where index.html's splash has brought it (the 3 s
+   * count from when that began). The tab shell is a chunk of its own, left out of what the first frame
    * needs: it loads once that frame is drawn, while the animation plays, so "/root" opens at once.
    */
   override onReady(): void {
-    this.animationController.reset();
-    this.animationController.forward();
+    this.animationController.forward(welcomeProgress());
     afterNextFrame(() => void Nav.preload('/root'));
   }
 

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInAction } from 'mobx';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AnimationController } from '../../utils/animation_controller';
 import { mount } from '../../test_support/mount';
@@ -15,7 +17,7 @@ function fakePlayer() {
       const svg = container.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
       return {
         totalFrames: 101,
-        goToAndStop: (frame: number) => frames.push(frame),
+        goToAndStop: (frame: number) => frames.push(Math.round(frame)),
         addEventListener: () => {},
         destroy: () => svg.remove(),
       };
@@ -24,11 +26,18 @@ function fakePlayer() {
   return { player, frames };
 }
 
-/** The view's module afresh (it loads the player and the file once per app run), with `player` in place of lottie's. */
+/** The view's modules afresh (they load the player and the file once per app run), with `player` in place of lottie's. */
 async function freshView(player: unknown) {
   vi.resetModules();
   vi.doMock('lottie-web/build/player/lottie_light', () => ({ default: player }));
-  return import('./welcome_animation');
+  return { ...(await import('./welcome_animation')), ...(await import('./welcome_player')) };
+}
+
+/** index.html's copy of the splash: the root, and the box the entry module plays the animation in. */
+function htmlSplash() {
+  const root = document.body.appendChild(document.createElement('div'));
+  root.innerHTML = '<div data-testid="splash-page"><div data-testid="splash-animation"><div id="welcome-ahead"></div></div></div>';
+  return { root, box: root.querySelector<HTMLElement>('#welcome-ahead')! };
 }
 
 describe('the welcome animation', () => {
@@ -69,6 +78,73 @@ describe('the welcome animation', () => {
     expect(view.find('svg')).toBeNull();
     await loadWelcomeAnimation();
     await vi.waitFor(() => expect(view.find('svg')).not.toBeNull());
+  });
+
+  describe('played by index.html before the app has run', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'performance'] });
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(welcomeFile)),
+      );
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      document.body.replaceChildren();
+    });
+
+    test("its frames follow the 3 s clock; the app's first render takes it over where it stands, and the controller runs on from there", async () => {
+      const { player, frames } = fakePlayer();
+      const { WelcomeAnimation, playWelcomeAhead, welcomeProgress } = await freshView(player);
+      const { root, box } = htmlSplash();
+      let drawn = false;
+      void playWelcomeAhead(box).then(() => (drawn = true));
+      await vi.waitFor(() => expect(box.querySelector('svg')).not.toBeNull());
+      expect(frames[0]).toBe(0);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(drawn).toBe(true);
+      expect(frames.at(-1)).toBeCloseTo(50, -1);
+
+      // React clears index.html's splash as it commits the app's first render.
+      const app = createRoot(root);
+      act(() => app.render(<WelcomeAnimation controller={controller} />));
+      const svg = root.querySelector('[data-testid="splash-animation"] svg');
+      expect(svg).not.toBeNull();
+      expect(svg!.closest('#welcome-ahead')).not.toBeNull();
+      expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+      // Its own clock has stopped: only the controller moves it from now on.
+      const shown = frames.length;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(frames.length).toBe(shown);
+      // 1.5 s and a little more have run (the wait for the first frame moved the clock on too).
+      const progress = welcomeProgress();
+      expect(progress).toBeGreaterThan(0.53);
+      expect(progress).toBeLessThan(0.6);
+      controller.forward(progress);
+      expect(frames.at(-1)).toBe(Math.round(progress * 100));
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(controller.status).toBe('completed');
+      expect(frames.at(-1)).toBe(100);
+      act(() => app.unmount());
+      expect(svg!.isConnected).toBe(false);
+    });
+
+    test('an animation nobody takes over ends with its page, and none starts once the app has taken over', async () => {
+      const { player, frames } = fakePlayer();
+      const { playWelcomeAhead, takeWelcomeAhead } = await freshView(player);
+      const first = htmlSplash();
+      await Promise.all([playWelcomeAhead(first.box), vi.advanceTimersByTimeAsync(50)]);
+      first.root.replaceChildren();
+      const shown = frames.length;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(frames.length).toBe(shown);
+      expect(takeWelcomeAhead()).toBeUndefined();
+
+      const second = htmlSplash();
+      await playWelcomeAhead(second.box);
+      expect(second.box.childElementCount).toBe(0);
+      expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+    });
   });
 
   test.each([
