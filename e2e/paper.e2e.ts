@@ -307,12 +307,7 @@ test('a long paper keeps drawings only near the view: pages scrolled far away gi
   // The view shows about one and a half pages; with a view's height kept above and below, no more than six are drawn.
   expect(most).toBeLessThanOrEqual(6);
   await expect(pages.first()).toHaveAttribute('data-rendered', 'false');
-  expect(
-    await pages
-      .first()
-      .locator('canvas')
-      .evaluate((c: HTMLCanvasElement) => [c.width, c.height]),
-  ).toEqual([0, 0]);
+  await expect(pages.first().locator('canvas')).toHaveCount(0);
 
   // Back at the top the first page is drawn again.
   await view.evaluate((el) => (el.scrollTop = 0));

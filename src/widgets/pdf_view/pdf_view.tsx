@@ -52,11 +52,10 @@ function useNearView(ref: React.RefObject<HTMLElement | null>): boolean {
 
 /**
  * One page, laid out at the first page's shape until it is read. Near the view it is read and
- * drawn at the view's width (again when the width changes); away from it its canvas is emptied.
+ * drawn at the view's width (again when the width changes); away from it its canvas goes.
  */
 function PdfPageView({ controller, number, width }: { controller: PdfController; number: number; width: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const [page, setPage] = useState<PDFPageProxy>();
   const [rendered, setRendered] = useState(false);
   const near = useNearView(boxRef);
@@ -74,8 +73,12 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
   }, [controller, number, near, page]);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!page || !near || width <= 0 || !canvas) return;
+    const box = boxRef.current;
+    if (!page || !near || width <= 0 || !box) return;
+    // Drawn off the page and put in once whole: pdf.js draws a page over several frames, and a
+    // canvas on the page would be sent to the screen again in each of them.
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'display: block; width: 100%; height: 100%';
     const drawing: { live: boolean; task?: RenderTask } = { live: true };
     // Read through a call: the page may go while its drawing runs.
     const live = () => drawing.live;
@@ -88,7 +91,9 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
       drawing.task = task;
       try {
         await task.promise;
-        if (live()) setRendered(true);
+        if (!live()) return;
+        box.replaceChildren(canvas);
+        setRendered(true);
       } catch (e) {
         if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException') debugLog(`PDF 第${number}页绘制失败：${String(e)}`);
       }
@@ -99,6 +104,7 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
       // The drawing goes with the page's nearness (or the old width): its pixels are given back at once.
       canvas.width = 0;
       canvas.height = 0;
+      canvas.remove();
       setRendered(false);
     };
   }, [controller, page, near, width, number]);
@@ -110,15 +116,14 @@ function PdfPageView({ controller, number, width }: { controller: PdfController;
 
   const size = page?.getViewport({ scale: 1 }) ?? controller.firstPageSize;
   const height = (width * size.height) / size.width;
+  // The box holds the page's canvas once it is drawn (see above), and nothing else.
   return (
     <div
       ref={boxRef}
       data-testid="pdf-page"
       data-rendered={rendered ? 'true' : 'false'}
       style={{ width, height, marginBottom: pageGap, background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)' }}
-    >
-      <canvas ref={canvasRef} width={0} height={0} style={{ display: 'block', width: '100%', height: '100%' }} />
-    </div>
+    />
   );
 }
 

@@ -13,7 +13,7 @@ import { showToast, toastSerial } from '../../../utils/toast';
 import { showActionDialog, useDialogClose } from '../../common_view/dialogs';
 import { PaperProgressBar } from './paper_progress_bar';
 import { paperFileName, PaperType } from './paper_type';
-import { preloadPdfViewer } from '../../../widgets/pdf_view/pdf_controller';
+import { preloadPaperPreview } from './paper_preview_preload';
 import { isRecord } from '../../../utils/is_record';
 
 /** What the download dialog answers once the file is written. */
@@ -105,7 +105,7 @@ export class PaperDownloadProcess {
   async downloadPaper(url: string): Promise<void> {
     const path = `${await FileStore.temporaryDirectory()}/${paperFileName(paperRecordName(this.record), this.type)}`;
     if (this.closed) return;
-    preloadPdfViewer();
+    preloadPaperPreview();
     const written = await NetworkUtil.downloadFileWithProgress(url, path, (fraction) => {
       if (this.closed || fraction >= 1) return;
       if (fraction < 0) this.setProgress(this.progress, true);

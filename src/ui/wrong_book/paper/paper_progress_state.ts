@@ -8,7 +8,7 @@ import { Header } from '../../../utils/network/header';
 import { Method } from '../../../utils/network/method';
 import { NetworkUtil } from '../../../utils/network/network_util';
 import { paperFileName } from './paper_type';
-import { preloadPdfViewer } from '../../../widgets/pdf_view/pdf_controller';
+import { preloadPaperPreview } from './paper_preview_preload';
 import { isRecord } from '../../../utils/is_record';
 
 /** The simulated progress grows by `tickStep` every `tickMs` until it reaches one half. */
@@ -108,7 +108,7 @@ export class PaperProgressState {
   async downloadPaper(paper: Record<string, unknown>): Promise<void> {
     const path = `${await FileStore.temporaryDirectory()}/${paperFileName(this.name)}`;
     if (this.closed || typeof paper.pdfUrl !== 'string') return;
-    preloadPdfViewer();
+    preloadPaperPreview();
     void NetworkUtil.downloadFileWithProgress(paper.pdfUrl, path, (fraction) => {
       if (this.closed) return;
       if (fraction >= 1) this.onDone({ pdfFilePath: path, ...paper });
