@@ -1,11 +1,16 @@
 /**
  * Measuring inside the page. Times are in milliseconds of the page's clock; a "frame" time is
- * taken after the browser has drawn the frame (a task posted from the frame's animation callback).
+ * taken after the browser has drawn the frame: in a task posted from the frame's animation
+ * callback at the scheduler's highest priority, so that it runs as soon as the frame's rendering
+ * (paint and commit) has ended, not behind the tasks the page queued meanwhile (its timers, React's
+ * scheduler), which come after the frame and do not hold it back from the screen.
  */
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 
 declare global {
+  /** Chromium's prioritized task scheduler. */
+  var scheduler: { postTask(callback: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<void> };
   interface Window {
     /** Resolves with the time of the first drawn frame in which `selector` matches. */
     __benchFrameWith?: (selector: string) => Promise<number>;
@@ -35,9 +40,7 @@ function installFrameWatch(): void {
   const afterFrame = () =>
     new Promise<number>((resolve) => {
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
+        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       });
     });
   window.__benchFrameWith = (selector) =>
@@ -270,16 +273,17 @@ export async function openTime(page: Page, target: Locator, selector: string): P
               // What the frame about to be drawn holds; its time is taken once it is drawn.
               const shown = document.querySelector(sel) !== null;
               const blank = document.querySelector('.nav-page[data-nav-top="true"]:empty') !== null;
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                if (shown) resolve({ ms: performance.now() - t0, blankFrames });
-                else if (performance.now() - t0 > 20_000) resolve({ ms: Number.NaN, blankFrames });
-                else {
-                  if (blank) blankFrames++;
-                  frame();
-                }
-              };
-              channel.port2.postMessage(0);
+              void scheduler.postTask(
+                () => {
+                  if (shown) resolve({ ms: performance.now() - t0, blankFrames });
+                  else if (performance.now() - t0 > 20_000) resolve({ ms: Number.NaN, blankFrames });
+                  else {
+                    if (blank) blankFrames++;
+                    frame();
+                  }
+                },
+                { priority: 'user-blocking' },
+              );
             });
           frame();
         },
