@@ -97,7 +97,7 @@ function AppRoot() {
   );
 }
 
-/** Starts the app (once): loaded by the entry module, main.tsx, once the splash's animation plays. */
+/** Starts the app; called once, by the entry module (main.tsx), once the splash's animation plays. */
 export function startApp(): void {
   main().catch((e: unknown) => console.error('start-up failed', e));
 }
