@@ -14,6 +14,8 @@ declare global {
   interface Window {
     /** Resolves with the time of the first drawn frame in which `selector` matches. */
     __benchFrameWith?: (selector: string) => Promise<number>;
+    /** Runs `look` as the next frame is built, and resolves with what it saw once that frame is drawn, and when. */
+    __benchNextFrame?: <T>(look: () => T) => Promise<{ seen: T; at: number }>;
     /** Of the paper preview bench: the first drawn frame with its first page drawn. */
     __benchStartup?: Promise<number>;
     /** Set by `startupTime`: the first paint and the first drawn frames with the watched elements. */
@@ -37,12 +39,14 @@ declare global {
 
 /** Installs `window.__benchFrameWith` in every document of the page, before its own scripts. */
 function installFrameWatch(): void {
-  const afterFrame = () =>
-    new Promise<number>((resolve) => {
+  window.__benchNextFrame = (look) =>
+    new Promise((resolve) => {
       requestAnimationFrame(() => {
-        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+        const seen = look();
+        void scheduler.postTask(() => resolve({ seen, at: performance.now() }), { priority: 'user-blocking' });
       });
     });
+  const afterFrame = async () => (await window.__benchNextFrame!(() => undefined)).at;
   window.__benchFrameWith = (selector) =>
     new Promise<number>((resolve) => {
       const found = () => document.querySelector(selector) !== null;
@@ -269,21 +273,17 @@ export async function openTime(page: Page, target: Locator, selector: string): P
           const t0 = down.timeStamp;
           let blankFrames = 0;
           const frame = () =>
-            requestAnimationFrame(() => {
+            void window.__benchNextFrame!(() => ({
               // What the frame about to be drawn holds; its time is taken once it is drawn.
-              const shown = document.querySelector(sel) !== null;
-              const blank = document.querySelector('.nav-page[data-nav-top="true"]:empty') !== null;
-              void scheduler.postTask(
-                () => {
-                  if (shown) resolve({ ms: performance.now() - t0, blankFrames });
-                  else if (performance.now() - t0 > 20_000) resolve({ ms: Number.NaN, blankFrames });
-                  else {
-                    if (blank) blankFrames++;
-                    frame();
-                  }
-                },
-                { priority: 'user-blocking' },
-              );
+              shown: document.querySelector(sel) !== null,
+              blank: document.querySelector('.nav-page[data-nav-top="true"]:empty') !== null,
+            })).then(({ seen, at }) => {
+              if (seen.shown) resolve({ ms: at - t0, blankFrames });
+              else if (at - t0 > 20_000) resolve({ ms: Number.NaN, blankFrames });
+              else {
+                if (seen.blank) blankFrames++;
+                frame();
+              }
             });
           frame();
         },

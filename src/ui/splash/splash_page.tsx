@@ -4,11 +4,8 @@ import { SplashPageController } from './splash_page_controller';
 import { WelcomeAnimation } from './welcome_animation';
 import { Looks } from '../../constants/theme';
 
-/**
- * The app's icon and name at the bottom of the splash. index.html holds the same markup, so that
- * the browser draws it before the app's script has run (splash_page.test.tsx keeps the two equal).
- */
-export function SplashBrand() {
+/** The app's icon and name at the bottom of the splash. */
+function SplashBrand() {
   return (
     <div
       style={{
@@ -31,7 +28,11 @@ export function SplashBrand() {
   );
 }
 
-/** "/splash": the welcome animation over white, with the app's name at the bottom. No controls. */
+/**
+ * "/splash": the welcome animation over white, with the app's name at the bottom. No controls.
+ * index.html holds the same markup, so that the browser draws it before the app's script has run
+ * (splash_page.test.tsx keeps the two equal).
+ */
 export function SplashPage() {
   const c = useController(SplashPageController);
   return (
